@@ -1,0 +1,36 @@
+import { Hono } from 'hono';
+import type { AppDeps, AppEnv } from './app-env';
+import { Refusal, answer } from './http/answer';
+import { securityHeaders } from './http/security-headers';
+import { serveClientFile } from './http/static-files';
+import { siteRoutes } from './routes/site';
+
+export function buildApp(deps: AppDeps): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  const { settings } = deps;
+
+  app.use(securityHeaders(settings.paymentGatewayOrigin));
+  app.use(async (c, next) => {
+    c.set('origin', settings.publicUrl?.replace(/\/+$/, '') ?? new URL(c.req.url).origin);
+    await next();
+  });
+
+  siteRoutes(app, deps);
+
+  app.on(['GET', 'HEAD'], '*', async (c, next) => {
+    if (settings.appDist && !c.req.path.startsWith('/api/')) {
+      const file = await serveClientFile(c, settings.appDist);
+      if (file) return file;
+    }
+    await next();
+  });
+
+  app.notFound((c) => answer(c, { code: 404, status: 'Not found' }, 404));
+  app.onError((error, c) => {
+    if (error instanceof Refusal) return answer(c, { code: error.code, status: error.status }, error.httpStatus);
+    // Only the error itself is logged: request bodies can hold passwords.
+    console.error(`${c.req.method} ${c.req.path}: ${error.name}: ${error.message}`);
+    return answer(c, { code: 500, status: 'Something went wrong, please try again' }, 500);
+  });
+  return app;
+}

@@ -1,0 +1,172 @@
+/**
+ * Schema versions, applied in order. A database records the last one applied in `user_version`;
+ * a released migration is never edited, a change of schema is a new entry.
+ */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    img TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    cat_id INTEGER NOT NULL REFERENCES categories(id),
+    parent_id INTEGER REFERENCES products(id),
+    variant_group TEXT,
+    has_children INTEGER NOT NULL DEFAULT 0,
+    name TEXT NOT NULL,
+    img TEXT NOT NULL,
+    final_price_paise INTEGER NOT NULL,
+    price_paise INTEGER NOT NULL,
+    qty INTEGER NOT NULL CHECK (qty >= 0),
+    weight_grams INTEGER NOT NULL,
+    tax_percent INTEGER NOT NULL,
+    tax_type TEXT NOT NULL,
+    video TEXT NOT NULL,
+    description TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX products_by_category ON products(cat_id, position);
+  CREATE INDEX products_by_parent ON products(parent_id, position);
+  CREATE INDEX products_by_variant_group ON products(variant_group, position);
+
+  CREATE TABLE product_sizes (
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    position INTEGER NOT NULL,
+    size_name TEXT NOT NULL,
+    PRIMARY KEY (product_id, position)
+  );
+
+  CREATE TABLE banners (
+    id INTEGER PRIMARY KEY,
+    img TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+
+  CREATE TABLE pictures (
+    path TEXT PRIMARY KEY,
+    png BLOB NOT NULL
+  );
+
+  CREATE TABLE countries (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL
+  );
+
+  CREATE TABLE states (
+    id INTEGER PRIMARY KEY,
+    country_id TEXT NOT NULL REFERENCES countries(id),
+    name TEXT NOT NULL
+  );
+  CREATE INDEX states_by_country ON states(country_id, name);
+
+  CREATE TABLE shop_texts (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE customers (
+    id INTEGER PRIMARY KEY,
+    cusname TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE,
+    mobile TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    country_code TEXT NOT NULL DEFAULT '+91',
+    country_id TEXT REFERENCES countries(id),
+    state_name TEXT,
+    land TEXT,
+    invoice TEXT,
+    delivery TEXT,
+    pin_code TEXT,
+    gst TEXT,
+    notes TEXT,
+    ship_cost INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    expires_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE addresses (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    title TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    address TEXT NOT NULL,
+    street TEXT NOT NULL,
+    landmark TEXT NOT NULL,
+    city TEXT NOT NULL,
+    state TEXT NOT NULL,
+    pincode TEXT NOT NULL
+  );
+  CREATE INDEX addresses_by_customer ON addresses(customer_id, id);
+
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    ip_address TEXT,
+    currency TEXT NOT NULL,
+    order_date TEXT NOT NULL,
+    total_amount REAL NOT NULL,
+    created_at INTEGER NOT NULL,
+    order_no TEXT UNIQUE,
+    placed_at INTEGER,
+    pay_mode TEXT,
+    pay_status TEXT,
+    ship_cost INTEGER,
+    address_id INTEGER REFERENCES addresses(id),
+    delivery_address TEXT,
+    dis_status TEXT,
+    by_product INTEGER,
+    awb TEXT
+  );
+  CREATE INDEX orders_by_customer ON orders(customer_id, placed_at);
+
+  CREATE TABLE order_lines (
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    position INTEGER NOT NULL,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    quantity TEXT NOT NULL,
+    units INTEGER NOT NULL,
+    product_price TEXT NOT NULL,
+    tax_type TEXT NOT NULL,
+    tax TEXT NOT NULL,
+    product_total_price TEXT NOT NULL,
+    size TEXT NOT NULL,
+    dis_status TEXT NOT NULL DEFAULT 'Pending',
+    awb TEXT,
+    PRIMARY KEY (order_id, position)
+  );
+
+  CREATE TABLE contact_messages (
+    id INTEGER PRIMARY KEY,
+    body TEXT NOT NULL,
+    ip_address TEXT,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE reset_tickets (
+    ticket_hash TEXT PRIMARY KEY,
+    confirm_hash TEXT NOT NULL UNIQUE,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    expires_at INTEGER NOT NULL,
+    confirmed_at INTEGER,
+    used_at INTEGER
+  );
+
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    to_address TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    link TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
+];

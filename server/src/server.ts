@@ -1,0 +1,74 @@
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import type { Database } from 'better-sqlite3';
+import type { Hono } from 'hono';
+import type { AppEnv } from './app-env';
+import { buildApp } from './app';
+import { openDatabase } from './db/database';
+import { seedIfEmpty } from './seed/seed';
+import { type Settings, defaultSettings } from './settings';
+
+export interface ServerOptions extends Partial<Omit<Settings, 'shop'>> {
+  shop?: Partial<Settings['shop']>;
+  /** Clock in milliseconds since the epoch; tests move it to expire tickets and limits. */
+  now?: () => number;
+}
+
+export interface KestovaServer {
+  app: Hono<AppEnv>;
+  db: Database;
+  settings: Settings;
+  close(): void;
+}
+
+export interface RunningServer {
+  /** e.g. "http://127.0.0.1:41234" (no trailing "/"). */
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Builds the service over its database. Without `dbPath` the database is a fresh in-memory one,
+ * seeded with the demo shop; a file is created and seeded on first use.
+ */
+export function createServer(options: ServerOptions = {}): KestovaServer {
+  const settings: Settings = {
+    ...defaultSettings,
+    dbPath: ':memory:',
+    ...options,
+    shop: { ...defaultSettings.shop, ...options.shop },
+  };
+  const db = openDatabase(settings.dbPath);
+  seedIfEmpty(db);
+  const app = buildApp({ settings, db, now: options.now ?? Date.now });
+  return { app, db, settings, close: () => db.close() };
+}
+
+/** Starts listening (port 0: any free port) on loopback unless told otherwise. */
+export function startServer(
+  options: ServerOptions & { port?: number; hostname?: string } = {},
+): Promise<RunningServer> {
+  const { port = 0, hostname = '127.0.0.1', ...rest } = options;
+  const service = createServer(rest);
+  return new Promise((resolve, reject) => {
+    const http = serve({ fetch: service.app.fetch, port, hostname }, (info: AddressInfo) => {
+      const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
+      resolve({
+        url: `http://${host}:${info.port}`,
+        close: () =>
+          new Promise<void>((done, fail) => {
+            http.close((error) => {
+              service.close();
+              if (error) fail(error);
+              else done();
+            });
+            if ('closeAllConnections' in http) http.closeAllConnections();
+          }),
+      });
+    });
+    http.once('error', (error) => {
+      service.close();
+      reject(error);
+    });
+  });
+}

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { useServer } from './harness';
+
+const { caller } = useServer();
+
+describe('config.json and the IP echo', () => {
+  it('points the client at this server with the shop contact settings', async () => {
+    const c = caller();
+    const { json, contentType } = await c.get('config.json');
+    expect(contentType).toBe('application/json; charset=utf-8');
+    expect(json).toEqual({
+      baseUrl: `${c.url}/`,
+      shopEmail: 'support@kestova.example',
+      shopPhone: '+919876543210',
+      shopPhoneDisplay: '+91 98765 43210',
+      shopAddress: expect.stringContaining('Bengaluru'),
+      paymentGateway: 'simulated',
+      ipServiceUrl: `${c.url}/ip`,
+    });
+  });
+
+  it('echoes the caller address', async () => {
+    expect((await caller().get('ip')).json).toEqual({ ip: '127.0.0.1' });
+  });
+
+  it('sends the content security policy with the gateway as the only outside source', async () => {
+    const { headers } = await caller().get('config.json');
+    const csp = headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("script-src 'self' https://checkout.razorpay.com");
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
+  });
+});
