@@ -1,0 +1,34 @@
+import type { Value } from '../models/json';
+
+/** A result shown in place: awaited, failed, or arrived. */
+export type Pending<T = Value> =
+  | { readonly state: 'waiting' }
+  | { readonly state: 'failed'; readonly error: unknown }
+  | { readonly state: 'done'; readonly value: T };
+
+/**
+ * One place on a screen that shows a request's result. Each `run` starts a new request; an
+ * answer that belongs to an earlier run is dropped, so only the latest request is ever shown.
+ */
+export class PendingSlot<T = Value> {
+  result: Pending<T> = { state: 'waiting' };
+  private generation = 0;
+
+  constructor(private readonly onChange: () => void) {}
+
+  run(request: () => Promise<T>): Promise<void> {
+    const mine = ++this.generation;
+    this.result = { state: 'waiting' };
+    this.onChange();
+    return request().then(
+      (value) => this.settle(mine, { state: 'done', value }),
+      (error: unknown) => this.settle(mine, { state: 'failed', error }),
+    );
+  }
+
+  private settle(mine: number, result: Pending<T>): void {
+    if (mine !== this.generation) return;
+    this.result = result;
+    this.onChange();
+  }
+}

@@ -1,0 +1,43 @@
+import type { ComponentType } from 'react';
+import { later } from './later';
+import type { RouteTable } from './navigator';
+import { notBuilt } from './notbuilt';
+import { routeNames as r } from './routenames';
+import { MyHomePage } from '../screens/main/myhomepage';
+
+/** The route table, in the order the frame registers it. */
+export const routes: RouteTable = new Map<string, ComponentType>([
+  [r.login, notBuilt(r.login)],
+  [r.singleproductview, notBuilt(r.singleproductview)],
+  [r.cart, notBuilt(r.cart)],
+  [r.signup, notBuilt(r.signup)],
+  [r.myhomepage, MyHomePage],
+  [r.profile, notBuilt(r.profile)],
+  [r.confirmaddress, notBuilt(r.confirmaddress)],
+  [r.checkout, notBuilt(r.checkout)],
+  [
+    r.search,
+    later(
+      () => import('../screens/extras/search'),
+      (m) => m.SearchPage,
+    ),
+  ],
+  [
+    r.category,
+    later(
+      () => import('../screens/products/category'),
+      (m) => m.Category,
+    ),
+  ],
+  [r.forgotPassword, notBuilt(r.forgotPassword)],
+  [r.resetpassword, notBuilt(r.resetpassword)],
+  [r.changePassword, notBuilt(r.changePassword)],
+  [r.aboutus, notBuilt(r.aboutus)],
+  [r.subproducts, notBuilt(r.subproducts)],
+  [r.catproducts, notBuilt(r.catproducts)],
+  [r.contactUs, notBuilt(r.contactUs)],
+  [r.categoryClone, notBuilt(r.categoryClone)],
+  [r.paynowconfadd, notBuilt(r.paynowconfadd)],
+  [r.newAddress, notBuilt(r.newAddress)],
+  [r.newEditAddress, notBuilt(r.newEditAddress)],
+]);

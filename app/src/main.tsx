@@ -1,0 +1,4 @@
+import { createRoot } from 'react-dom/client';
+import { main } from './startup';
+
+void main(createRoot(document.getElementById('root') as HTMLElement));

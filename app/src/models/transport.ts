@@ -1,0 +1,91 @@
+import { type Body, type Value, parseJson, writeJson } from './json';
+
+/** The one function through which every request leaves the client; tests put a fake in its place. */
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+let send: FetchLike = (url, init) => fetch(url, init);
+
+export function useTransport(fetchLike: FetchLike): void {
+  send = fetchLike;
+}
+
+/** A request that could not be sent, or whose answer is not JSON. */
+export class RequestFailed extends Error {
+  override name = 'RequestFailed';
+}
+
+function charsetOf(contentType: string | null): string | undefined {
+  const m = contentType && /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return m?.[1];
+}
+
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}
+
+/**
+ * Decodes an answer body by the charset its content type names. Without one, or with one the
+ * browser cannot decode, the bytes are read as Latin-1: each byte is the code point of its own
+ * value (the decoder's "latin1" label would give windows-1252 instead, so it is not used).
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset) {
+    try {
+      const decoder = new TextDecoder(charset);
+      if (decoder.encoding !== 'windows-1252') return decoder.decode(bytes);
+    } catch {
+      // an unknown charset falls through to Latin-1
+    }
+  }
+  return latin1(bytes);
+}
+
+async function request(url: string, init: RequestInit): Promise<Value> {
+  let response: Response;
+  let bytes: Uint8Array;
+  try {
+    response = await send(url, init);
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (e) {
+    throw new RequestFailed(`${init.method} ${url}: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  const text = decodeBody(bytes, response.headers.get('content-type'));
+  try {
+    return parseJson(text);
+  } catch (e) {
+    throw new RequestFailed(`${init.method} ${url}: the answer is not JSON (${String(e)})`);
+  }
+}
+
+/**
+ * POSTs to an endpoint. A body goes as compact JSON text declared as plain text; without a body
+ * nothing is sent and no content type is set. The HTTP status is not looked at: any answer whose
+ * body is JSON is handed back.
+ */
+export function post(url: string, body?: Body): Promise<Value> {
+  if (body === undefined) return request(url, { method: 'POST' });
+  return request(url, {
+    method: 'POST',
+    headers: { 'content-type': 'text/plain; charset=utf-8' },
+    body: writeJson(body),
+  });
+}
+
+export function get(url: string): Promise<Value> {
+  return request(url, { method: 'GET' });
+}
+
+/** GETs raw bytes (the product picture for sharing). */
+export async function getBytes(url: string): Promise<Uint8Array> {
+  try {
+    const response = await send(url, { method: 'GET' });
+    return new Uint8Array(await response.arrayBuffer());
+  } catch (e) {
+    throw new RequestFailed(`GET ${url}: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}

@@ -1,0 +1,120 @@
+import { Suspense, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import MenuIcon from '@mui/icons-material/Menu';
+import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
+import HomeIcon from '@mui/icons-material/Home';
+import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
+import NoteAddIcon from '@mui/icons-material/NoteAdd';
+import SearchIcon from '@mui/icons-material/Search';
+import { later } from '../../app/later';
+import { useNavigator } from '../../app/navigator';
+import { routeNames } from '../../app/routenames';
+import { showSnackBar } from '../../app/snackbar';
+import { iconColor } from '../../app/theme';
+import { useBoxes } from '../../store/useboxes';
+import { cartvalue, mainpagetextstyle1, textstyle } from '../../styles';
+import { MainPage } from '../../widgets/mainpage';
+import { MyDrawer } from '../../widgets/mydrawer';
+import { Centered, Progress } from '../../widgets/inplace';
+
+const MyOrder = later(
+  () => import('./orders'),
+  (m) => m.MyOrder,
+);
+const Category = later(
+  () => import('../products/category'),
+  (m) => m.Category,
+);
+const SearchPage = later(
+  () => import('../extras/search'),
+  (m) => m.SearchPage,
+);
+
+const tabs = [
+  { label: 'Home', icon: <HomeIcon />, Page: MainPage },
+  { label: 'My Orders', icon: <FormatListNumberedIcon />, Page: MyOrder },
+  { label: 'Category', icon: <NoteAddIcon />, Page: Category },
+  { label: 'Search', icon: <SearchIcon />, Page: SearchPage },
+] as const;
+
+/** The cart button of an app bar, with the number of lines in the cart over its corner. */
+export function CartButton({ onPress }: { onPress: () => void }) {
+  const [cart] = useBoxes('cart');
+  return (
+    <IconButton aria-label="Cart" onClick={onPress} sx={{ position: 'relative', width: 56, height: 56 }}>
+      <AddShoppingCartIcon sx={{ fontSize: 24, color: iconColor }} />
+      <Box
+        component="span"
+        aria-hidden
+        sx={{ ...cartvalue, position: 'absolute', left: 35, bottom: 35, fontSize: 14, lineHeight: 1 }}
+      >
+        {cart?.length ?? 0}
+      </Box>
+    </IconButton>
+  );
+}
+
+/** The home shell: app bar with the cart, the page of the selected tab, the tab bar, the drawer. */
+export function MyHomePage() {
+  const navigator = useNavigator();
+  const [session] = useBoxes('session');
+  const [tab, setTab] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const { Page } = tabs[tab] ?? tabs[0];
+
+  const openCart = () => {
+    if (session?.isNotEmpty) navigator.push(routeNames.cart);
+    else showSnackBar('Please Login to Purchase', 'error');
+  };
+
+  return (
+    <>
+      <AppBar>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)}>
+            <MenuIcon sx={{ color: iconColor }} />
+          </IconButton>
+          <Box component="h1" sx={{ ...mainpagetextstyle1, m: 0, flexGrow: 1 }}>
+            Kestova
+          </Box>
+          <CartButton onPress={openCart} />
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
+        <Suspense
+          fallback={
+            <Centered>
+              <Progress />
+            </Centered>
+          }
+        >
+          <Page key={tab} />
+        </Suspense>
+      </Box>
+      <BottomNavigation
+        component="nav"
+        aria-label="Pages"
+        showLabels
+        value={tab}
+        onChange={(_, index: number) => setTab(index)}
+        sx={{
+          borderTop: '1px solid #E0E0E0',
+          '& .MuiBottomNavigationAction-root': { color: 'primary.main', transition: 'transform 200ms' },
+          '& .Mui-selected': { transform: 'translateY(-2px)' },
+          '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': textstyle,
+        }}
+      >
+        {tabs.map((t) => (
+          <BottomNavigationAction key={t.label} label={t.label} icon={t.icon} />
+        ))}
+      </BottomNavigation>
+      <MyDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </>
+  );
+}
+MyHomePage.routename = routeNames.myhomepage;

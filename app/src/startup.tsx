@@ -1,0 +1,25 @@
+import type { Root } from 'react-dom/client';
+import { configureApi } from './models/api';
+import { loadConfig, setConfig } from './app/config';
+import { openDocuments } from './platform/documents';
+import { boxNames, initStore, openBox } from './store/store';
+import { MyApp } from './myapp';
+import { StartupFailure } from './app/startupfailure';
+
+/**
+ * Start-up, each step finished before the next: the settings, the documents directory, the
+ * seven boxes one after the other, and only then the frame.
+ */
+export async function main(root: Root): Promise<void> {
+  try {
+    const config = await loadConfig();
+    setConfig(config);
+    configureApi(config.baseUrl);
+    initStore(await openDocuments());
+    for (const name of boxNames) await openBox(name);
+  } catch (e) {
+    root.render(<StartupFailure message={e instanceof Error ? e.message : String(e)} />);
+    return;
+  }
+  root.render(<MyApp />);
+}

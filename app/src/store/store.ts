@@ -1,0 +1,51 @@
+import type { Value } from '../models/json';
+import { Box, type BoxStorage, type Key } from './box';
+
+/** Opens the storage of one box: what it held before, and where its changes go. */
+export interface StorageProvider {
+  open(name: string): Promise<{ entries: Iterable<readonly [Key, Value]>; storage: BoxStorage }>;
+}
+
+/** Keeps nothing between runs (tests, and a browser without a private file system). */
+export const memoryStorage: StorageProvider = {
+  open: () =>
+    Promise.resolve({
+      entries: [],
+      storage: { write: () => Promise.resolve(), clear: () => Promise.resolve() },
+    }),
+};
+
+/** The boxes the app opens at start-up, in this order. */
+export const boxNames = ['session', 'cart', 'quantity', 'size', 'shipamount', 'address', 'myarray'] as const;
+
+export type BoxName = (typeof boxNames)[number];
+
+const open = new Map<string, Box>();
+let provider: StorageProvider = memoryStorage;
+
+export function initStore(storageProvider: StorageProvider): void {
+  provider = storageProvider;
+}
+
+/** Opens a box by name (names are not case-sensitive); an open box is returned as it is. */
+export async function openBox(name: string): Promise<Box> {
+  const n = name.toLowerCase();
+  const already = open.get(n);
+  if (already) return already;
+  const { entries, storage } = await provider.open(n);
+  const box = new Box(n, storage, entries);
+  open.set(n, box);
+  return box;
+}
+
+/** An open box, looked up by name. */
+export function box(name: string): Box {
+  const b = open.get(name.toLowerCase());
+  if (!b) throw new Error(`The box "${name}" is not open`);
+  return b;
+}
+
+/** Forgets every open box (tests start each case from fresh boxes). */
+export function closeAllBoxes(): void {
+  open.clear();
+}

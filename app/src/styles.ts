@@ -1,0 +1,16 @@
+import type { CSSProperties } from 'react';
+import { primaryColor } from './app/theme';
+
+/** Text styles and decorations shared by several screens. */
+export const mainpagetextstyle1: CSSProperties = { color: 'black', fontSize: 20, fontWeight: 'bold' };
+export const mainpagetextstyle2: CSSProperties = { color: primaryColor, fontSize: 24, fontWeight: 'bold' };
+export const mainpagetextstyle3: CSSProperties = { color: primaryColor, fontSize: 20, fontWeight: 'bold' };
+export const cartvalue: CSSProperties = { color: 'black', fontWeight: 'bold' };
+export const textstyle: CSSProperties = { fontSize: 12, fontWeight: 'bold' };
+export const snackbarfont: CSSProperties = { fontWeight: 'bold' };
+export const subprodbuttoncolor: CSSProperties = { color: primaryColor, fontWeight: 'bold' };
+export const addrtext: CSSProperties = { color: '#9E9E9E' };
+export const mainpagecardradius: CSSProperties = { borderRadius: '0 0 15px 15px' };
+export const mainpageimageradius: CSSProperties = { borderRadius: '15px 15px 0 0' };
+export const mainpageprodeco: CSSProperties = { borderRadius: 15 };
+export const singleproductimageradius: CSSProperties = { borderRadius: '0 0 35px 35px' };

@@ -1,0 +1,113 @@
+import type { ReactNode } from 'react';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import HomeIcon from '@mui/icons-material/Home';
+import CategoryIcon from '@mui/icons-material/Category';
+import LoginIcon from '@mui/icons-material/Login';
+import AccountCircleIcon from '@mui/icons-material/AccountCircle';
+import KeyIcon from '@mui/icons-material/Key';
+import ContactPageIcon from '@mui/icons-material/ContactPage';
+import GroupsIcon from '@mui/icons-material/Groups';
+import LogoutIcon from '@mui/icons-material/Logout';
+import EmailIcon from '@mui/icons-material/Email';
+import PhoneIcon from '@mui/icons-material/Phone';
+import { config } from '../app/config';
+import { useNavigator } from '../app/navigator';
+import { routeNames } from '../app/routenames';
+import { iconColor } from '../app/theme';
+import { useBoxes } from '../store/useboxes';
+
+/** A drawer entry: the icon in the theme's icon colour before the title; a tap runs `onTap`. */
+export function MyListTile({ icon, title, onTap }: { icon: ReactNode; title: string; onTap?: () => void }) {
+  const content = (
+    <>
+      <ListItemIcon sx={{ color: iconColor, minWidth: 40 }}>{icon}</ListItemIcon>
+      <ListItemText primary={title} />
+    </>
+  );
+  return onTap ? <ListItemButton onClick={onTap}>{content}</ListItemButton> : <ListItem>{content}</ListItem>;
+}
+
+/**
+ * The side drawer. Its entries follow the session box each time it is drawn. It renders inside
+ * its own screen, so it stays open, hidden, while a screen pushed from it is on top.
+ */
+export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const navigator = useNavigator();
+  const [session] = useBoxes('session');
+  const loggedIn = session?.isNotEmpty ?? false;
+  const { shopEmail, shopPhoneDisplay } = config();
+
+  const logOut = () => {
+    void session?.clear();
+    navigator.replace(routeNames.myhomepage);
+  };
+
+  return (
+    <Drawer open={open} onClose={onClose} ModalProps={{ disablePortal: true, keepMounted: false }}>
+      <nav
+        aria-label="Navigation menu"
+        style={{ width: 304, overflowY: 'auto', paddingTop: 'env(safe-area-inset-top)' }}
+      >
+        <img
+          src="images/playstore.png"
+          alt="Kestova"
+          style={{ display: 'block', height: '15dvh', margin: '12px 0 12px 12px' }}
+        />
+        <Divider />
+        <List sx={{ pt: '12px' }}>
+          <MyListTile
+            icon={<HomeIcon />}
+            title="Home"
+            onTap={() => navigator.replace(routeNames.myhomepage)}
+          />
+          <MyListTile
+            icon={<CategoryIcon />}
+            title="Category"
+            onTap={() => navigator.push(routeNames.categoryClone)}
+          />
+          {!loggedIn && (
+            <MyListTile
+              icon={<LoginIcon />}
+              title="Login / SignUp"
+              onTap={() => navigator.replace(routeNames.login)}
+            />
+          )}
+          {loggedIn && (
+            <MyListTile
+              icon={<AccountCircleIcon />}
+              title="Profile"
+              onTap={() => navigator.push(routeNames.profile)}
+            />
+          )}
+          {loggedIn && (
+            <MyListTile
+              icon={<KeyIcon />}
+              title="Change Password"
+              onTap={() => navigator.push(routeNames.changePassword)}
+            />
+          )}
+          <MyListTile
+            icon={<ContactPageIcon />}
+            title="Contact Us"
+            onTap={() => navigator.push(routeNames.contactUs)}
+          />
+          <MyListTile
+            icon={<GroupsIcon />}
+            title="About Us"
+            onTap={() => navigator.push(routeNames.aboutus)}
+          />
+          {loggedIn && <MyListTile icon={<LogoutIcon />} title="LogOut" onTap={logOut} />}
+          <Divider component="li" />
+          <MyListTile icon={<EmailIcon />} title={shopEmail} />
+          <MyListTile icon={<PhoneIcon />} title={shopPhoneDisplay} />
+        </List>
+      </nav>
+    </Drawer>
+  );
+}

@@ -1,0 +1,43 @@
+import { type CSSProperties, useState } from 'react';
+
+const neutral = '#EEEEEE';
+
+/**
+ * A picture from the network, loaded lazily. Its box keeps its size whatever happens: a
+ * neutral fill while the picture loads, and the same fill when there is none or it fails.
+ */
+export function Picture({
+  src,
+  alt = '',
+  style,
+  fit = 'cover',
+  eager = false,
+}: {
+  src: string | undefined;
+  alt?: string;
+  style?: CSSProperties;
+  fit?: CSSProperties['objectFit'];
+  eager?: boolean;
+}) {
+  const [state, setState] = useState<{ src: string | undefined; loaded: boolean; failed: boolean }>({
+    src,
+    loaded: false,
+    failed: false,
+  });
+  const current = state.src === src ? state : { src, loaded: false, failed: false };
+  if (current !== state) setState(current);
+  const box: CSSProperties = { display: 'block', backgroundColor: neutral, overflow: 'hidden', ...style };
+  if (src === undefined || current.failed)
+    return <div role={alt ? 'img' : undefined} aria-label={alt || undefined} style={box} />;
+  return (
+    <img
+      src={src}
+      alt={alt}
+      loading={eager ? 'eager' : 'lazy'}
+      decoding="async"
+      onLoad={() => setState({ src, loaded: true, failed: false })}
+      onError={() => setState({ src, loaded: false, failed: true })}
+      style={{ ...box, objectFit: fit, backgroundColor: current.loaded ? 'transparent' : neutral }}
+    />
+  );
+}
