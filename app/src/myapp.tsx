@@ -8,14 +8,9 @@ import { SnackBarHost } from './app/snackbar';
 import { theme } from './app/theme';
 import { PhoneColumn } from './app/phonecolumn';
 
-/** The application frame: theme, the navigator with the home shell first, the snack-bar host. */
-export function MyApp() {
-  const [navigator] = useState(() => new Navigator(routes, routeNames.myhomepage));
+/** The frame around a navigator: theme, the phone column, the screens and the snack-bar host. */
+export function Frame({ navigator }: { navigator: Navigator }) {
   useEffect(() => () => navigator.dispose(), [navigator]);
-  useEffect(() => {
-    document.title = 'Kestova';
-    document.documentElement.lang = 'en-US';
-  }, []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
@@ -25,4 +20,14 @@ export function MyApp() {
       </PhoneColumn>
     </ThemeProvider>
   );
+}
+
+/** The application frame, with the home shell as its first screen. */
+export function MyApp() {
+  const [navigator] = useState(() => new Navigator(routes, routeNames.myhomepage));
+  useEffect(() => {
+    document.title = 'Kestova';
+    document.documentElement.lang = 'en-US';
+  }, []);
+  return <Frame navigator={navigator} />;
 }

@@ -5,7 +5,7 @@ export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 let send: FetchLike = (url, init) => fetch(url, init);
 
-export function useTransport(fetchLike: FetchLike): void {
+export function setTransport(fetchLike: FetchLike): void {
   send = fetchLike;
 }
 

@@ -1,0 +1,55 @@
+import { act, render } from '@testing-library/react';
+import { type Config, setConfig } from '../app/config';
+import { Navigator } from '../app/navigator';
+import { routeNames } from '../app/routenames';
+import { routes } from '../app/routes';
+import { hideSnackBar } from '../app/snackbar';
+import { Frame } from '../myapp';
+import { configureApi } from '../models/api';
+import type { Value } from '../models/json';
+import type { Key } from '../store/box';
+import { boxNames, box, closeAllBoxes, initStore, memoryStorage, openBox } from '../store/store';
+import { FakeBackend, testBaseUrl } from './fakebackend';
+
+export const testConfig: Config = {
+  baseUrl: testBaseUrl,
+  shopEmail: 'support@kestova.example',
+  shopPhone: '+919876543210',
+  shopPhoneDisplay: '+91 98765 43210',
+  shopAddress: '14 MG Road, Bengaluru 560001',
+  paymentGateway: 'simulated',
+  ipServiceUrl: 'http://ip.test/',
+  razorpayScriptUrl: 'https://checkout.razorpay.com/v1/checkout.js',
+};
+
+/** Fresh empty boxes in memory, the test settings and a fake backend. */
+export async function freshApp(): Promise<FakeBackend> {
+  closeAllBoxes();
+  initStore(memoryStorage);
+  for (const name of boxNames) await openBox(name);
+  setConfig(testConfig);
+  configureApi(testBaseUrl);
+  hideSnackBar();
+  return new FakeBackend();
+}
+
+/** Puts entries into a box before a test draws anything. */
+export function fill(name: string, entries: readonly (readonly [Key, Value])[]): void {
+  for (const [k, v] of entries) void box(name).put(k, v);
+}
+
+/** Logs a customer in the way a successful login does. */
+export function logIn(userId: number | string = 7): void {
+  fill('session', [[userId, userId]]);
+}
+
+/**
+ * Draws the whole frame with the home shell first; when `route` is given, that route is
+ * pushed on top with `args`. Returns the navigator so that tests can look at the stack.
+ */
+export function renderApp(route?: string, args?: unknown) {
+  const navigator = new Navigator(routes, routeNames.myhomepage);
+  const view = render(<Frame navigator={navigator} />);
+  if (route !== undefined) act(() => navigator.push(route, args));
+  return { ...view, navigator };
+}

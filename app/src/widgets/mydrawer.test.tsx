@@ -1,0 +1,78 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { box } from '../store/store';
+import { fill, freshApp, logIn, renderApp } from '../testing/render';
+
+async function openDrawer() {
+  await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+  return within(screen.getByRole('navigation', { name: 'Navigation menu' }));
+}
+
+const entries = (menu: ReturnType<typeof within>) =>
+  [...menu.getByRole('list').children].map((entry) => entry.textContent ?? '');
+
+describe('the drawer', () => {
+  beforeEach(async () => {
+    await freshApp();
+  });
+
+  it('lists the logged-out entries in order', async () => {
+    renderApp();
+    const menu = await openDrawer();
+    expect(menu.getByRole('img', { name: 'Kestova' })).toBeInTheDocument();
+    expect(entries(menu)).toEqual([
+      'Home',
+      'Category',
+      'Login / SignUp',
+      'Contact Us',
+      'About Us',
+      '',
+      'support@kestova.example',
+      '+91 98765 43210',
+    ]);
+  });
+
+  it('lists the logged-in entries in order', async () => {
+    logIn(12);
+    renderApp();
+    const menu = await openDrawer();
+    expect(entries(menu)).toEqual([
+      'Home',
+      'Category',
+      'Profile',
+      'Change Password',
+      'Contact Us',
+      'About Us',
+      'LogOut',
+      '',
+      'support@kestova.example',
+      '+91 98765 43210',
+    ]);
+  });
+
+  it('logs out: empties the session, keeps the cart, and shows a new home shell', async () => {
+    logIn('12');
+    fill('cart', [['9', new Map([['id', '9']])]]);
+    fill('quantity', [['9', '2']]);
+    fill('size', [['9', '0']]);
+    const { navigator } = renderApp();
+    const first = navigator.entries[0]?.id;
+    const menu = await openDrawer();
+    await userEvent.click(menu.getByRole('button', { name: 'LogOut' }));
+    expect(box('session').isEmpty).toBe(true);
+    expect(['cart', 'quantity', 'size'].map((n) => box(n).length)).toEqual([1, 1, 1]);
+    expect(navigator.entries).toHaveLength(1);
+    expect(navigator.entries[0]?.id).not.toBe(first);
+    expect(screen.getByRole('button', { name: 'Cart' })).toHaveTextContent('1');
+  });
+
+  it('keeps the drawer open under a pushed screen and shows it again after back', async () => {
+    const { navigator } = renderApp();
+    const menu = await openDrawer();
+    await userEvent.click(menu.getByRole('button', { name: 'About Us' }));
+    expect(navigator.current).toBe('aboutus');
+    navigator.pop();
+    expect(await screen.findByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
+  });
+});
