@@ -1,0 +1,96 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Navigator, NavigatorView, useBackHandler, useNavigator, useRouteArgs } from './navigator';
+
+function Counter() {
+  const [n, setN] = useState(0);
+  const args = useRouteArgs();
+  return (
+    <button onClick={() => setN(n + 1)}>
+      {String(args ?? 'home')} {n}
+    </button>
+  );
+}
+
+let backs = 0;
+function Guarded() {
+  const navigator = useNavigator();
+  useBackHandler(() => {
+    backs++;
+    navigator.replace('home');
+  });
+  return <p>guarded</p>;
+}
+
+const routes = new Map([
+  ['home', Counter],
+  ['next', Counter],
+  ['guarded', Guarded],
+]);
+
+let navigator: Navigator;
+
+function show() {
+  navigator = new Navigator(routes, 'home');
+  render(<NavigatorView navigator={navigator} />);
+}
+
+/** The browser's back button: the history goes back and popstate follows. */
+const browserBack = () => act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+
+afterEach(() => navigator.dispose());
+
+describe('the navigator', () => {
+  it('keeps the screen below mounted with its state, hidden and inert', async () => {
+    show();
+    await userEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    act(() => navigator.push('next', { id: 3 }));
+    const home = screen.getByText('home 1', { exact: false }).closest('.route');
+    expect(home).toHaveAttribute('inert');
+    expect(home).not.toBeVisible();
+    expect(screen.getByRole('button', { name: '[object Object] 0' })).toBeVisible();
+    act(() => navigator.pop());
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeVisible();
+  });
+
+  it('replaces the top route with a fresh screen and shows its name in the hash', () => {
+    show();
+    act(() => navigator.push('next', 'a'));
+    act(() => navigator.replace('next', 'b'));
+    expect(navigator.entries.map((e) => e.name)).toEqual(['home', 'next']);
+    expect(screen.getByRole('button', { name: 'b 0' })).toBeVisible();
+    expect(window.location.hash).toBe('#/next');
+  });
+
+  it('pops the top route on the browser back button, never the last one', () => {
+    show();
+    act(() => navigator.push('next', 'a'));
+    browserBack();
+    expect(navigator.entries).toHaveLength(1);
+    browserBack();
+    expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('lets a screen take over the back button', () => {
+    show();
+    act(() => navigator.push('next', 'a'));
+    act(() => navigator.push('guarded'));
+    browserBack();
+    expect(backs).toBe(1);
+    expect(navigator.entries.map((e) => e.name)).toEqual(['home', 'next', 'home']);
+  });
+
+  it('pushes pages without a name', () => {
+    show();
+    act(() => navigator.pushPage(<p>tracking</p>));
+    expect(navigator.current).toBeNull();
+    expect(screen.getByText('tracking')).toBeVisible();
+  });
+
+  it('refuses an unknown route name', () => {
+    show();
+    expect(() => navigator.push('nowhere')).toThrow(/no route named "nowhere"/);
+  });
+});

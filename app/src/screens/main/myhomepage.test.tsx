@@ -1,0 +1,53 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { shownSnackBar } from '../../app/snackbar';
+import { box } from '../../store/store';
+import { fill, freshApp, logIn, renderApp } from '../../testing/render';
+
+const cartLine = (id: string) => [id, new Map([['id', id]])] as const;
+
+describe('the home shell', () => {
+  beforeEach(async () => {
+    await freshApp();
+  });
+
+  it('shows the number of cart lines on the cart button', () => {
+    fill('cart', [cartLine('9'), cartLine('10')]);
+    renderApp();
+    expect(screen.getByRole('button', { name: 'Cart' })).toHaveTextContent('2');
+  });
+
+  it('only shows a message when somebody who is not logged in presses the cart', async () => {
+    fill('cart', [cartLine('9')]);
+    const { navigator } = renderApp();
+    await userEvent.click(screen.getByRole('button', { name: 'Cart' }));
+    expect(shownSnackBar()).toBe('Please Login to Purchase');
+    expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('opens the cart for a logged-in customer', async () => {
+    logIn(3);
+    const { navigator } = renderApp();
+    await userEvent.click(screen.getByRole('button', { name: 'Cart' }));
+    expect(navigator.current).toBe('Cart');
+  });
+
+  it('builds a new home shell, back on the first tab, from the drawer\'s "Home"', async () => {
+    const { navigator } = renderApp();
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Home' }));
+    expect(navigator.entries).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Home' })).toHaveClass('Mui-selected');
+  });
+
+  it('follows a log-in at once in the drawer', async () => {
+    renderApp();
+    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(screen.getByRole('button', { name: 'Login / SignUp' })).toBeVisible();
+    act(() => void box('session').put(5, 5));
+    expect(screen.queryByRole('button', { name: 'Login / SignUp' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Profile' })).toBeVisible();
+  });
+});
