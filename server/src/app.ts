@@ -3,7 +3,16 @@ import type { AppDeps, AppEnv } from './app-env';
 import { Refusal, answer } from './http/answer';
 import { securityHeaders } from './http/security-headers';
 import { serveClientFile } from './http/static-files';
+import { accountRoutes } from './routes/account';
+import { addressRoutes } from './routes/addresses';
+import { catalogueRoutes } from './routes/catalogue';
+import { infoRoutes } from './routes/info';
+import { orderRoutes } from './routes/orders';
+import { pictureRoutes } from './routes/pictures';
+import { recoveryRoutes } from './routes/recovery';
 import { siteRoutes } from './routes/site';
+import { buildServices } from './services';
+import { limitBody } from './http/endpoint';
 
 export function buildApp(deps: AppDeps): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
@@ -15,7 +24,17 @@ export function buildApp(deps: AppDeps): Hono<AppEnv> {
     await next();
   });
 
+  app.use('/api/*', limitBody);
+
+  const services = buildServices(deps);
   siteRoutes(app, deps);
+  pictureRoutes(app, deps.db);
+  catalogueRoutes(app, services);
+  infoRoutes(app, services);
+  accountRoutes(app, services);
+  recoveryRoutes(app, services);
+  addressRoutes(app, services);
+  orderRoutes(app, services);
 
   app.on(['GET', 'HEAD'], '*', async (c, next) => {
     if (settings.appDist && !c.req.path.startsWith('/api/')) {

@@ -31,25 +31,31 @@ export interface RunningServer {
  * Builds the service over its database. Without `dbPath` the database is a fresh in-memory one,
  * seeded with the demo shop; a file is created and seeded on first use.
  */
-export function createServer(options: ServerOptions = {}): KestovaServer {
+export async function createServer(options: ServerOptions = {}): Promise<KestovaServer> {
   const settings: Settings = {
     ...defaultSettings,
     dbPath: ':memory:',
     ...options,
     shop: { ...defaultSettings.shop, ...options.shop },
   };
+  const now = options.now ?? Date.now;
   const db = openDatabase(settings.dbPath);
-  seedIfEmpty(db);
-  const app = buildApp({ settings, db, now: options.now ?? Date.now });
+  try {
+    await seedIfEmpty(db, now);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const app = buildApp({ settings, db, now });
   return { app, db, settings, close: () => db.close() };
 }
 
 /** Starts listening (port 0: any free port) on loopback unless told otherwise. */
-export function startServer(
+export async function startServer(
   options: ServerOptions & { port?: number; hostname?: string } = {},
 ): Promise<RunningServer> {
   const { port = 0, hostname = '127.0.0.1', ...rest } = options;
-  const service = createServer(rest);
+  const service = await createServer(rest);
   return new Promise((resolve, reject) => {
     const http = serve({ fetch: service.app.fetch, port, hostname }, (info: AddressInfo) => {
       const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;

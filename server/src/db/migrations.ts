@@ -120,7 +120,7 @@ export const migrations: readonly string[] = [
     pay_mode TEXT,
     pay_status TEXT,
     ship_cost INTEGER,
-    address_id INTEGER REFERENCES addresses(id),
+    address_id INTEGER,
     delivery_address TEXT,
     dis_status TEXT,
     by_product INTEGER,

@@ -1,0 +1,46 @@
+import { Refusal } from '../http/answer';
+
+/** Past this many keys, keys whose attempts have all left the window are dropped. */
+const MAX_KEYS = 10_000;
+
+/**
+ * Counts attempts per key (an identifier, an account) in a sliding window and refuses once the
+ * limit is reached, until the oldest attempt leaves the window.
+ */
+export class AttemptLimiter {
+  private readonly attempts = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly now: () => number,
+    private readonly refusal: string,
+  ) {}
+
+  /** Refuses when the key has used up its attempts. */
+  check(key: string): void {
+    if (this.recent(key).length >= this.limit) throw new Refusal(429, this.refusal);
+  }
+
+  record(key: string): void {
+    if (this.attempts.size >= MAX_KEYS) this.sweep();
+    const list = this.recent(key);
+    list.push(this.now());
+    this.attempts.set(key, list);
+  }
+
+  reset(key: string): void {
+    this.attempts.delete(key);
+  }
+
+  private sweep(): void {
+    for (const key of [...this.attempts.keys()]) this.recent(key);
+  }
+
+  private recent(key: string): number[] {
+    const since = this.now() - this.windowMs;
+    const list = (this.attempts.get(key) ?? []).filter((at) => at > since);
+    if (list.length === 0) this.attempts.delete(key);
+    return list;
+  }
+}

@@ -1,0 +1,55 @@
+import type { Context, Handler, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import type { AppEnv } from '../app-env';
+import { type JsonObject, Refusal, answer } from './answer';
+
+/** Largest request body taken; an order of many lines stays far below it. */
+export const MAX_BODY_BYTES = 64 * 1024;
+
+export const limitBody: MiddlewareHandler<AppEnv> = bodyLimit({
+  maxSize: MAX_BODY_BYTES,
+  onError: (c) => answer(c, { code: 413, status: 'Request is too large' }, 413),
+});
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The body as a JSON object, whatever content type it was declared with. */
+async function readJsonObject(c: Context<AppEnv>): Promise<JsonObject> {
+  let value: unknown;
+  try {
+    value = JSON.parse(utf8.decode(await c.req.arrayBuffer()));
+  } catch {
+    throw new Refusal(400, 'Request body is not valid JSON', 400);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Refusal(400, 'Request body must be a JSON object', 400);
+  }
+  return value as JsonObject;
+}
+
+type Result = JsonObject | Promise<JsonObject>;
+
+/** An endpoint that takes no body (anything sent is ignored). */
+export function plainEndpoint(handler: (c: Context<AppEnv>) => Result): Handler<AppEnv> {
+  return async (c) => answer(c, await handler(c));
+}
+
+/**
+ * An endpoint that reads a JSON object. `refusalInData`: the callers of this endpoint show the
+ * "data" text on a refusal, so it carries the reason there as well as in "status".
+ */
+export function jsonEndpoint(
+  handler: (body: JsonObject, c: Context<AppEnv>) => Result,
+  options: { refusalInData?: boolean } = {},
+): Handler<AppEnv> {
+  return async (c) => {
+    try {
+      return answer(c, await handler(await readJsonObject(c), c));
+    } catch (error) {
+      if (options.refusalInData && error instanceof Refusal) {
+        return answer(c, { code: error.code, status: error.status, data: error.status }, error.httpStatus);
+      }
+      throw error;
+    }
+  };
+}

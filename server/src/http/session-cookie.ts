@@ -1,0 +1,41 @@
+import type { Context } from 'hono';
+import { getCookie, setCookie } from 'hono/cookie';
+import type { AppEnv } from '../app-env';
+import { SESSION_LIFETIME_MS, type Sessions } from '../store/sessions';
+import type { Json } from './answer';
+import { Refusal } from './answer';
+import { idOf } from './fields';
+
+const COOKIE = 'kestova_session';
+
+export function setSessionCookie(c: Context<AppEnv>, token: string): void {
+  setCookie(c, COOKIE, token, {
+    httpOnly: true,
+    sameSite: 'Lax',
+    path: '/',
+    secure: new URL(c.req.url).protocol === 'https:',
+    maxAge: SESSION_LIFETIME_MS / 1000,
+  });
+}
+
+export function sessionToken(c: Context<AppEnv>): string | null {
+  return getCookie(c, COOKIE) ?? null;
+}
+
+/** Who the session cookie belongs to, or a refusal asking to sign in. */
+export function signedInCustomer(c: Context<AppEnv>, sessions: Sessions): number {
+  const token = sessionToken(c);
+  const customerId = token ? sessions.customerOf(token) : null;
+  if (customerId === null) throw new Refusal(401, 'Please login to continue');
+  return customerId;
+}
+
+/**
+ * The customer a request's `user_id` names, accepted only from that customer's own session: the
+ * id in a body is never proof of who is asking.
+ */
+export function requestingCustomer(c: Context<AppEnv>, sessions: Sessions, userId: Json | undefined): number {
+  const named = idOf(userId, 'user id');
+  if (signedInCustomer(c, sessions) !== named) throw new Refusal(403, 'This account is not signed in on this device');
+  return named;
+}

@@ -1,0 +1,28 @@
+import type { StoredMail } from '../store/outbox';
+import { escapeHtml, htmlPage } from './html';
+
+export function outboxPage(mails: readonly StoredMail[]): string {
+  const items = mails.map(
+    (mail) => `<article class="mail">
+<p class="meta">To ${escapeHtml(mail.to)} · ${escapeHtml(new Date(mail.createdAt).toISOString())}</p>
+<h2>${escapeHtml(mail.subject)}</h2>
+<p>${escapeHtml(mail.body)}</p>
+<p><a href="${escapeHtml(mail.link)}">${escapeHtml(mail.link)}</a></p>
+</article>`,
+  );
+  return htmlPage(
+    'Kestova outbox',
+    `<h1>Outbox</h1>
+<p class="meta">Mail the demo shop would have sent, newest first. It stands in for the customers' mailboxes.</p>
+${items.length > 0 ? items.join('\n') : '<p>No mail yet.</p>'}`,
+  );
+}
+
+export function confirmationPage(confirmed: boolean): string {
+  return confirmed
+    ? htmlPage('Reset confirmed', '<h1>Reset confirmed</h1><p>Go back to the Kestova app and set your new password.</p>')
+    : htmlPage(
+        'Link not valid',
+        '<h1>This link is not valid</h1><p>It was already used or has expired. Ask for a new one from the app.</p>',
+      );
+}

@@ -1,0 +1,150 @@
+import type { Hono } from 'hono';
+import type { AppEnv } from '../app-env';
+import { checkNewPassword, MAX_PASSWORD_LENGTH } from '../auth/password-rules';
+import { hashPassword, unmatchableHash, verifyPassword } from '../auth/password';
+import { Refusal, type JsonObject } from '../http/answer';
+import { countryIdOf, emailField, mobileField } from '../http/contact-fields';
+import { jsonEndpoint } from '../http/endpoint';
+import { optionalText, requiredText } from '../http/fields';
+import { requestingCustomer, sessionToken, setSessionCookie } from '../http/session-cookie';
+import type { Services } from '../services';
+import { normaliseEmail, normaliseMobile } from '../store/customers';
+
+/** The one refusal text the login screen shows as it is; it does not tell which half was wrong. */
+export const INVALID_SIGN_IN = 'Invalid email id or mobile number!';
+
+function passwordOf(body: JsonObject, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string' || value === '') throw new Refusal(400, 'Please enter the password');
+  if (value.length > MAX_PASSWORD_LENGTH) throw new Refusal(400, 'Password is too long');
+  return value;
+}
+
+export function accountRoutes(app: Hono<AppEnv>, s: Services): void {
+  const { customers, sessions, geography } = s;
+
+  app.post(
+    '/api/signin',
+    jsonEndpoint(async (body, c) => {
+      const identifier = requiredText(body, 'username', 'your email id or mobile number', 254).trim();
+      const password = passwordOf(body, 'passwd');
+      const key = identifier.includes('@') ? normaliseEmail(identifier) : normaliseMobile(identifier);
+      s.signInLimiter.check(key);
+      const customerId = customers.idByIdentifier(identifier);
+      const hash = (customerId !== null ? customers.passwordHash(customerId) : null) ?? (await unmatchableHash());
+      const matches = await verifyPassword(password, hash);
+      if (customerId === null || !matches) {
+        s.signInLimiter.record(key);
+        throw new Refusal(401, INVALID_SIGN_IN);
+      }
+      s.signInLimiter.reset(key);
+      setSessionCookie(c, sessions.open(customerId));
+      return { code: 200, status: 'Login Successfully', data: customerId };
+    }),
+  );
+
+  app.post(
+    '/api/signup',
+    jsonEndpoint(async (body) => {
+      const cusname = requiredText(body, 'cusname', 'your name', 100).trim();
+      const email = emailField(body, 'email');
+      const mobile = mobileField(body, 'mobile');
+      const password = passwordOf(body, 'passwd');
+      checkNewPassword(password);
+      const countryId = countryIdOf(body.country_id);
+      if (!countryId || !geography.hasCountry(countryId)) throw new Refusal(400, 'Please select your country');
+      if (customers.idByEmail(email) !== null) throw new Refusal(411, 'This email id is already registered');
+      if (customers.idByMobile(mobile) !== null) throw new Refusal(411, 'This mobile number is already registered');
+      const passwordHash = await hashPassword(password);
+      try {
+        customers.create({ cusname, email, mobile, passwordHash, countryId });
+      } catch (error) {
+        // Another sign-up with the same address or number got in while the password was hashed.
+        if (error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          throw new Refusal(411, 'This email id or mobile number is already registered');
+        }
+        throw error;
+      }
+      return { code: 200, status: 'Registered Successfully, Please Login' };
+    }),
+  );
+
+  app.post(
+    '/api/profile-get',
+    jsonEndpoint((body, c) => {
+      const profile = customers.profile(requestingCustomer(c, sessions, body.user_id));
+      if (!profile) throw new Refusal(404, 'Account not found');
+      return {
+        code: 200,
+        // "0" tells the client that no delivery address is on the profile yet.
+        status: profile.delivery ? '1' : '0',
+        cusname: profile.cusname,
+        email: profile.email,
+        mobile: profile.mobile,
+        land: profile.land,
+        invoice: profile.invoice,
+        delivery: profile.delivery,
+        pin_code: profile.pin_code,
+        gst: profile.gst,
+        notes: profile.notes,
+        country: profile.country_name,
+        country_id: profile.country_id,
+        state_id: profile.state_name,
+        country_code: profile.country_code,
+        ship_cost: String(profile.ship_cost),
+      };
+    }),
+  );
+
+  app.post(
+    '/api/profile-update',
+    jsonEndpoint((body, c) => {
+      const customerId = requestingCustomer(c, sessions, body.user_id);
+      const mobile = mobileField(body, 'mobile');
+      const owner = customers.idByMobile(mobile);
+      if (owner !== null && owner !== customerId) throw new Refusal(411, 'This mobile number is already registered');
+      const countryId = body.country_id === null ? null : countryIdOf(body.country_id);
+      if (body.country_id !== null && (!countryId || !geography.hasCountry(countryId))) {
+        throw new Refusal(400, 'Please select your country');
+      }
+      customers.updateProfile(customerId, {
+        cusname: requiredText(body, 'cusname', 'your name', 100).trim(),
+        mobile,
+        land: optionalText(body, 'land', 'landline number', 30),
+        countryCode: optionalText(body, 'country_code', 'dial code', 8) ?? '+91',
+        countryId,
+        stateName: optionalText(body, 'state_id', 'state', 100),
+        invoice: requiredText(body, 'invoice', 'your invoice address', 500),
+        delivery: requiredText(body, 'delivery', 'your delivery address', 500),
+        pinCode: requiredText(body, 'pin_code', 'your pincode', 12),
+        notes: optionalText(body, 'notes', 'note', 1000),
+        gst: optionalText(body, 'gst', 'GST number', 20),
+      });
+      return { code: 200, status: 'Profile Updated Successfully' };
+    }),
+  );
+
+  app.post(
+    '/api/changepass',
+    jsonEndpoint(async (body, c) => {
+      const customerId = requestingCustomer(c, sessions, body.user_id);
+      const oldPassword = passwordOf(body, 'passwd1');
+      const newPassword = passwordOf(body, 'passwd2');
+      if (newPassword !== passwordOf(body, 'passwd3')) {
+        throw new Refusal(400, 'New password and confirm password do not match');
+      }
+      checkNewPassword(newPassword);
+      const key = String(customerId);
+      s.changeLimiter.check(key);
+      if (!(await verifyPassword(oldPassword, customers.passwordHash(customerId) ?? (await unmatchableHash())))) {
+        s.changeLimiter.record(key);
+        throw new Refusal(401, 'Old password is incorrect');
+      }
+      s.changeLimiter.reset(key);
+      customers.setPasswordHash(customerId, await hashPassword(newPassword));
+      const token = sessionToken(c);
+      if (token) sessions.closeOthers(customerId, token);
+      return { code: 200, status: 'Password Changed Successfully' };
+    }),
+  );
+}

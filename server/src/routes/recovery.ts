@@ -1,0 +1,83 @@
+import type { Hono } from 'hono';
+import type { AppEnv } from '../app-env';
+import { hashPassword } from '../auth/password';
+import { checkNewPassword } from '../auth/password-rules';
+import { type JsonObject, Refusal } from '../http/answer';
+import { jsonEndpoint } from '../http/endpoint';
+import { requiredText } from '../http/fields';
+import { confirmationPage, outboxPage } from '../pages/outbox';
+import type { Services } from '../services';
+import { TICKET_LIFETIME_MS } from '../store/recovery';
+
+function newPasswordOf(body: JsonObject, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string' || value === '') throw new Refusal(400, 'Please enter the new password');
+  return value;
+}
+
+/**
+ * Password recovery in two steps behind the client's two requests: the forgot answer hands out an
+ * opaque ticket (never the account id) and mails a confirmation link to the account's address; the
+ * ticket sets a new password once that link has been opened.
+ */
+export function recoveryRoutes(app: Hono<AppEnv>, s: Services): void {
+  const { customers, recovery, outbox, sessions } = s;
+
+  app.post(
+    '/api/forgotpassword',
+    jsonEndpoint((body, c) => {
+      const identifier = requiredText(body, 'user_data', 'your email id or mobile number', 254).trim();
+      const customerId = customers.idByIdentifier(identifier);
+      const email = customerId !== null ? customers.email(customerId) : null;
+      if (customerId === null || email === null) {
+        throw new Refusal(404, 'No account found with this email id or mobile number');
+      }
+      s.resetLimiter.check(String(customerId));
+      s.resetLimiter.record(String(customerId));
+      const { ticket, confirmation } = recovery.issue(customerId);
+      outbox.send({
+        to: email,
+        subject: 'Confirm your Kestova password reset',
+        body:
+          'Someone asked to reset the password of your Kestova account. If it was you, open the link ' +
+          'below, then return to the app and set your new password. The link is valid for ' +
+          `${TICKET_LIFETIME_MS / 60000} minutes. If it was not you, ignore this mail.`,
+        link: `${c.var.origin}/demo/outbox/confirm/${confirmation}`,
+      });
+      return { code: 200, status: 'We have sent a confirmation link to your email id', user_id: ticket };
+    }),
+  );
+
+  app.post(
+    '/api/update-pass',
+    jsonEndpoint(async (body) => {
+      const ticket = typeof body.user_id === 'string' && body.user_id.length <= 100 ? body.user_id : '';
+      const state = recovery.state(ticket);
+      if (state.kind === 'unknown') throw new Refusal(404, 'This reset request has expired, please start again');
+      if (state.kind === 'unconfirmed') {
+        throw new Refusal(403, 'Please open the confirmation link we sent to your email id, then try again');
+      }
+      const password = newPasswordOf(body, 'passwd1');
+      if (password !== newPasswordOf(body, 'passwd2')) throw new Refusal(400, 'Passwords do not match');
+      checkNewPassword(password);
+      const hash = await hashPassword(password);
+      const changed = recovery.redeem(ticket, () => {
+        customers.setPasswordHash(state.customerId, hash);
+        sessions.closeAll(state.customerId);
+      });
+      if (!changed) throw new Refusal(404, 'This reset request has expired, please start again');
+      return { code: 200, status: 'Password Updated Successfully, Please Login' };
+    }),
+  );
+
+  app.get('/demo/outbox', (c) => {
+    c.header('cache-control', 'no-store');
+    return c.html(outboxPage(outbox.recent()));
+  });
+
+  app.get('/demo/outbox/confirm/:token', (c) => {
+    c.header('cache-control', 'no-store');
+    const confirmed = recovery.confirm(c.req.param('token'));
+    return c.html(confirmationPage(confirmed), confirmed ? 200 : 404);
+  });
+}

@@ -1,0 +1,42 @@
+import type { AppDeps } from './app-env';
+import { AttemptLimiter } from './auth/attempts';
+import { Addresses } from './store/addresses';
+import { Catalogue } from './store/catalogue';
+import { ContactMessages } from './store/contact-messages';
+import { Customers } from './store/customers';
+import { Geography } from './store/geography';
+import { Orders } from './store/orders';
+import { Outbox } from './store/outbox';
+import { Recovery } from './store/recovery';
+import { Sessions } from './store/sessions';
+import { ShopTexts } from './store/shop-texts';
+
+const MINUTE = 60 * 1000;
+
+/** Everything the routes work with, built once per server over its database. */
+export function buildServices({ db, now, settings }: AppDeps) {
+  return {
+    settings,
+    now,
+    catalogue: new Catalogue(db),
+    geography: new Geography(db),
+    shopTexts: new ShopTexts(db),
+    contactMessages: new ContactMessages(db, now),
+    customers: new Customers(db, now),
+    sessions: new Sessions(db, now),
+    addresses: new Addresses(db),
+    orders: new Orders(db, now),
+    recovery: new Recovery(db, now),
+    outbox: new Outbox(db, now),
+    /** Failed sign-ins per identifier. */
+    signInLimiter: new AttemptLimiter(5, 15 * MINUTE, now, 'Too many failed attempts, please try again in 15 minutes'),
+    /** Failed old passwords per account on a password change. */
+    changeLimiter: new AttemptLimiter(5, 15 * MINUTE, now, 'Too many failed attempts, please try again in 15 minutes'),
+    /** Reset requests per account, so the mailbox is not flooded. */
+    resetLimiter: new AttemptLimiter(3, 60 * MINUTE, now, 'Too many reset requests, please try again in an hour'),
+    /** Contact messages per caller address. */
+    contactLimiter: new AttemptLimiter(10, 60 * MINUTE, now, 'Too many messages, please try again later'),
+  };
+}
+
+export type Services = ReturnType<typeof buildServices>;
