@@ -24,10 +24,18 @@ describe('the settings', () => {
     ['not JSON', '{', /not valid JSON/],
     ['a list', '[]', /JSON object/],
     ['no base URL', JSON.stringify({ ...good, baseUrl: undefined }), /"baseUrl" must be a text/],
-    ['a base URL without "/"', JSON.stringify({ ...good, baseUrl: 'https://shop.example/api' }), /end with "\/"/],
+    [
+      'a base URL without "/"',
+      JSON.stringify({ ...good, baseUrl: 'https://shop.example/api' }),
+      /end with "\/"/,
+    ],
     ['a relative base URL', JSON.stringify({ ...good, baseUrl: 'shop/' }), /not an absolute URL/],
     ['an unknown gateway', JSON.stringify({ ...good, paymentGateway: 'cash' }), /"simulated" or "razorpay"/],
-    ['a gateway script over http', JSON.stringify({ ...good, razorpayScriptUrl: 'http://x.example/c.js' }), /https/],
+    [
+      'a gateway script over http',
+      JSON.stringify({ ...good, razorpayScriptUrl: 'http://x.example/c.js' }),
+      /https/,
+    ],
   ])('says what is wrong with %s', (_, text, message) => {
     expect(() => readConfig(text)).toThrow(ConfigError);
     expect(() => readConfig(text)).toThrow(message);

@@ -65,7 +65,12 @@ describe('answers', () => {
   it('handles a JSON answer with status 500 like any other', async () => {
     backend.on('api/signin', new RawAnswer('{"code":400,"status":"Wrong"}', 'application/json', 500));
     const answer = await post(Api.login, { email: 'x' });
-    expect(answer).toEqual(new Map<string, unknown>([['code', 400], ['status', 'Wrong']]));
+    expect(answer).toEqual(
+      new Map<string, unknown>([
+        ['code', 400],
+        ['status', 'Wrong'],
+      ]),
+    );
   });
 
   it.each([
