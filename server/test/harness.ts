@@ -1,4 +1,4 @@
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { type RunningServer, type ServerOptions, startServer } from '../src/server';
 
 export interface Answer {
@@ -69,4 +69,51 @@ export function useServer(options: ServerOptions = {}): { caller(): Caller; serv
     return running;
   };
   return { server, caller: () => new Caller(server) };
+}
+
+let customerCount = 0;
+
+export interface TestCustomer {
+  userId: number;
+  email: string;
+  mobile: string;
+  password: string;
+}
+
+/** Registers a new customer and signs the caller in as that customer. */
+export async function signedUpCustomer(c: Caller): Promise<TestCustomer> {
+  customerCount += 1;
+  const n = `${process.pid}${customerCount}`.slice(-8).padStart(8, '0');
+  const customer = { email: `buyer${n}@example.in`, mobile: `9${n}1`, password: 'masala-chai' };
+  const signup = await c.post('api/signup', {
+    cusname: 'Test Buyer',
+    email: customer.email,
+    mobile: customer.mobile,
+    passwd: customer.password,
+    country_id: '111',
+  });
+  expect(signup.json).toMatchObject({ code: 200 });
+  const signin = await c.post('api/signin', { username: customer.email, passwd: customer.password });
+  const userId = (signin.json as { data: number }).data;
+  expect(typeof userId).toBe('number');
+  return { ...customer, userId };
+}
+
+export const homeAddress = {
+  add_title: 'Test Buyer',
+  address: '12 Residency Road',
+  mobile: '9845012345',
+  street: 'Richmond Town',
+  landmark: '',
+  city: 'Bengaluru',
+  state: 'Karnataka',
+  pincode: '560025',
+};
+
+/** Adds an address for the signed-in customer and returns its id. */
+export async function addedAddress(c: Caller, userId: number): Promise<number> {
+  await c.post('api/user-address', { user_id: userId, ...homeAddress });
+  const list = await c.post('api/address-view', { user_id: userId });
+  const ids = (list.json as { user_address: { address_id: number }[] }).user_address.map((a) => a.address_id);
+  return Math.max(...ids);
 }

@@ -1,0 +1,194 @@
+import { describe, expect, it } from 'vitest';
+import { type Answer, useServer } from './harness';
+
+const { caller } = useServer();
+
+interface Listed {
+  id: string;
+  pro_name: string;
+  img1: string;
+  final_price: string;
+  price: string;
+  sub_cat_status?: unknown;
+}
+
+function data<T>(answer: Answer): T {
+  return (answer.json as { data: T }).data;
+}
+
+/** The members the product grid reads, with the kinds the client expects. */
+const gridRecord = {
+  id: expect.stringMatching(/^\d+$/),
+  pro_name: expect.any(String),
+  img1: expect.stringMatching(/^uploads\/products\/p\d+\.png$/),
+  final_price: expect.stringMatching(/^\d+(\.\d\d)?$/),
+  price: expect.stringMatching(/^\d+\.\d\d$/),
+};
+
+describe('catalogue lists', () => {
+  it('lists banners with picture paths', async () => {
+    const banners = data<{ image: string }[]>(await caller().post('api/banner'));
+    expect(banners.length).toBeGreaterThan(0);
+    for (const b of banners) expect(b.image).toMatch(/^uploads\/banners\/b\d+\.png$/);
+  });
+
+  it('lists at least 30 home products in the grid shape, some with sub-products', async () => {
+    const products = data<Listed[]>(await caller().post('api/product'));
+    expect(products.length).toBeGreaterThanOrEqual(30);
+    for (const p of products) expect(p).toMatchObject(gridRecord);
+    const parents = products.filter((p) => p.sub_cat_status !== null && p.sub_cat_status !== undefined);
+    expect(parents.length).toBeGreaterThan(0);
+  });
+
+  it('lists categories with number ids that open their products, sent as number or text', async () => {
+    const categories = data<{ cat_id: number; cat_name: string; cat_img: string }[]>(await caller().post('api/category'));
+    expect(categories.length).toBeGreaterThanOrEqual(6);
+    const first = categories[0]!;
+    expect(first).toEqual({ cat_id: expect.any(Number), cat_name: expect.any(String), cat_img: expect.stringMatching(/^uploads\//) });
+    const byNumber = await caller().post('api/pro-cat', { cat_id: first.cat_id });
+    const byText = await caller().post('api/pro-cat', { cat_id: String(first.cat_id) });
+    expect(data<Listed[]>(byNumber).length).toBeGreaterThan(0);
+    expect(byText.json).toEqual(byNumber.json);
+  });
+
+  it('nests sub-products two levels deep', async () => {
+    const c = caller();
+    const isParent = (p: Listed): boolean => p.sub_cat_status !== null && p.sub_cat_status !== undefined;
+    const top = data<Listed[]>(await c.post('api/product')).find(isParent)!;
+    const level1 = data<Listed[]>(await c.post('api/sub-product', { p_id: top.id }));
+    const inner = level1.find(isParent);
+    expect(inner).toBeDefined();
+    const level2 = data<Listed[]>(await c.post('api/sub-product', { p_id: inner!.id }));
+    expect(level2.length).toBeGreaterThan(0);
+    for (const p of level2) expect(p).toMatchObject(gridRecord);
+  });
+
+  it.each([
+    ['api/pro-cat', { cat_id: 999 }],
+    ['api/sub-product', { p_id: '1' }],
+    ['api/pro-cat', { cat_id: 'fashion' }],
+  ])('%s %j answers without data', async (path, body) => {
+    const { json } = await caller().post(path, body);
+    expect(json).toEqual({ code: expect.any(Number), status: expect.any(String) });
+    expect((json as { code: number }).code).not.toBe(200);
+  });
+});
+
+describe('search', () => {
+  it.each([
+    ['kurta', 3],
+    ['KURTA', 3],
+    ['  kurta ', 3],
+    ['100%', 0],
+    ['_', 0],
+    ['no such thing', 0],
+  ])('"%s" finds %i products', async (words, count) => {
+    const { json } = await caller().post('api/search', { pro_name: words });
+    if (count === 0) {
+      expect(json).toMatchObject({ code: 404 });
+      expect(json).not.toHaveProperty('data');
+    } else {
+      expect(json).toMatchObject({ code: 200 });
+      expect((json as { data: Listed[] }).data).toHaveLength(count);
+    }
+  });
+});
+
+describe('product detail and stock', () => {
+  it('gives a product with sizes and variant pictures whose ids open the variants', async () => {
+    const c = caller();
+    const kurta = data<Listed[]>(await c.post('api/search', { pro_name: 'Kurta - Indigo' }))[0]!;
+    const { json } = await c.post('api/product-get', { prod_id: kurta.id });
+    const product = (json as { data: { product: Record<string, unknown> } }).data.product;
+    expect(product).toMatchObject({
+      ...gridRecord,
+      id: kurta.id,
+      qty: expect.stringMatching(/^\d+$/),
+      weight: expect.stringMatching(/^\d+(\.\d+)?$/),
+      tax: expect.stringMatching(/^(5|12|18)$/),
+      tax_type: expect.any(String),
+      video: expect.stringMatching(/^https:\/\//),
+      description: expect.any(String),
+      unit_name: expect.arrayContaining([{ size_name: 'M' }]),
+    });
+    const variants = product.var_images as { id: string; image1: string }[];
+    expect(variants.length).toBeGreaterThan(1);
+    for (const v of variants) {
+      const variant = await c.post('api/product-get', { prod_id: v.id });
+      expect((variant.json as { data: { product: { img1: string } } }).data.product.img1).toBe(v.image1);
+    }
+  });
+
+  it('leaves out sizes and variants for a plain product', async () => {
+    const dal = data<Listed[]>(await caller().post('api/search', { pro_name: 'Toor Dal' }))[0]!;
+    const { json } = await caller().post('api/product-get', { prod_id: dal.id });
+    const product = (json as { data: { product: object } }).data.product;
+    expect(product).not.toHaveProperty('unit_name');
+    expect(product).not.toHaveProperty('var_images');
+  });
+
+  it('tells the available quantity as the text of a whole number', async () => {
+    const product = (await caller().post('api/product-get', { prod_id: '2' })).json as { data: { product: { qty: string } } };
+    const { json } = await caller().post('api/product-qty', { prod_id: 2 });
+    expect(json).toMatchObject({ code: 200, prod_qty: product.data.product.qty });
+  });
+
+  it.each([['api/product-get'], ['api/product-qty']])('%s refuses an unknown product without data', async (path) => {
+    const { json } = await caller().post(path, { prod_id: '9999' });
+    expect(json).toEqual({ code: 404, status: 'Product not found' });
+  });
+});
+
+describe('pictures', () => {
+  it('serves distinct PNG files under the paths the answers give', async () => {
+    const c = caller();
+    const products = data<Listed[]>(await c.post('api/product')).slice(0, 3);
+    const files = await Promise.all(
+      products.map(async (p) => {
+        const response = await c.raw(p.img1);
+        expect(response.headers.get('content-type')).toBe('image/png');
+        return Buffer.from(await response.arrayBuffer());
+      }),
+    );
+    for (const file of files) expect(file.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect(new Set(files.map((f) => f.toString('base64'))).size).toBe(files.length);
+  });
+
+  it('answers an unknown picture path with a JSON 404', async () => {
+    const response = await caller().raw('uploads/products/p9999.png');
+    expect(response.status).toBe(404);
+    expect(await response.json()).toMatchObject({ code: 404 });
+  });
+});
+
+describe('shop information', () => {
+  it('gives the about text', async () => {
+    expect((await caller().post('api/about_us')).json).toMatchObject({ desc: expect.stringContaining('Kestova') });
+  });
+
+  it('lists countries by GET with India as "111", and India\'s states and union territories', async () => {
+    const countries = data<{ country_id: string; country_name: string }[]>(await caller().get('api/country'));
+    expect(countries).toContainEqual({ country_id: '111', country_name: 'India' });
+    for (const id of [111, '111']) {
+      const states = data<{ state_name: string }[]>(await caller().post('api/state', { country_id: id }));
+      expect(states).toHaveLength(36);
+      expect(states.map((s) => s.state_name)).toEqual(expect.arrayContaining(['Karnataka', 'Ladakh', 'Puducherry']));
+    }
+  });
+
+  it('gives the payment key and merchant details as texts', async () => {
+    expect((await caller().post('api/payment-key')).json).toMatchObject({
+      razor_key_id: expect.stringMatching(/^rzp_test_/),
+      name: expect.any(String),
+      description: expect.any(String),
+      email: expect.any(String),
+    });
+  });
+
+  it('stores a contact message', async () => {
+    expect((await caller().post('api/contact', { user_data: '  Do you ship to Leh?  ' })).json).toMatchObject({
+      code: 200,
+      status: expect.any(String),
+    });
+  });
+});

@@ -1,0 +1,191 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type Caller, type TestCustomer, addedAddress, signedUpCustomer, useServer } from './harness';
+
+const { caller } = useServer();
+
+let buyer: TestCustomer;
+let device: Caller;
+let addressId: number;
+
+beforeAll(async () => {
+  device = caller();
+  buyer = await signedUpCustomer(device);
+  addressId = await addedAddress(device, buyer.userId);
+});
+
+interface Product {
+  id: string;
+  final_price: string;
+  tax: string;
+  qty: string;
+}
+
+async function product(name: string): Promise<Product> {
+  const { json } = await device.post('api/search', { pro_name: name });
+  return (json as { data: Product[] }).data[0]!;
+}
+
+async function stock(id: string): Promise<number> {
+  return Number(((await device.post('api/product-qty', { prod_id: id })).json as { prod_qty: string }).prod_qty);
+}
+
+/** An order line as the cart screen builds it: seven texts, the line total with a decimal point. */
+function cartLine(p: Product, quantity: number, size = '0') {
+  const total = quantity * (Number(p.final_price) * (1 + Number(p.tax) / 100));
+  return {
+    prod_id: p.id,
+    quantity: String(quantity),
+    product_price: p.final_price,
+    tax_type: 'GST',
+    tax: p.tax,
+    product_total_price: Number.isInteger(total) ? total.toFixed(1) : String(total),
+    size,
+  };
+}
+
+async function saveOrder(lines: object[], total = 100): Promise<{ code: number; cart_id?: number; status: string }> {
+  const { json } = await device.post('api/order', {
+    user_id: buyer.userId,
+    ip_address: '192.168.1.20',
+    currency: 'INR',
+    order_date: '2026-3-7',
+    total_amount: total,
+    order_array: lines,
+  });
+  return json as { code: number; cart_id?: number; status: string };
+}
+
+function checkout(cartId: number | null, extra: object = {}) {
+  return device.post('api/checkout', {
+    cart_id: cartId,
+    pay_mode: 'COD',
+    user_id: buyer.userId,
+    pay_status: '1',
+    ship_cost: 40,
+    add_id: addressId,
+    ...extra,
+  });
+}
+
+describe('placing an order', () => {
+  it('saves the order, places it once, lowers stock once and lists it with per-product tracking', async () => {
+    const kurta = await product('Kurta - Maroon');
+    const dal = await product('Toor Dal');
+    const before = [await stock(kurta.id), await stock(dal.id)];
+
+    const saved = await saveOrder([cartLine(kurta, 2, 'M'), cartLine(dal, 3)], 2758);
+    expect(saved).toEqual({ code: 200, status: expect.any(String), cart_id: expect.any(Number) });
+    expect([await stock(kurta.id), await stock(dal.id)]).toEqual(before);
+
+    const placed = await checkout(saved.cart_id!);
+    expect(placed.json).toMatchObject({ code: 200, status: 'Order Placed Successfully' });
+    const again = await checkout(saved.cart_id!);
+    expect(again.json).toMatchObject({ code: 409 });
+    expect([await stock(kurta.id), await stock(dal.id)]).toEqual([before[0]! - 2, before[1]! - 3]);
+
+    const history = (await device.post('api/my-order', { user_id: buyer.userId })).json as { data: Record<string, unknown>[] };
+    const order = history.data[0]!;
+    expect(order).toMatchObject({
+      order_id: String(saved.cart_id),
+      order_no: (placed.json as { order_no: string }).order_no,
+      cart_amount: '2798.00',
+      pay_mode: 'COD',
+      dis_status: 'Pending',
+      by_product: 1,
+      bill: `${device.url}/invoice/${(placed.json as { order_no: string }).order_no}`,
+      product: [{ image1: expect.stringMatching(/^uploads\//) }, { image1: expect.stringMatching(/^uploads\//) }],
+    });
+    expect(order.order_no).not.toBe(order.order_id);
+
+    const track = await device.post('api/track-data', { order_id: order.order_no });
+    expect((track.json as { data: unknown[] }).data).toEqual([
+      { prod_id: kurta.id, prod_name: 'Cotton Kurta - Maroon', dis_status: 'Pending', cart_amount: '2237.76', prod_img: expect.stringMatching(/^uploads\//) },
+      { prod_id: dal.id, prod_name: 'Toor Dal (Unpolished)', dis_status: 'Pending', cart_amount: '519.75', prod_img: expect.stringMatching(/^uploads\//) },
+    ]);
+
+    const invoice = await device.raw(`invoice/${String(order.order_no)}`);
+    expect(invoice.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await invoice.text()).toContain('Cotton Kurta - Maroon');
+  });
+
+  it('takes a one-line order from Pay Now, with a number as line total, tracked as a whole', async () => {
+    const tea = await product('Assam CTC Tea');
+    const saved = await saveOrder([{ ...cartLine(tea, 3), quantity: '3 ', product_total_price: 708.75 }], 708.75);
+    expect((await checkout(saved.cart_id!, { pay_mode: 'Online Payment' })).json).toMatchObject({ code: 200 });
+    const history = (await device.post('api/my-order', { user_id: buyer.userId })).json as { data: Record<string, unknown>[] };
+    expect(history.data[0]).toMatchObject({ by_product: 0, pay_mode: 'Online Payment', cart_amount: '748.00' });
+    expect(history.data[0]).not.toHaveProperty('trk_details');
+  });
+
+  it('places a cart sent twice at once only once', async () => {
+    const oil = await product('Groundnut Oil');
+    const before = await stock(oil.id);
+    const { cart_id } = await saveOrder([cartLine(oil, 1)]);
+    const answers = await Promise.all([checkout(cart_id!), checkout(cart_id!), checkout(cart_id!)]);
+    expect(answers.map((a) => (a.json as { code: number }).code).sort()).toEqual([200, 409, 409]);
+    expect(await stock(oil.id)).toBe(before - 1);
+  });
+
+  it('refuses a checkout past the stock and leaves every line of it in stock', async () => {
+    const mustard = await product('Kurta - Mustard');
+    const atta = await product('Wheat Atta');
+    const before = [await stock(mustard.id), await stock(atta.id)];
+    const { cart_id } = await saveOrder([cartLine(atta, 1), cartLine(mustard, before[0]! + 1, 'L')]);
+    expect((await checkout(cart_id!)).json).toMatchObject({ code: 409, status: expect.stringContaining('Mustard') });
+    expect([await stock(mustard.id), await stock(atta.id)]).toEqual(before);
+  });
+
+  it.each([
+    ['an unknown cart id', 999999, {}],
+    ['no cart id', null, {}],
+    ['an unknown payment mode', 'own', { pay_mode: 'Barter' }],
+    ['an address that is not the customer’s', 'own', { add_id: 999999 }],
+    ['a shipping cost with a fraction', 'own', { ship_cost: 37.5 }],
+  ])('refuses %s, and the order can still be placed afterwards', async (_, cart, extra) => {
+    const { cart_id } = await saveOrder([cartLine(await product('Jaggery'), 1)]);
+    const refused = await checkout(cart === 'own' ? cart_id! : (cart as number | null), extra);
+    expect((refused.json as { code: number }).code).not.toBe(200);
+    expect((refused.json as { status: string }).status).toEqual(expect.any(String));
+    expect((await checkout(cart_id!)).json).toMatchObject({ code: 200 });
+  });
+});
+
+describe('order lines checked against the catalogue', () => {
+  it.each([
+    ['a lowered price', { product_price: '1' }, 409],
+    ['a lowered tax rate', { tax: '0' }, 409],
+    ['a line total that does not follow', { product_total_price: '10.0' }, 400],
+    ['a quantity of 0', { quantity: '0' }, 400],
+    ['a negative quantity', { quantity: '-2' }, 400],
+    ['a fractional quantity', { quantity: '1.5' }, 400],
+    ['a quantity that is no number', { quantity: 'two' }, 400],
+    ['an unknown product', { prod_id: '9999' }, 404],
+    ['a product that only groups sub-products', { prod_id: 'parent' }, 404],
+  ])('refuses %s', async (_, change, code) => {
+    const masala = await product('Garam Masala');
+    const parent = ((await device.post('api/search', { pro_name: 'Hampers' })).json as { data: Product[] }).data[0]!;
+    const line = { ...cartLine(masala, 1), ...change };
+    if (line.prod_id === 'parent') line.prod_id = parent.id;
+    const saved = await saveOrder([line]);
+    expect(saved).toEqual({ code, status: expect.any(String) });
+  });
+
+  it.each([
+    ['no lines', { order_array: [] }],
+    ['lines that are not a list', { order_array: 'x' }],
+    ['another currency', { currency: 'USD' }],
+    ['a date in another form', { order_date: '07/03/2026' }],
+    ['a total that is text', { total_amount: 'lots' }],
+  ])('refuses an order with %s', async (_, change) => {
+    const { json } = await device.post('api/order', {
+      user_id: buyer.userId,
+      ip_address: null,
+      currency: 'INR',
+      order_date: '2026-3-7',
+      total_amount: 100,
+      order_array: [cartLine(await product('Garam Masala'), 1)],
+      ...change,
+    });
+    expect(json).toEqual({ code: 400, status: expect.any(String) });
+  });
+});
