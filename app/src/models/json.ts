@@ -35,10 +35,11 @@ export type Value = null | boolean | number | Double | string | readonly Value[]
 
 export type ValueMap = ReadonlyMap<string, Value>;
 
+/** What can be written as JSON: values, and plain object literals whose members keep their order. */
+export type JsonInput = Value | { readonly [member: string]: JsonInput } | readonly JsonInput[];
+
 /** A request body: members are written in the order the literal lists them. */
-export interface Body {
-  readonly [member: string]: Value;
-}
+export type Body = { readonly [member: string]: JsonInput };
 
 /** A computed amount: always a decimal number, even when its value is whole. */
 export function decimal(n: number): number | Double {
@@ -263,7 +264,7 @@ export function parseJson(text: string): Value {
 }
 
 /** Writes a value as compact JSON text; decimals with a whole value keep their ".0". */
-export function writeJson(v: Value | Body): string {
+export function writeJson(v: JsonInput): string {
   if (v === null) return 'null';
   if (typeof v === 'string') return JSON.stringify(v);
   if (typeof v === 'boolean') return String(v);
@@ -272,10 +273,9 @@ export function writeJson(v: Value | Body): string {
     if (!Number.isFinite(n)) throw new RangeError(`${n} cannot be written as JSON`);
     return textOf(v);
   }
-  if (v instanceof TypedList || Array.isArray(v)) {
-    return `[${(asList(v as Value) ?? []).map((x) => writeJson(x)).join(',')}]`;
-  }
-  const entries: Iterable<[string, Value]> = v instanceof Map ? v : Object.entries(v as Body);
+  if (v instanceof TypedList) return writeJson(asList(v) ?? []);
+  if (Array.isArray(v)) return `[${v.map((x: JsonInput) => writeJson(x)).join(',')}]`;
+  const entries: Iterable<[string, JsonInput]> = v instanceof Map ? v : Object.entries(v);
   const members: string[] = [];
   for (const [k, x] of entries) members.push(`${JSON.stringify(k)}:${writeJson(x)}`);
   return `{${members.join(',')}}`;

@@ -1,4 +1,4 @@
-import { type Value, parseJson, writeJson } from '../models/json';
+import { type JsonInput, type Value, parseJson, writeJson } from '../models/json';
 import { setTransport } from '../models/transport';
 
 export const testBaseUrl = 'http://shop.test/';
@@ -15,7 +15,7 @@ export interface SentRequest {
 }
 
 /** What a handler answers: a JSON value (sent as UTF-8 JSON), or the raw parts of an answer. */
-export type Answer = Value | RawAnswer;
+export type Answer = JsonInput | RawAnswer;
 
 export class RawAnswer {
   constructor(
