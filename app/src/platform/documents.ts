@@ -1,6 +1,31 @@
+import { fileStorage } from '../store/boxfile';
+import { BoxLockedError } from '../store/files';
 import { type StorageProvider, memoryStorage } from '../store/store';
+import { debugPrint } from './debug';
+import { WorkerFiles } from './workerfiles';
 
-/** The storage of the boxes in the application's documents directory. */
-export function openDocuments(): Promise<StorageProvider> {
-  return Promise.resolve(memoryStorage);
+export { BoxLockedError } from '../store/files';
+
+/**
+ * The storage of the boxes: their files in the folder documents/ of the origin's private file
+ * system, worked on by a dedicated worker. Opening a box fails with `BoxLockedError` while another
+ * tab of the app holds it; this tab then ends its worker, letting go of any lock it took.
+ */
+export async function openDocuments(): Promise<StorageProvider> {
+  if (typeof navigator.storage?.getDirectory !== 'function') {
+    debugPrint('This browser has no private file system; the boxes are kept in memory only');
+    return memoryStorage;
+  }
+  const files = new WorkerFiles(new Worker(new URL('./boxworker.ts', import.meta.url), { type: 'module' }));
+  const boxes = fileStorage(files);
+  return {
+    open: async (name) => {
+      try {
+        return await boxes.open(name);
+      } catch (e) {
+        if (e instanceof BoxLockedError) files.terminate();
+        throw e;
+      }
+    },
+  };
 }

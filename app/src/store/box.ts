@@ -33,21 +33,30 @@ export function compareKeys(a: Key, b: Key): number {
 
 type Listener = () => void;
 
+/** A change whose write is under way, and what its key held before it (undefined: nothing). */
+interface Pending {
+  readonly key: Key;
+  before: { readonly value: Value } | undefined;
+}
+
 /**
  * A named box: an ordered map from keys to values. Every change is visible at once; its write
  * to the storage follows, and a write that fails undoes the change in memory.
  */
 export class Box {
-  private readonly keys: Key[] = [];
+  private readonly keys: Key[];
   private readonly entries = new Map<Key, Value>();
   private readonly listeners = new Set<Listener>();
+  /** Per key, the changes whose writes are under way, oldest first. */
+  private readonly pending = new Map<Key, Pending[]>();
 
   constructor(
     readonly name: string,
     private readonly storage: BoxStorage,
     initial: Iterable<readonly [Key, Value]> = [],
   ) {
-    for (const [key, value] of initial) this.set(key, value);
+    for (const [key, value] of initial) this.entries.set(key, value);
+    this.keys = [...this.entries.keys()].sort(compareKeys);
   }
 
   get length(): number {
@@ -95,20 +104,19 @@ export class Box {
 
   put(key: Key, value: Value): Promise<void> {
     checkKey(key);
-    const had = this.entries.has(key);
-    const old = this.entries.get(key);
+    const pending = this.begin(key);
     this.set(key, value);
     this.changed();
-    return this.persist([{ key, value }], () => (had ? this.set(key, old as Value) : this.remove(key)));
+    return this.persist({ key, value }, pending);
   }
 
   /** Deletes the entry of a key; an absent key is no change and writes nothing. */
   delete(key: Key): Promise<void> {
     if (!this.entries.has(key)) return Promise.resolve();
-    const old = this.entries.get(key) as Value;
+    const pending = this.begin(key);
     this.remove(key);
     this.changed();
-    return this.persist([{ key }], () => this.set(key, old));
+    return this.persist({ key }, pending);
   }
 
   deleteAt(index: number): Promise<void> {
@@ -123,6 +131,8 @@ export class Box {
   clear(): Promise<void> {
     this.keys.length = 0;
     this.entries.clear();
+    // writes still under way end before the emptying; none of them has anything left to undo
+    this.pending.clear();
     this.changed();
     return this.storage.clear();
   }
@@ -133,14 +143,44 @@ export class Box {
     return () => this.listeners.delete(listener);
   }
 
-  private async persist(changes: readonly Change[], undo: () => void): Promise<void> {
+  private begin(key: Key): Pending {
+    const pending: Pending = {
+      key,
+      before: this.entries.has(key) ? { value: this.get(key) ?? null } : undefined,
+    };
+    const list = this.pending.get(key);
+    if (list) list.push(pending);
+    else this.pending.set(key, [pending]);
+    return pending;
+  }
+
+  /**
+   * Writes one change; when the write fails, takes the change back. If a later change of the same
+   * key is still under way, memory keeps showing that one, and it now undoes to what this one
+   * replaced. After an emptying there is nothing to take back.
+   */
+  private async persist(change: Change, pending: Pending): Promise<void> {
+    let failure: { readonly error: unknown } | undefined;
     try {
-      await this.storage.write(changes);
-    } catch (e) {
-      undo();
-      this.changed();
-      throw e;
+      await this.storage.write([change]);
+    } catch (error) {
+      failure = { error };
     }
+    const list = this.pending.get(pending.key);
+    const at = list ? list.indexOf(pending) : -1;
+    if (list && at >= 0) {
+      list.splice(at, 1);
+      if (list.length === 0) this.pending.delete(pending.key);
+      const later = list[at];
+      if (failure && later) {
+        later.before = pending.before;
+      } else if (failure) {
+        if (pending.before) this.set(pending.key, pending.before.value);
+        else this.remove(pending.key);
+        this.changed();
+      }
+    }
+    if (failure) throw failure.error;
   }
 
   private set(key: Key, value: Value): void {

@@ -1,0 +1,206 @@
+import { BoxLockedError, type Files, type OpenFile } from './files';
+
+/** A file's bytes, with room to grow so that appends do not copy the whole file. */
+class Content {
+  private bytes = new Uint8Array(64);
+  size = 0;
+
+  view(): Uint8Array {
+    return this.bytes.subarray(0, this.size);
+  }
+
+  write(at: number, data: Uint8Array): void {
+    const end = at + data.length;
+    if (end > this.bytes.length) {
+      const grown = new Uint8Array(Math.max(end, this.bytes.length * 2));
+      grown.set(this.view());
+      this.bytes = grown;
+    }
+    this.bytes.set(data, at);
+    this.size = Math.max(this.size, end);
+  }
+
+  truncate(size: number): void {
+    if (size < this.size) this.bytes.fill(0, size, this.size);
+    else this.write(this.size, new Uint8Array(size - this.size));
+    this.size = size;
+  }
+}
+
+/** Files kept in memory. The disk outlives the processes that use it, as a real one does. */
+export class MemoryDisk {
+  private readonly files = new Map<string, Content>();
+  private readonly locks = new Map<string, MemoryFiles>();
+
+  /** A new process on this disk. */
+  process(): MemoryFiles {
+    return new MemoryFiles(this.files, this.locks);
+  }
+
+  names(): string[] {
+    return [...this.files.keys()].sort();
+  }
+
+  /** A copy of a file's bytes; undefined when there is no such file. */
+  read(name: string): Uint8Array | undefined {
+    return this.files.get(name)?.view().slice();
+  }
+
+  /** Puts a file on the disk as it is, for a test to start from. */
+  write(name: string, bytes: Uint8Array): void {
+    const content = new Content();
+    content.write(0, bytes);
+    this.files.set(name, content);
+  }
+}
+
+export class ProcessStoppedError extends Error {
+  override name = 'ProcessStoppedError';
+}
+
+export class WriteFailedError extends Error {
+  override name = 'WriteFailedError';
+}
+
+/**
+ * One process's access to a `MemoryDisk`, with faults to inject: a write that fails, writes that
+ * wait, and the process stopping after a number of steps (each call is one step) or of bytes
+ * written. A stopped process has its locks released and every later call fails without touching
+ * the disk.
+ */
+export class MemoryFiles implements Files {
+  /** How many calls have run so far. */
+  steps = 0;
+  private stepsLeft = Infinity;
+  private bytesLeft = Infinity;
+  private failingWrites: number[] = [];
+  private dead = false;
+  private held: Promise<void> | undefined;
+
+  constructor(
+    private readonly files: Map<string, Content>,
+    private readonly locks: Map<string, MemoryFiles>,
+  ) {}
+
+  get stopped(): boolean {
+    return this.dead;
+  }
+
+  /** The process runs `n` more calls, then stops. */
+  stopAfterSteps(n: number): void {
+    this.stepsLeft = n;
+  }
+
+  /** The process stops once `n` more bytes are written; the write that reaches it lands in part. */
+  stopAfterBytes(n: number): void {
+    this.bytesLeft = n;
+  }
+
+  /** The next write fails, after putting the first `landed` bytes of its data in the file. */
+  failNextWrite(landed = 0): void {
+    this.failingWrites.push(landed);
+  }
+
+  /** Writes wait, as on a slow disk, until the returned function is called. */
+  holdWrites(): () => void {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    this.held = held;
+    return () => {
+      if (this.held === held) this.held = undefined;
+      release();
+    };
+  }
+
+  stop(): void {
+    this.dead = true;
+    for (const [name, holder] of this.locks) if (holder === this) this.locks.delete(name);
+  }
+
+  async exists(name: string): Promise<boolean> {
+    this.step();
+    return this.files.has(name);
+  }
+
+  async remove(name: string): Promise<void> {
+    this.step();
+    this.files.delete(name);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    this.step();
+    const content = this.files.get(from);
+    if (!content) throw new Error(`No file ${from}`);
+    this.files.delete(from);
+    this.files.set(to, content);
+  }
+
+  async lock(name: string): Promise<void> {
+    this.step();
+    const holder = this.locks.get(name);
+    if (holder && holder !== this) throw new BoxLockedError();
+    this.locks.set(name, this);
+    this.content(name).truncate(0);
+  }
+
+  async open(name: string): Promise<OpenFile> {
+    this.step();
+    this.content(name);
+    let closed = false;
+    const live = (): Content => {
+      const content = this.files.get(name);
+      if (closed || !content) throw new Error(`${name} is not open`);
+      return content;
+    };
+    return {
+      read: async () => {
+        this.step();
+        return live().view().slice();
+      },
+      write: async (at, bytes) => {
+        await this.held;
+        this.write(live(), at, bytes);
+      },
+      truncate: async (size) => {
+        this.step();
+        live().truncate(size);
+      },
+      close: async () => {
+        this.step();
+        closed = true;
+      },
+    };
+  }
+
+  private write(content: Content, at: number, bytes: Uint8Array): void {
+    this.step();
+    const landed = this.failingWrites.shift();
+    if (landed !== undefined) {
+      content.write(at, bytes.subarray(0, landed));
+      throw new WriteFailedError('The write failed');
+    }
+    if (bytes.length >= this.bytesLeft) {
+      content.write(at, bytes.subarray(0, this.bytesLeft));
+      this.stop();
+      throw new ProcessStoppedError('The process stopped during a write');
+    }
+    this.bytesLeft -= bytes.length;
+    content.write(at, bytes);
+  }
+
+  private content(name: string): Content {
+    let content = this.files.get(name);
+    if (!content) {
+      content = new Content();
+      this.files.set(name, content);
+    }
+    return content;
+  }
+
+  private step(): void {
+    if (this.stepsLeft <= 0) this.stop();
+    if (this.dead) throw new ProcessStoppedError('The process has stopped');
+    this.stepsLeft--;
+    this.steps++;
+  }
+}
