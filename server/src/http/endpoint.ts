@@ -8,7 +8,11 @@ export const MAX_BODY_BYTES = 64 * 1024;
 
 export const limitBody: MiddlewareHandler<AppEnv> = bodyLimit({
   maxSize: MAX_BODY_BYTES,
-  onError: (c) => answer(c, { code: 413, status: 'Request is too large' }, 413),
+  onError: (c) => {
+    // The rest of the body is never read, so the connection cannot carry another request.
+    c.header('connection', 'close');
+    return answer(c, { code: 413, status: 'Request is too large' }, 413);
+  },
 });
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });

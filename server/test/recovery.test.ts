@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { type Caller, signedUpCustomer, useServer } from './harness';
+
+let clock = Date.parse('2026-03-07T10:00:00Z');
+const { caller } = useServer({ now: () => clock });
+
+/** The confirmation link of the newest mail in the demo outbox. */
+async function newestConfirmationLink(c: Caller): Promise<string> {
+  const page = await (await c.raw('demo/outbox')).text();
+  const link = /href="([^"]+\/demo\/outbox\/confirm\/[^"]+)"/.exec(page)?.[1];
+  if (!link) throw new Error('no confirmation link in the outbox');
+  return link.replace(`${c.url}/`, '');
+}
+
+async function forgot(c: Caller, identifier: string): Promise<{ code: number; status: string; user_id?: unknown }> {
+  return (await c.post('api/forgotpassword', { user_data: identifier })).json as { code: number; status: string; user_id?: unknown };
+}
+
+const reset = (c: Caller, ticket: unknown, passwd1: string, passwd2 = passwd1) =>
+  c.post('api/update-pass', { user_id: ticket, passwd1, passwd2 });
+
+describe('password recovery', () => {
+  it('hands out an opaque ticket and changes the password only after the mailed link was opened', async () => {
+    const c = caller();
+    const customer = await signedUpCustomer(c);
+    const answer = await forgot(c, `  ${customer.mobile} `);
+    expect(answer).toMatchObject({ code: 200, user_id: expect.any(String) });
+    const ticket = answer.user_id as string;
+    expect(ticket).toMatch(/^[\w-]{40,}$/);
+    expect(ticket).not.toBe(String(customer.userId));
+
+    expect((await reset(c, ticket, 'brand-new-1')).json).toMatchObject({ code: 403, status: expect.stringContaining('confirmation') });
+    expect((await reset(c, customer.userId, 'brand-new-1')).json).toMatchObject({ code: 404 });
+
+    const outbox = await (await c.raw('demo/outbox')).text();
+    expect(outbox).toContain(customer.email);
+    const link = await newestConfirmationLink(c);
+    expect((await c.raw(link)).status).toBe(200);
+    expect((await c.raw(link)).status).toBe(404);
+
+    expect((await reset(c, ticket, 'brand-new-1', 'brand-new-2')).json).toMatchObject({ code: 400 });
+    expect((await reset(c, ticket, 'brand-new-1')).json).toEqual({ code: 200, status: expect.any(String) });
+    expect((await reset(c, ticket, 'brand-new-3')).json).toMatchObject({ code: 404 });
+
+    const old = await caller().post('api/signin', { username: customer.email, passwd: customer.password });
+    expect(old.json).toMatchObject({ code: 401 });
+    const fresh = await caller().post('api/signin', { username: customer.email, passwd: 'brand-new-1' });
+    expect(fresh.json).toMatchObject({ code: 200 });
+    // Sessions opened with the old password end with the reset.
+    expect((await c.post('api/profile-get', { user_id: customer.userId })).json).toMatchObject({ code: 401 });
+  });
+
+  it('refuses an unknown account, and stops accepting a ticket after 15 minutes', async () => {
+    const c = caller();
+    expect(await forgot(c, 'nobody@example.in')).toEqual({ code: 404, status: expect.any(String) });
+
+    const customer = await signedUpCustomer(c);
+    const { user_id: ticket } = await forgot(c, customer.email);
+    const link = await newestConfirmationLink(c);
+    clock += 16 * 60 * 1000;
+    expect((await c.raw(link)).status).toBe(404);
+    expect((await reset(c, ticket, 'brand-new-1')).json).toMatchObject({ code: 404 });
+  });
+
+  it('limits reset mails per account', async () => {
+    const c = caller();
+    const customer = await signedUpCustomer(c);
+    const codes = [];
+    for (let i = 0; i < 4; i++) codes.push((await forgot(c, customer.email)).code);
+    expect(codes).toEqual([200, 200, 200, 429]);
+  });
+});
