@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './audit';
 
 test('the built app starts, shows the home shell and opens the drawer', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Kestova' })).toBeVisible();
+  await expectAccessible(page, 'the home shell');
   for (const tab of ['Home', 'My Orders', 'Category', 'Search']) {
     await expect(page.getByRole('button', { name: tab, exact: true })).toBeVisible();
   }
@@ -16,6 +18,7 @@ test('the built app starts, shows the home shell and opens the drawer', async ({
     'About Us',
   ]);
   await expect(menu.getByText('support@kestova.example')).toBeVisible();
+  await expectAccessible(page, 'the open drawer');
 });
 
 test('the cart button refuses a customer who is not logged in', async ({ page }) => {
