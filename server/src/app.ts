@@ -46,7 +46,8 @@ export function buildApp(deps: AppDeps): Hono<AppEnv> {
 
   app.notFound((c) => answer(c, { code: 404, status: 'Not found' }, 404));
   app.onError((error, c) => {
-    if (error instanceof Refusal) return answer(c, { code: error.code, status: error.status }, error.httpStatus);
+    if (error instanceof Refusal)
+      return answer(c, { code: error.code, status: error.status }, error.httpStatus);
     // Only the error itself is logged: request bodies can hold passwords.
     console.error(`${c.req.method} ${c.req.path}: ${error.name}: ${error.message}`);
     return answer(c, { code: 500, status: 'Something went wrong, please try again' }, 500);

@@ -12,7 +12,9 @@ function ensureClientBuilt(appDist: string): void {
   const canBuild =
     appDist === defaultSettings.appDist &&
     existsSync(manifest) &&
-    Boolean((JSON.parse(readFileSync(manifest, 'utf8')) as { scripts?: Record<string, string> }).scripts?.build);
+    Boolean(
+      (JSON.parse(readFileSync(manifest, 'utf8')) as { scripts?: Record<string, string> }).scripts?.build,
+    );
   if (canBuild) {
     console.log('Building the client (app/dist is missing)...');
     const result = spawnSync('npm', ['run', 'build', '-w', 'app'], {

@@ -29,11 +29,26 @@ export function buildServices({ db, now, settings }: AppDeps) {
     recovery: new Recovery(db, now),
     outbox: new Outbox(db, now),
     /** Failed sign-ins per identifier. */
-    signInLimiter: new AttemptLimiter(5, 15 * MINUTE, now, 'Too many failed attempts, please try again in 15 minutes'),
+    signInLimiter: new AttemptLimiter(
+      5,
+      15 * MINUTE,
+      now,
+      'Too many failed attempts, please try again in 15 minutes',
+    ),
     /** Failed old passwords per account on a password change. */
-    changeLimiter: new AttemptLimiter(5, 15 * MINUTE, now, 'Too many failed attempts, please try again in 15 minutes'),
+    changeLimiter: new AttemptLimiter(
+      5,
+      15 * MINUTE,
+      now,
+      'Too many failed attempts, please try again in 15 minutes',
+    ),
     /** Reset requests per account, so the mailbox is not flooded. */
-    resetLimiter: new AttemptLimiter(3, 60 * MINUTE, now, 'Too many reset requests, please try again in an hour'),
+    resetLimiter: new AttemptLimiter(
+      3,
+      60 * MINUTE,
+      now,
+      'Too many reset requests, please try again in an hour',
+    ),
     /** Contact messages per caller address. */
     contactLimiter: new AttemptLimiter(10, 60 * MINUTE, now, 'Too many messages, please try again later'),
   };

@@ -22,7 +22,10 @@ describe('sign-up', () => {
       { ...newcomer, email: 'MEERA.IYER@EXAMPLE.IN', mobile: '9000000002' },
       { ...newcomer, email: 'other@example.in', mobile: '91234 56780' },
     ]) {
-      expect((await c.post('api/signup', again)).json).toEqual({ code: 411, status: expect.stringMatching(/already registered/) });
+      expect((await c.post('api/signup', again)).json).toEqual({
+        code: 411,
+        status: expect.stringMatching(/already registered/),
+      });
     }
   });
 
@@ -58,7 +61,10 @@ describe('sign-in', () => {
 
   it('answers an unknown account and a wrong password alike, with the text the login screen shows', async () => {
     const unknown = await caller().post('api/signin', { username: 'nobody@example.in', passwd: 'whatever1' });
-    const wrong = await caller().post('api/signin', { username: demoCustomer.email, passwd: 'not-the-password' });
+    const wrong = await caller().post('api/signin', {
+      username: demoCustomer.email,
+      passwd: 'not-the-password',
+    });
     expect(unknown.json).toEqual({ code: 401, status: 'Invalid email id or mobile number!' });
     expect(wrong.json).toEqual(unknown.json);
     expect(wrong.headers.get('set-cookie')).toBeNull();
@@ -71,9 +77,13 @@ describe('sign-in', () => {
     const locked = await c.post('api/signin', { username: email, passwd: password });
     expect(locked.json).toMatchObject({ code: 429 });
     // The other identifier of the same account is counted on its own.
-    expect((await c.post('api/signin', { username: mobile, passwd: password })).json).toMatchObject({ code: 200 });
+    expect((await c.post('api/signin', { username: mobile, passwd: password })).json).toMatchObject({
+      code: 200,
+    });
     clock += 16 * 60 * 1000;
-    expect((await c.post('api/signin', { username: email, passwd: password })).json).toMatchObject({ code: 200 });
+    expect((await c.post('api/signin', { username: email, passwd: password })).json).toMatchObject({
+      code: 200,
+    });
   });
 });
 
@@ -119,7 +129,10 @@ describe('profile', () => {
       notes: '',
       gst: '19ABCDE1234F1Z5',
     };
-    expect((await c.post('api/profile-update', update)).json).toEqual({ code: 200, status: expect.any(String) });
+    expect((await c.post('api/profile-update', update)).json).toEqual({
+      code: 200,
+      status: expect.any(String),
+    });
     expect((await c.post('api/profile-get', { user_id: userId })).json).toMatchObject({
       status: '1',
       mobile: '9812345678',
@@ -163,10 +176,17 @@ describe('change password', () => {
     expect((await change('wrong-old', 'new-secret', 'new-secret')).json).toMatchObject({ code: 401 });
     expect((await change(password, 'new-secret', 'new-secreT')).json).toMatchObject({ code: 400 });
     expect((await change(password, ' new-secret', ' new-secret')).json).toMatchObject({ code: 400 });
-    expect((await change(password, 'new-secret', 'new-secret')).json).toEqual({ code: 200, status: expect.any(String) });
+    expect((await change(password, 'new-secret', 'new-secret')).json).toEqual({
+      code: 200,
+      status: expect.any(String),
+    });
 
-    expect((await caller().post('api/signin', { username: email, passwd: password })).json).toMatchObject({ code: 401 });
-    expect((await caller().post('api/signin', { username: email, passwd: 'new-secret' })).json).toMatchObject({ code: 200 });
+    expect((await caller().post('api/signin', { username: email, passwd: password })).json).toMatchObject({
+      code: 401,
+    });
+    expect((await caller().post('api/signin', { username: email, passwd: 'new-secret' })).json).toMatchObject(
+      { code: 200 },
+    );
     // The session that made the change stays signed in.
     expect((await c.post('api/profile-get', { user_id: userId })).json).toMatchObject({ code: 200 });
   });
@@ -176,7 +196,12 @@ describe('change password', () => {
     const { userId, email, password } = await signedUpCustomer(here);
     const there = caller();
     await there.post('api/signin', { username: email, passwd: password });
-    await here.post('api/changepass', { user_id: userId, passwd1: password, passwd2: 'fresh-pass', passwd3: 'fresh-pass' });
+    await here.post('api/changepass', {
+      user_id: userId,
+      passwd1: password,
+      passwd2: 'fresh-pass',
+      passwd3: 'fresh-pass',
+    });
     expect((await there.post('api/profile-get', { user_id: userId })).json).toMatchObject({ code: 401 });
   });
 });

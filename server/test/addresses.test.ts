@@ -19,7 +19,9 @@ describe('delivery addresses', () => {
       status: 'Address Added Successfully',
       data: 'Address Added Successfully',
     });
-    const list = (await c.post('api/address-view', { user_id: userId })).json as { user_address: Record<string, unknown>[] };
+    const list = (await c.post('api/address-view', { user_id: userId })).json as {
+      user_address: Record<string, unknown>[];
+    };
     expect(list.user_address).toEqual([
       {
         address_id: expect.any(Number),
@@ -36,15 +38,26 @@ describe('delivery addresses', () => {
     const id = list.user_address[0]!.address_id as number;
 
     const edited = { ...homeAddress, city: 'Mysuru', pincode: '570001', landmark: 'Opposite the palace' };
-    expect((await c.post('api/edit-address', { add_id: String(id), user_id: userId, ...edited })).json).toMatchObject({
+    expect(
+      (await c.post('api/edit-address', { add_id: String(id), user_id: userId, ...edited })).json,
+    ).toMatchObject({
       code: 200,
       data: expect.any(String),
     });
     const one = await c.post('api/address-view', { user_id: userId, add_id: id });
-    expect(one.json).toMatchObject({ code: 200, user_address: [{ address_id: id, city: 'Mysuru', landmark: 'Opposite the palace' }] });
+    expect(one.json).toMatchObject({
+      code: 200,
+      user_address: [{ address_id: id, city: 'Mysuru', landmark: 'Opposite the palace' }],
+    });
 
-    expect((await c.post('api/del-address', { user_id: userId, add_id: id })).json).toMatchObject({ code: 200, data: expect.any(String) });
-    expect((await c.post('api/del-address', { user_id: userId, add_id: id })).json).toMatchObject({ code: 404, data: expect.any(String) });
+    expect((await c.post('api/del-address', { user_id: userId, add_id: id })).json).toMatchObject({
+      code: 200,
+      data: expect.any(String),
+    });
+    expect((await c.post('api/del-address', { user_id: userId, add_id: id })).json).toMatchObject({
+      code: 404,
+      data: expect.any(String),
+    });
     expect((await c.post('api/address-view', { user_id: userId })).json).not.toHaveProperty('user_address');
   });
 

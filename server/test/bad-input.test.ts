@@ -5,10 +5,28 @@ import { signedUpCustomer, useServer } from './harness';
 const { caller, server } = useServer();
 
 const jsonEndpoints = [
-  'api/pro-cat', 'api/sub-product', 'api/search', 'api/product-get', 'api/my-order', 'api/state',
-  'api/profile-get', 'api/profile-update', 'api/signin', 'api/signup', 'api/forgotpassword', 'api/update-pass',
-  'api/changepass', 'api/contact', 'api/product-qty', 'api/address-view', 'api/del-address', 'api/user-address',
-  'api/edit-address', 'api/order', 'api/checkout', 'api/track-data',
+  'api/pro-cat',
+  'api/sub-product',
+  'api/search',
+  'api/product-get',
+  'api/my-order',
+  'api/state',
+  'api/profile-get',
+  'api/profile-update',
+  'api/signin',
+  'api/signup',
+  'api/forgotpassword',
+  'api/update-pass',
+  'api/changepass',
+  'api/contact',
+  'api/product-qty',
+  'api/address-view',
+  'api/del-address',
+  'api/user-address',
+  'api/edit-address',
+  'api/order',
+  'api/checkout',
+  'api/track-data',
 ];
 
 const badBodies: [string, string | Uint8Array][] = [
@@ -18,11 +36,30 @@ const badBodies: [string, string | Uint8Array][] = [
   ['a JSON text', '"hello"'],
   ['JSON null', 'null'],
   ['bytes that are not UTF-8', new Uint8Array([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d])],
-  ['an object with members of the wrong kinds', JSON.stringify({ user_id: { id: 1 }, cat_id: [], p_id: true, prod_id: -1, pro_name: 5, username: 1, passwd: 2, user_data: null, order_id: 7, country_id: {}, cart_id: 'x' })],
+  [
+    'an object with members of the wrong kinds',
+    JSON.stringify({
+      user_id: { id: 1 },
+      cat_id: [],
+      p_id: true,
+      prod_id: -1,
+      pro_name: 5,
+      username: 1,
+      passwd: 2,
+      user_data: null,
+      order_id: 7,
+      country_id: {},
+      cart_id: 'x',
+    }),
+  ],
   ['an empty object', '{}'],
 ];
 
-async function send(path: string, body: string | Uint8Array, headers: Record<string, string> = { 'content-type': 'text/plain; charset=utf-8' }) {
+async function send(
+  path: string,
+  body: string | Uint8Array,
+  headers: Record<string, string> = { 'content-type': 'text/plain; charset=utf-8' },
+) {
   const response = await fetch(`${server().url}/${path}`, { method: 'POST', body, headers });
   return { status: response.status, type: response.headers.get('content-type'), text: await response.text() };
 }
@@ -62,11 +99,16 @@ describe('bad request bodies', () => {
 
     const chunks = new ReadableStream<Uint8Array>({
       start(controller) {
-        for (let i = 0; i < 20; i++) controller.enqueue(new TextEncoder().encode('x'.repeat(MAX_BODY_BYTES / 10)));
+        for (let i = 0; i < 20; i++)
+          controller.enqueue(new TextEncoder().encode('x'.repeat(MAX_BODY_BYTES / 10)));
         controller.close();
       },
     });
-    const response = await fetch(`${server().url}/api/contact`, { method: 'POST', body: chunks, duplex: 'half' } as RequestInit);
+    const response = await fetch(`${server().url}/api/contact`, {
+      method: 'POST',
+      body: chunks,
+      duplex: 'half',
+    } as RequestInit);
     expect(response.status).toBe(413);
     expect(await response.json()).toMatchObject({ code: 413 });
   });
@@ -88,14 +130,21 @@ describe('passwords', () => {
   it('are never written to the console nor returned in an answer', async () => {
     const lines: string[] = [];
     for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+      vi.spyOn(console, method).mockImplementation(
+        (...args: unknown[]) => void lines.push(args.map(String).join(' ')),
+      );
     }
     const c = caller();
     const { userId, email, password } = await signedUpCustomer(c);
     const answers = [
       await c.post('api/signin', { username: email, passwd: password }),
       await c.post('api/signin', { username: email, passwd: `${password}-wrong` }),
-      await c.post('api/changepass', { user_id: userId, passwd1: password, passwd2: `${password}-new`, passwd3: `${password}-new` }),
+      await c.post('api/changepass', {
+        user_id: userId,
+        passwd1: password,
+        passwd2: `${password}-new`,
+        passwd3: `${password}-new`,
+      }),
       await c.post('api/profile-get', { user_id: userId }),
     ];
     const seen = [...lines, ...answers.map((a) => JSON.stringify(a.json))].join('\n');

@@ -41,10 +41,16 @@ describe('catalogue lists', () => {
   });
 
   it('lists categories with number ids that open their products, sent as number or text', async () => {
-    const categories = data<{ cat_id: number; cat_name: string; cat_img: string }[]>(await caller().post('api/category'));
+    const categories = data<{ cat_id: number; cat_name: string; cat_img: string }[]>(
+      await caller().post('api/category'),
+    );
     expect(categories.length).toBeGreaterThanOrEqual(6);
     const first = categories[0]!;
-    expect(first).toEqual({ cat_id: expect.any(Number), cat_name: expect.any(String), cat_img: expect.stringMatching(/^uploads\//) });
+    expect(first).toEqual({
+      cat_id: expect.any(Number),
+      cat_name: expect.any(String),
+      cat_img: expect.stringMatching(/^uploads\//),
+    });
     const byNumber = await caller().post('api/pro-cat', { cat_id: first.cat_id });
     const byText = await caller().post('api/pro-cat', { cat_id: String(first.cat_id) });
     expect(data<Listed[]>(byNumber).length).toBeGreaterThan(0);
@@ -128,15 +134,20 @@ describe('product detail and stock', () => {
   });
 
   it('tells the available quantity as the text of a whole number', async () => {
-    const product = (await caller().post('api/product-get', { prod_id: '2' })).json as { data: { product: { qty: string } } };
+    const product = (await caller().post('api/product-get', { prod_id: '2' })).json as {
+      data: { product: { qty: string } };
+    };
     const { json } = await caller().post('api/product-qty', { prod_id: 2 });
     expect(json).toMatchObject({ code: 200, prod_qty: product.data.product.qty });
   });
 
-  it.each([['api/product-get'], ['api/product-qty']])('%s refuses an unknown product without data', async (path) => {
-    const { json } = await caller().post(path, { prod_id: '9999' });
-    expect(json).toEqual({ code: 404, status: 'Product not found' });
-  });
+  it.each([['api/product-get'], ['api/product-qty']])(
+    '%s refuses an unknown product without data',
+    async (path) => {
+      const { json } = await caller().post(path, { prod_id: '9999' });
+      expect(json).toEqual({ code: 404, status: 'Product not found' });
+    },
+  );
 });
 
 describe('pictures', () => {
@@ -163,7 +174,9 @@ describe('pictures', () => {
 
 describe('shop information', () => {
   it('gives the about text', async () => {
-    expect((await caller().post('api/about_us')).json).toMatchObject({ desc: expect.stringContaining('Kestova') });
+    expect((await caller().post('api/about_us')).json).toMatchObject({
+      desc: expect.stringContaining('Kestova'),
+    });
   });
 
   it('lists countries by GET with India as "111", and India\'s states and union territories', async () => {
@@ -172,7 +185,9 @@ describe('shop information', () => {
     for (const id of [111, '111']) {
       const states = data<{ state_name: string }[]>(await caller().post('api/state', { country_id: id }));
       expect(states).toHaveLength(36);
-      expect(states.map((s) => s.state_name)).toEqual(expect.arrayContaining(['Karnataka', 'Ladakh', 'Puducherry']));
+      expect(states.map((s) => s.state_name)).toEqual(
+        expect.arrayContaining(['Karnataka', 'Ladakh', 'Puducherry']),
+      );
     }
   });
 
@@ -186,9 +201,11 @@ describe('shop information', () => {
   });
 
   it('stores a contact message', async () => {
-    expect((await caller().post('api/contact', { user_data: '  Do you ship to Leh?  ' })).json).toMatchObject({
-      code: 200,
-      status: expect.any(String),
-    });
+    expect((await caller().post('api/contact', { user_data: '  Do you ship to Leh?  ' })).json).toMatchObject(
+      {
+        code: 200,
+        status: expect.any(String),
+      },
+    );
   });
 });

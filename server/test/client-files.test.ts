@@ -32,7 +32,9 @@ describe('the built client', () => {
   it('is served at "/" with the content security policy', async () => {
     const response = await caller().raw('');
     expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
-    expect(response.headers.get('content-security-policy')).toContain("script-src 'self' https://checkout.razorpay.com");
+    expect(response.headers.get('content-security-policy')).toContain(
+      "script-src 'self' https://checkout.razorpay.com",
+    );
     expect(await response.text()).toContain('<title>Kestova</title>');
   });
 
@@ -47,12 +49,14 @@ describe('the built client', () => {
     expect((await c.get('config.json')).json).toMatchObject({ baseUrl: `${c.url}/` });
   });
 
-  it.each(['/../kestova-secret.txt', '/%2e%2e/kestova-secret.txt', '/assets/..%2f..%2fkestova-secret.txt', '/%00'])(
-    'keeps %s inside the folder',
-    async (rawPath) => {
-      const { status, body } = await rawGet(rawPath);
-      expect(body).not.toContain('secret');
-      expect([400, 404]).toContain(status);
-    },
-  );
+  it.each([
+    '/../kestova-secret.txt',
+    '/%2e%2e/kestova-secret.txt',
+    '/assets/..%2f..%2fkestova-secret.txt',
+    '/%00',
+  ])('keeps %s inside the folder', async (rawPath) => {
+    const { status, body } = await rawGet(rawPath);
+    expect(body).not.toContain('secret');
+    expect([400, 404]).toContain(status);
+  });
 });

@@ -1,5 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type Caller, type TestCustomer, addedAddress, homeAddress, signedUpCustomer, useServer } from './harness';
+import {
+  type Caller,
+  type TestCustomer,
+  addedAddress,
+  homeAddress,
+  signedUpCustomer,
+  useServer,
+} from './harness';
 
 const { caller } = useServer();
 
@@ -16,7 +23,15 @@ beforeAll(async () => {
   victimDevice = caller();
   victim = await signedUpCustomer(victimDevice);
   victimAddress = await addedAddress(victimDevice, victim.userId);
-  const line = { prod_id: '2', quantity: '1', product_price: '165', tax_type: 'GST', tax: '5', product_total_price: 173.25, size: '0' };
+  const line = {
+    prod_id: '2',
+    quantity: '1',
+    product_price: '165',
+    tax_type: 'GST',
+    tax: '5',
+    product_total_price: 173.25,
+    size: '0',
+  };
   const order = await victimDevice.post('api/order', {
     user_id: victim.userId,
     ip_address: null,
@@ -52,16 +67,63 @@ beforeAll(async () => {
 describe("another customer's id", () => {
   const bodies: [string, () => object][] = [
     ['api/profile-get', () => ({ user_id: victim.userId })],
-    ['api/profile-update', () => ({ user_id: victim.userId, cusname: 'x', mobile: '9000011111', land: '', country_code: '+91', country_id: null, state_id: null, invoice: 'x', delivery: 'x', pin_code: '1', notes: '', gst: '' })],
+    [
+      'api/profile-update',
+      () => ({
+        user_id: victim.userId,
+        cusname: 'x',
+        mobile: '9000011111',
+        land: '',
+        country_code: '+91',
+        country_id: null,
+        state_id: null,
+        invoice: 'x',
+        delivery: 'x',
+        pin_code: '1',
+        notes: '',
+        gst: '',
+      }),
+    ],
     ['api/address-view', () => ({ user_id: victim.userId })],
     ['api/address-view', () => ({ user_id: victim.userId, add_id: victimAddress })],
     ['api/user-address', () => ({ user_id: victim.userId, ...homeAddress })],
-    ['api/edit-address', () => ({ add_id: victimAddress, user_id: victim.userId, ...homeAddress, city: 'Hacked' })],
+    [
+      'api/edit-address',
+      () => ({ add_id: victimAddress, user_id: victim.userId, ...homeAddress, city: 'Hacked' }),
+    ],
     ['api/del-address', () => ({ user_id: victim.userId, add_id: victimAddress })],
     ['api/my-order', () => ({ user_id: victim.userId })],
-    ['api/changepass', () => ({ user_id: victim.userId, passwd1: victim.password, passwd2: 'taken-over', passwd3: 'taken-over' })],
-    ['api/order', () => ({ user_id: victim.userId, ip_address: null, currency: 'INR', order_date: '2026-3-7', total_amount: 1, order_array: [] })],
-    ['api/checkout', () => ({ cart_id: victimCart, pay_mode: 'COD', user_id: victim.userId, pay_status: '1', ship_cost: 0, add_id: victimAddress })],
+    [
+      'api/changepass',
+      () => ({
+        user_id: victim.userId,
+        passwd1: victim.password,
+        passwd2: 'taken-over',
+        passwd3: 'taken-over',
+      }),
+    ],
+    [
+      'api/order',
+      () => ({
+        user_id: victim.userId,
+        ip_address: null,
+        currency: 'INR',
+        order_date: '2026-3-7',
+        total_amount: 1,
+        order_array: [],
+      }),
+    ],
+    [
+      'api/checkout',
+      () => ({
+        cart_id: victimCart,
+        pay_mode: 'COD',
+        user_id: victim.userId,
+        pay_status: '1',
+        ship_cost: 0,
+        add_id: victimAddress,
+      }),
+    ],
   ];
 
   it.each(bodies)('%s is refused from the intruder session', async (path, body) => {
@@ -78,9 +140,21 @@ describe("another customer's id", () => {
     const own = { user_id: intruder.userId };
     const attempts = [
       intruderDevice.post('api/address-view', { ...own, add_id: victimAddress }),
-      intruderDevice.post('api/edit-address', { add_id: victimAddress, ...own, ...homeAddress, city: 'Hacked' }),
+      intruderDevice.post('api/edit-address', {
+        add_id: victimAddress,
+        ...own,
+        ...homeAddress,
+        city: 'Hacked',
+      }),
       intruderDevice.post('api/del-address', { ...own, add_id: victimAddress }),
-      intruderDevice.post('api/checkout', { cart_id: victimCart, pay_mode: 'COD', ...own, pay_status: '1', ship_cost: 0, add_id: victimAddress }),
+      intruderDevice.post('api/checkout', {
+        cart_id: victimCart,
+        pay_mode: 'COD',
+        ...own,
+        pay_status: '1',
+        ship_cost: 0,
+        add_id: victimAddress,
+      }),
       intruderDevice.post('api/track-data', { order_id: victimOrderNo }),
     ];
     for (const { json } of await Promise.all(attempts)) expect(json).toMatchObject({ code: 404 });
@@ -89,7 +163,10 @@ describe("another customer's id", () => {
   });
 
   it('left everything of the victim as it was', async () => {
-    const addresses = await victimDevice.post('api/address-view', { user_id: victim.userId, add_id: victimAddress });
+    const addresses = await victimDevice.post('api/address-view', {
+      user_id: victim.userId,
+      add_id: victimAddress,
+    });
     expect(addresses.json).toMatchObject({ code: 200, user_address: [{ city: 'Bengaluru' }] });
     const orders = await victimDevice.post('api/my-order', { user_id: victim.userId });
     expect((orders.json as { data: unknown[] }).data).toHaveLength(1);

@@ -26,7 +26,9 @@ async function product(name: string): Promise<Product> {
 }
 
 async function stock(id: string): Promise<number> {
-  return Number(((await device.post('api/product-qty', { prod_id: id })).json as { prod_qty: string }).prod_qty);
+  return Number(
+    ((await device.post('api/product-qty', { prod_id: id })).json as { prod_qty: string }).prod_qty,
+  );
 }
 
 /** An order line as the cart screen builds it: seven texts, the line total with a decimal point. */
@@ -43,7 +45,10 @@ function cartLine(p: Product, quantity: number, size = '0') {
   };
 }
 
-async function saveOrder(lines: object[], total = 100): Promise<{ code: number; cart_id?: number; status: string }> {
+async function saveOrder(
+  lines: object[],
+  total = 100,
+): Promise<{ code: number; cart_id?: number; status: string }> {
   const { json } = await device.post('api/order', {
     user_id: buyer.userId,
     ip_address: '192.168.1.20',
@@ -83,7 +88,9 @@ describe('placing an order', () => {
     expect(again.json).toMatchObject({ code: 409 });
     expect([await stock(kurta.id), await stock(dal.id)]).toEqual([before[0]! - 2, before[1]! - 3]);
 
-    const history = (await device.post('api/my-order', { user_id: buyer.userId })).json as { data: Record<string, unknown>[] };
+    const history = (await device.post('api/my-order', { user_id: buyer.userId })).json as {
+      data: Record<string, unknown>[];
+    };
     const order = history.data[0]!;
     expect(order).toMatchObject({
       order_id: String(saved.cart_id),
@@ -93,14 +100,29 @@ describe('placing an order', () => {
       dis_status: 'Pending',
       by_product: 1,
       bill: `${device.url}/invoice/${(placed.json as { order_no: string }).order_no}`,
-      product: [{ image1: expect.stringMatching(/^uploads\//) }, { image1: expect.stringMatching(/^uploads\//) }],
+      product: [
+        { image1: expect.stringMatching(/^uploads\//) },
+        { image1: expect.stringMatching(/^uploads\//) },
+      ],
     });
     expect(order.order_no).not.toBe(order.order_id);
 
     const track = await device.post('api/track-data', { order_id: order.order_no });
     expect((track.json as { data: unknown[] }).data).toEqual([
-      { prod_id: kurta.id, prod_name: 'Cotton Kurta - Maroon', dis_status: 'Pending', cart_amount: '2237.76', prod_img: expect.stringMatching(/^uploads\//) },
-      { prod_id: dal.id, prod_name: 'Toor Dal (Unpolished)', dis_status: 'Pending', cart_amount: '519.75', prod_img: expect.stringMatching(/^uploads\//) },
+      {
+        prod_id: kurta.id,
+        prod_name: 'Cotton Kurta - Maroon',
+        dis_status: 'Pending',
+        cart_amount: '2237.76',
+        prod_img: expect.stringMatching(/^uploads\//),
+      },
+      {
+        prod_id: dal.id,
+        prod_name: 'Toor Dal (Unpolished)',
+        dis_status: 'Pending',
+        cart_amount: '519.75',
+        prod_img: expect.stringMatching(/^uploads\//),
+      },
     ]);
 
     const invoice = await device.raw(`invoice/${String(order.order_no)}`);
@@ -110,10 +132,21 @@ describe('placing an order', () => {
 
   it('takes a one-line order from Pay Now, with a number as line total, tracked as a whole', async () => {
     const tea = await product('Assam CTC Tea');
-    const saved = await saveOrder([{ ...cartLine(tea, 3), quantity: '3 ', product_total_price: 708.75 }], 708.75);
-    expect((await checkout(saved.cart_id!, { pay_mode: 'Online Payment' })).json).toMatchObject({ code: 200 });
-    const history = (await device.post('api/my-order', { user_id: buyer.userId })).json as { data: Record<string, unknown>[] };
-    expect(history.data[0]).toMatchObject({ by_product: 0, pay_mode: 'Online Payment', cart_amount: '748.00' });
+    const saved = await saveOrder(
+      [{ ...cartLine(tea, 3), quantity: '3 ', product_total_price: 708.75 }],
+      708.75,
+    );
+    expect((await checkout(saved.cart_id!, { pay_mode: 'Online Payment' })).json).toMatchObject({
+      code: 200,
+    });
+    const history = (await device.post('api/my-order', { user_id: buyer.userId })).json as {
+      data: Record<string, unknown>[];
+    };
+    expect(history.data[0]).toMatchObject({
+      by_product: 0,
+      pay_mode: 'Online Payment',
+      cart_amount: '748.00',
+    });
     expect(history.data[0]).not.toHaveProperty('trk_details');
   });
 
@@ -131,7 +164,10 @@ describe('placing an order', () => {
     const atta = await product('Wheat Atta');
     const before = [await stock(mustard.id), await stock(atta.id)];
     const { cart_id } = await saveOrder([cartLine(atta, 1), cartLine(mustard, before[0]! + 1, 'L')]);
-    expect((await checkout(cart_id!)).json).toMatchObject({ code: 409, status: expect.stringContaining('Mustard') });
+    expect((await checkout(cart_id!)).json).toMatchObject({
+      code: 409,
+      status: expect.stringContaining('Mustard'),
+    });
     expect([await stock(mustard.id), await stock(atta.id)]).toEqual(before);
   });
 
@@ -163,7 +199,8 @@ describe('order lines checked against the catalogue', () => {
     ['a product that only groups sub-products', { prod_id: 'parent' }, 404],
   ])('refuses %s', async (_, change, code) => {
     const masala = await product('Garam Masala');
-    const parent = ((await device.post('api/search', { pro_name: 'Hampers' })).json as { data: Product[] }).data[0]!;
+    const parent = ((await device.post('api/search', { pro_name: 'Hampers' })).json as { data: Product[] })
+      .data[0]!;
     const line = { ...cartLine(masala, 1), ...change };
     if (line.prod_id === 'parent') line.prod_id = parent.id;
     const saved = await saveOrder([line]);

@@ -12,8 +12,15 @@ async function newestConfirmationLink(c: Caller): Promise<string> {
   return link.replace(`${c.url}/`, '');
 }
 
-async function forgot(c: Caller, identifier: string): Promise<{ code: number; status: string; user_id?: unknown }> {
-  return (await c.post('api/forgotpassword', { user_data: identifier })).json as { code: number; status: string; user_id?: unknown };
+async function forgot(
+  c: Caller,
+  identifier: string,
+): Promise<{ code: number; status: string; user_id?: unknown }> {
+  return (await c.post('api/forgotpassword', { user_data: identifier })).json as {
+    code: number;
+    status: string;
+    user_id?: unknown;
+  };
 }
 
 const reset = (c: Caller, ticket: unknown, passwd1: string, passwd2 = passwd1) =>
@@ -29,7 +36,10 @@ describe('password recovery', () => {
     expect(ticket).toMatch(/^[\w-]{40,}$/);
     expect(ticket).not.toBe(String(customer.userId));
 
-    expect((await reset(c, ticket, 'brand-new-1')).json).toMatchObject({ code: 403, status: expect.stringContaining('confirmation') });
+    expect((await reset(c, ticket, 'brand-new-1')).json).toMatchObject({
+      code: 403,
+      status: expect.stringContaining('confirmation'),
+    });
     expect((await reset(c, customer.userId, 'brand-new-1')).json).toMatchObject({ code: 404 });
 
     const outbox = await (await c.raw('demo/outbox')).text();

@@ -12,7 +12,8 @@ export function emailField(body: JsonObject, key: string): string {
 /** A mobile number of 7 to 15 digits, optionally with a leading "+"; blanks and dashes allowed. */
 export function mobileField(body: JsonObject, key: string): string {
   const mobile = requiredText(body, key, 'your mobile number', 20).trim();
-  if (!/^\+?\d{7,15}$/.test(normaliseMobile(mobile))) throw new Refusal(400, 'Please enter a valid mobile number');
+  if (!/^\+?\d{7,15}$/.test(normaliseMobile(mobile)))
+    throw new Refusal(400, 'Please enter a valid mobile number');
   return mobile;
 }
 

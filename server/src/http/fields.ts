@@ -25,20 +25,31 @@ export function optionalText(body: JsonObject, key: string, what: string, max = 
 
 /** A record id, sent as a whole number or as the text of one. */
 export function idOf(value: Json | undefined, what: string): number {
-  const id = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value.trim()) ? Number(value) : NaN;
+  const id =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d{1,15}$/.test(value.trim())
+        ? Number(value)
+        : NaN;
   if (!Number.isSafeInteger(id) || id <= 0) throw bad(`Missing or invalid ${what}`);
   return id;
 }
 
 /** A number sent as a JSON number or as the text of one. */
 export function numberOf(value: Json | undefined, what: string): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   if (!Number.isFinite(n)) throw bad(`Missing or invalid ${what}`);
   return n;
 }
 
 export function objectOf(value: Json | undefined, what: string): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw bad(`Missing or invalid ${what}`);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw bad(`Missing or invalid ${what}`);
   return value;
 }
 

@@ -36,6 +36,7 @@ export function signedInCustomer(c: Context<AppEnv>, sessions: Sessions): number
  */
 export function requestingCustomer(c: Context<AppEnv>, sessions: Sessions, userId: Json | undefined): number {
   const named = idOf(userId, 'user id');
-  if (signedInCustomer(c, sessions) !== named) throw new Refusal(403, 'This account is not signed in on this device');
+  if (signedInCustomer(c, sessions) !== named)
+    throw new Refusal(403, 'This account is not signed in on this device');
   return named;
 }

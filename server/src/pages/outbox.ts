@@ -20,7 +20,10 @@ ${items.length > 0 ? items.join('\n') : '<p>No mail yet.</p>'}`,
 
 export function confirmationPage(confirmed: boolean): string {
   return confirmed
-    ? htmlPage('Reset confirmed', '<h1>Reset confirmed</h1><p>Go back to the Kestova app and set your new password.</p>')
+    ? htmlPage(
+        'Reset confirmed',
+        '<h1>Reset confirmed</h1><p>Go back to the Kestova app and set your new password.</p>',
+      )
     : htmlPage(
         'Link not valid',
         '<h1>This link is not valid</h1><p>It was already used or has expired. Ask for a new one from the app.</p>',

@@ -39,7 +39,11 @@ export function drawPicture(seed: number, width: number, height: number): Buffer
       if (motif === 'stripes' && Math.floor((x + y) / cell) % 2 === 0) colour = accent;
       if (motif === 'checks' && (Math.floor(x / cell) + Math.floor(y / cell)) % 2 === 0) colour = accent;
       if (motif === 'diamond' && (Math.abs(dx) + Math.abs(dy)) % (cell * 2) < cell) colour = accent;
-      if (motif === 'dots' && ((x % (cell * 2)) - cell) ** 2 + ((y % (cell * 2)) - cell) ** 2 < (cell / 2) ** 2) colour = accent;
+      if (
+        motif === 'dots' &&
+        ((x % (cell * 2)) - cell) ** 2 + ((y % (cell * 2)) - cell) ** 2 < (cell / 2) ** 2
+      )
+        colour = accent;
       if (d < radius) colour = d < radius * 0.9 ? ink : background;
       const at = (y * width + x) * 3;
       pixels[at] = colour[0];

@@ -31,7 +31,8 @@ export function accountRoutes(app: Hono<AppEnv>, s: Services): void {
       const key = identifier.includes('@') ? normaliseEmail(identifier) : normaliseMobile(identifier);
       s.signInLimiter.check(key);
       const customerId = customers.idByIdentifier(identifier);
-      const hash = (customerId !== null ? customers.passwordHash(customerId) : null) ?? (await unmatchableHash());
+      const hash =
+        (customerId !== null ? customers.passwordHash(customerId) : null) ?? (await unmatchableHash());
       const matches = await verifyPassword(password, hash);
       if (customerId === null || !matches) {
         s.signInLimiter.record(key);
@@ -52,9 +53,11 @@ export function accountRoutes(app: Hono<AppEnv>, s: Services): void {
       const password = passwordOf(body, 'passwd');
       checkNewPassword(password);
       const countryId = countryIdOf(body.country_id);
-      if (!countryId || !geography.hasCountry(countryId)) throw new Refusal(400, 'Please select your country');
+      if (!countryId || !geography.hasCountry(countryId))
+        throw new Refusal(400, 'Please select your country');
       if (customers.idByEmail(email) !== null) throw new Refusal(411, 'This email id is already registered');
-      if (customers.idByMobile(mobile) !== null) throw new Refusal(411, 'This mobile number is already registered');
+      if (customers.idByMobile(mobile) !== null)
+        throw new Refusal(411, 'This mobile number is already registered');
       const passwordHash = await hashPassword(password);
       try {
         customers.create({ cusname, email, mobile, passwordHash, countryId });
@@ -102,7 +105,8 @@ export function accountRoutes(app: Hono<AppEnv>, s: Services): void {
       const customerId = requestingCustomer(c, sessions, body.user_id);
       const mobile = mobileField(body, 'mobile');
       const owner = customers.idByMobile(mobile);
-      if (owner !== null && owner !== customerId) throw new Refusal(411, 'This mobile number is already registered');
+      if (owner !== null && owner !== customerId)
+        throw new Refusal(411, 'This mobile number is already registered');
       const countryId = body.country_id === null ? null : countryIdOf(body.country_id);
       if (body.country_id !== null && (!countryId || !geography.hasCountry(countryId))) {
         throw new Refusal(400, 'Please select your country');
@@ -136,7 +140,9 @@ export function accountRoutes(app: Hono<AppEnv>, s: Services): void {
       checkNewPassword(newPassword);
       const key = String(customerId);
       s.changeLimiter.check(key);
-      if (!(await verifyPassword(oldPassword, customers.passwordHash(customerId) ?? (await unmatchableHash())))) {
+      if (
+        !(await verifyPassword(oldPassword, customers.passwordHash(customerId) ?? (await unmatchableHash())))
+      ) {
         s.changeLimiter.record(key);
         throw new Refusal(401, 'Old password is incorrect');
       }

@@ -34,7 +34,9 @@ export function addressRoutes(app: Hono<AppEnv>, { addresses, sessions }: Servic
         return { code: 200, status: 'success', user_address: [one] };
       }
       const list = addresses.all(customerId);
-      return list.length > 0 ? { code: 200, status: 'success', user_address: list } : { code: 404, status: 'No Address Found' };
+      return list.length > 0
+        ? { code: 200, status: 'success', user_address: list }
+        : { code: 404, status: 'No Address Found' };
     }),
   );
 
@@ -64,7 +66,8 @@ export function addressRoutes(app: Hono<AppEnv>, { addresses, sessions }: Servic
     '/api/del-address',
     jsonEndpoint((body, c) => {
       const customerId = requestingCustomer(c, sessions, body.user_id);
-      if (!addresses.delete(customerId, idOf(body.add_id, 'address id'))) throw new Refusal(404, 'Address not found');
+      if (!addresses.delete(customerId, idOf(body.add_id, 'address id')))
+        throw new Refusal(404, 'Address not found');
       return { code: 200, status: 'Address Deleted Successfully', data: 'Address Deleted Successfully' };
     }, withData),
   );

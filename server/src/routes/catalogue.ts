@@ -11,20 +11,33 @@ function listAnswer(list: JsonObject[], emptyStatus: string): JsonObject {
 }
 
 export function catalogueRoutes(app: Hono<AppEnv>, { catalogue }: Services): void {
-  app.post('/api/banner', plainEndpoint(() => listAnswer(catalogue.banners(), 'No banners found')));
+  app.post(
+    '/api/banner',
+    plainEndpoint(() => listAnswer(catalogue.banners(), 'No banners found')),
+  );
 
-  app.post('/api/product', plainEndpoint(() => listAnswer(catalogue.homeProducts(), 'No products found')));
+  app.post(
+    '/api/product',
+    plainEndpoint(() => listAnswer(catalogue.homeProducts(), 'No products found')),
+  );
 
-  app.post('/api/category', plainEndpoint(() => listAnswer(catalogue.categories(), 'No categories found')));
+  app.post(
+    '/api/category',
+    plainEndpoint(() => listAnswer(catalogue.categories(), 'No categories found')),
+  );
 
   app.post(
     '/api/pro-cat',
-    jsonEndpoint((body) => listAnswer(catalogue.productsOfCategory(idOf(body.cat_id, 'category id')), 'No products found')),
+    jsonEndpoint((body) =>
+      listAnswer(catalogue.productsOfCategory(idOf(body.cat_id, 'category id')), 'No products found'),
+    ),
   );
 
   app.post(
     '/api/sub-product',
-    jsonEndpoint((body) => listAnswer(catalogue.subProducts(idOf(body.p_id, 'product id')), 'No products found')),
+    jsonEndpoint((body) =>
+      listAnswer(catalogue.subProducts(idOf(body.p_id, 'product id')), 'No products found'),
+    ),
   );
 
   app.post(
@@ -39,7 +52,9 @@ export function catalogueRoutes(app: Hono<AppEnv>, { catalogue }: Services): voi
     '/api/product-get',
     jsonEndpoint((body) => {
       const product = catalogue.productRecord(idOf(body.prod_id, 'product id'));
-      return product ? { code: 200, status: 'success', data: { product } } : { code: 404, status: 'Product not found' };
+      return product
+        ? { code: 200, status: 'success', data: { product } }
+        : { code: 404, status: 'Product not found' };
     }),
   );
 
@@ -47,7 +62,9 @@ export function catalogueRoutes(app: Hono<AppEnv>, { catalogue }: Services): voi
     '/api/product-qty',
     jsonEndpoint((body) => {
       const product = catalogue.facts(idOf(body.prod_id, 'product id'));
-      return product ? { code: 200, status: 'success', prod_qty: String(product.qty) } : { code: 404, status: 'Product not found' };
+      return product
+        ? { code: 200, status: 'success', prod_qty: String(product.qty) }
+        : { code: 404, status: 'Product not found' };
     }),
   );
 }

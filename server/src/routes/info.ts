@@ -10,9 +10,15 @@ import type { Services } from '../services';
 
 /** About text, countries and states, contact messages and the payment key. */
 export function infoRoutes(app: Hono<AppEnv>, s: Services): void {
-  app.post('/api/about_us', plainEndpoint(() => ({ code: 200, status: 'success', desc: s.shopTexts.about() })));
+  app.post(
+    '/api/about_us',
+    plainEndpoint(() => ({ code: 200, status: 'success', desc: s.shopTexts.about() })),
+  );
 
-  app.get('/api/country', plainEndpoint(() => ({ code: 200, status: 'success', data: s.geography.countries() })));
+  app.get(
+    '/api/country',
+    plainEndpoint(() => ({ code: 200, status: 'success', data: s.geography.countries() })),
+  );
 
   app.post(
     '/api/state',
@@ -20,7 +26,9 @@ export function infoRoutes(app: Hono<AppEnv>, s: Services): void {
       const countryId = countryIdOf(body.country_id);
       if (!countryId) throw new Refusal(400, 'Missing or invalid country id');
       const states = s.geography.statesOf(countryId);
-      return states.length > 0 ? { code: 200, status: 'success', data: states } : { code: 404, status: 'No states found' };
+      return states.length > 0
+        ? { code: 200, status: 'success', data: states }
+        : { code: 404, status: 'No states found' };
     }),
   );
 

@@ -97,9 +97,11 @@ export function orderRoutes(app: Hono<AppEnv>, s: Services): void {
       const customerId = requestingCustomer(c, sessions, body.user_id);
       const cartId = idOf(body.cart_id, 'order');
       const payMode = body.pay_mode;
-      if (typeof payMode !== 'string' || !PAY_MODES.has(payMode)) throw new Refusal(400, 'Please choose a payment mode');
+      if (typeof payMode !== 'string' || !PAY_MODES.has(payMode))
+        throw new Refusal(400, 'Please choose a payment mode');
       const shipCost = numberOf(body.ship_cost, 'shipping cost');
-      if (!Number.isInteger(shipCost) || shipCost < 0 || shipCost > 100_000) throw new Refusal(400, 'Invalid shipping cost');
+      if (!Number.isInteger(shipCost) || shipCost < 0 || shipCost > 100_000)
+        throw new Refusal(400, 'Invalid shipping cost');
       const addressId = idOf(body.add_id, 'delivery address');
       const address = addresses.find(customerId, addressId);
       if (!address) throw new Refusal(404, 'Please choose a delivery address');
@@ -121,7 +123,9 @@ export function orderRoutes(app: Hono<AppEnv>, s: Services): void {
     jsonEndpoint((body, c) => {
       const customerId = requestingCustomer(c, sessions, body.user_id);
       const history = orders.history(customerId, `${c.var.origin}/invoice/`);
-      return history.length > 0 ? { code: 200, status: 'success', data: history } : { code: 404, status: 'No Orders Found' };
+      return history.length > 0
+        ? { code: 200, status: 'success', data: history }
+        : { code: 404, status: 'No Orders Found' };
     }),
   );
 
@@ -144,7 +148,10 @@ export function orderRoutes(app: Hono<AppEnv>, s: Services): void {
     c.header('cache-control', 'no-store');
     if (!invoice) {
       return c.html(
-        htmlPage('Invoice', `<h1>Invoice not found</h1><p>${escapeHtml('Log in to Kestova on this device to see your invoices.')}</p>`),
+        htmlPage(
+          'Invoice',
+          `<h1>Invoice not found</h1><p>${escapeHtml('Log in to Kestova on this device to see your invoices.')}</p>`,
+        ),
         404,
       );
     }

@@ -53,7 +53,8 @@ export function recoveryRoutes(app: Hono<AppEnv>, s: Services): void {
     jsonEndpoint(async (body) => {
       const ticket = typeof body.user_id === 'string' && body.user_id.length <= 100 ? body.user_id : '';
       const state = recovery.state(ticket);
-      if (state.kind === 'unknown') throw new Refusal(404, 'This reset request has expired, please start again');
+      if (state.kind === 'unknown')
+        throw new Refusal(404, 'This reset request has expired, please start again');
       if (state.kind === 'unconfirmed') {
         throw new Refusal(403, 'Please open the confirmation link we sent to your email id, then try again');
       }

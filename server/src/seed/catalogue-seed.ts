@@ -17,17 +17,43 @@ export function seedCatalogue(db: Database): void {
     'INSERT INTO categories (id, name, img, position) VALUES (?, ?, ?, ?)',
   );
   const addProduct = db.prepare<
-    [number, number, number | null, string | null, number, string, string, number, number, number, number, number, string, string, string, number]
+    [
+      number,
+      number,
+      number | null,
+      string | null,
+      number,
+      string,
+      string,
+      number,
+      number,
+      number,
+      number,
+      number,
+      string,
+      string,
+      string,
+      number,
+    ]
   >(
     `INSERT INTO products (id, cat_id, parent_id, variant_group, has_children, name, img, final_price_paise, price_paise,
        qty, weight_grams, tax_percent, tax_type, video, description, position)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const addSize = db.prepare<[number, number, string]>('INSERT INTO product_sizes (product_id, position, size_name) VALUES (?, ?, ?)');
-  const addBanner = db.prepare<[number, string, number]>('INSERT INTO banners (id, img, position) VALUES (?, ?, ?)');
+  const addSize = db.prepare<[number, number, string]>(
+    'INSERT INTO product_sizes (product_id, position, size_name) VALUES (?, ?, ?)',
+  );
+  const addBanner = db.prepare<[number, string, number]>(
+    'INSERT INTO banners (id, img, position) VALUES (?, ?, ?)',
+  );
 
   let nextProductId = 1;
-  const insertProduct = (seed: ProductSeed, catId: number, parentId: number | null, position: number): void => {
+  const insertProduct = (
+    seed: ProductSeed,
+    catId: number,
+    parentId: number | null,
+    position: number,
+  ): void => {
     const id = nextProductId++;
     const img = `uploads/products/p${id}.png`;
     addPicture.run(img, drawPicture(id, 400, 400));

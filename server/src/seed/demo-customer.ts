@@ -92,7 +92,9 @@ export function seedDemoCustomer(db: Database, passwordHash: string, now: () => 
   const product = db.prepare<[string], { id: number; final_price_paise: number; tax_percent: number }>(
     'SELECT id, final_price_paise, tax_percent FROM products WHERE name = ?',
   );
-  const setOrderState = db.prepare<[string, string | null, number]>('UPDATE orders SET dis_status = ?, awb = ? WHERE id = ?');
+  const setOrderState = db.prepare<[string, string | null, number]>(
+    'UPDATE orders SET dis_status = ?, awb = ? WHERE id = ?',
+  );
   const setLineState = db.prepare<[string, string | null, number, number]>(
     'UPDATE order_lines SET dis_status = ?, awb = ? WHERE order_id = ? AND position = ?',
   );

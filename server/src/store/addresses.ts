@@ -53,14 +53,22 @@ export class Addresses {
   private readonly remove;
 
   constructor(private readonly db: Database) {
-    this.list = db.prepare<[number], AddressRow>(`SELECT ${COLUMNS} FROM addresses WHERE customer_id = ? ORDER BY id`);
-    this.one = db.prepare<[number, number], AddressRow>(`SELECT ${COLUMNS} FROM addresses WHERE customer_id = ? AND id = ?`);
-    this.count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?');
+    this.list = db.prepare<[number], AddressRow>(
+      `SELECT ${COLUMNS} FROM addresses WHERE customer_id = ? ORDER BY id`,
+    );
+    this.one = db.prepare<[number, number], AddressRow>(
+      `SELECT ${COLUMNS} FROM addresses WHERE customer_id = ? AND id = ?`,
+    );
+    this.count = db.prepare<[number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?',
+    );
     this.insert = db.prepare<[number, string, string, string, string, string, string, string, string]>(
       `INSERT INTO addresses (customer_id, title, mobile, address, street, landmark, city, state, pincode)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    this.update = db.prepare<[string, string, string, string, string, string, string, string, number, number]>(
+    this.update = db.prepare<
+      [string, string, string, string, string, string, string, string, number, number]
+    >(
       `UPDATE addresses SET title = ?, mobile = ?, address = ?, street = ?, landmark = ?, city = ?, state = ?, pincode = ?
        WHERE customer_id = ? AND id = ?`,
     );
@@ -84,14 +92,37 @@ export class Addresses {
   add(customerId: number, a: AddressFields): number | null {
     return this.db.transaction(() => {
       if ((this.count.get(customerId)?.n ?? 0) >= MAX_ADDRESSES) return null;
-      const result = this.insert.run(customerId, a.title, a.mobile, a.address, a.street, a.landmark, a.city, a.state, a.pincode);
+      const result = this.insert.run(
+        customerId,
+        a.title,
+        a.mobile,
+        a.address,
+        a.street,
+        a.landmark,
+        a.city,
+        a.state,
+        a.pincode,
+      );
       return Number(result.lastInsertRowid);
     })();
   }
 
   /** False when the customer has no address of that id. */
   edit(customerId: number, id: number, a: AddressFields): boolean {
-    return this.update.run(a.title, a.mobile, a.address, a.street, a.landmark, a.city, a.state, a.pincode, customerId, id).changes === 1;
+    return (
+      this.update.run(
+        a.title,
+        a.mobile,
+        a.address,
+        a.street,
+        a.landmark,
+        a.city,
+        a.state,
+        a.pincode,
+        customerId,
+        id,
+      ).changes === 1
+    );
   }
 
   delete(customerId: number, id: number): boolean {

@@ -67,7 +67,9 @@ export class Catalogue {
     this.categoryRows = db.prepare<[], { id: number; name: string; img: string }>(
       'SELECT id, name, img FROM categories ORDER BY position',
     );
-    this.bannerRows = db.prepare<[], { id: number; img: string }>('SELECT id, img FROM banners ORDER BY position');
+    this.bannerRows = db.prepare<[], { id: number; img: string }>(
+      'SELECT id, img FROM banners ORDER BY position',
+    );
   }
 
   categories(): JsonObject[] {
@@ -130,11 +132,17 @@ export class Catalogue {
       list.push({ id: String(id), image1: img });
       groups.set(variant_group, list);
     }
-    return rows.map((row) => productRecord(row, sizes.get(row.id), row.variant_group ? groups.get(row.variant_group) : undefined));
+    return rows.map((row) =>
+      productRecord(row, sizes.get(row.id), row.variant_group ? groups.get(row.variant_group) : undefined),
+    );
   }
 }
 
-function productRecord(row: ProductRow, sizes: JsonObject[] | undefined, variants: JsonObject[] | undefined): JsonObject {
+function productRecord(
+  row: ProductRow,
+  sizes: JsonObject[] | undefined,
+  variants: JsonObject[] | undefined,
+): JsonObject {
   return {
     id: String(row.id),
     cat_id: row.cat_id,

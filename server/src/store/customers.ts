@@ -73,7 +73,9 @@ export class Customers {
     );
     this.byEmail = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?');
     this.byMobile = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE mobile = ?');
-    this.hashOf = db.prepare<[number], { password_hash: string }>('SELECT password_hash FROM customers WHERE id = ?');
+    this.hashOf = db.prepare<[number], { password_hash: string }>(
+      'SELECT password_hash FROM customers WHERE id = ?',
+    );
     this.setHash = db.prepare<[string, number]>('UPDATE customers SET password_hash = ? WHERE id = ?');
     this.emailOf = db.prepare<[number], { email: string }>('SELECT email FROM customers WHERE id = ?');
     this.profileOf = db.prepare<[number], ProfileRow>(
@@ -81,7 +83,22 @@ export class Customers {
               c.land, c.invoice, c.delivery, c.pin_code, c.gst, c.notes, c.ship_cost
        FROM customers c LEFT JOIN countries k ON k.id = c.country_id WHERE c.id = ?`,
     );
-    this.update = db.prepare<[string, string, string | null, string, string | null, string | null, string, string, string, string | null, string | null, number]>(
+    this.update = db.prepare<
+      [
+        string,
+        string,
+        string | null,
+        string,
+        string | null,
+        string | null,
+        string,
+        string,
+        string,
+        string | null,
+        string | null,
+        number,
+      ]
+    >(
       `UPDATE customers SET cusname = ?, mobile = ?, land = ?, country_code = ?, country_id = ?, state_name = ?,
          invoice = ?, delivery = ?, pin_code = ?, notes = ?, gst = ? WHERE id = ?`,
     );

@@ -114,7 +114,9 @@ export class Orders {
       `INSERT INTO orders (customer_id, ip_address, currency, order_date, total_amount, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
-    this.insertLine = db.prepare<[number, number, number, string, number, string, string, string, string, string]>(
+    this.insertLine = db.prepare<
+      [number, number, number, string, number, string, string, string, string, string]
+    >(
       `INSERT INTO order_lines (order_id, position, product_id, quantity, units, product_price, tax_type, tax,
          product_total_price, size) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -125,7 +127,9 @@ export class Orders {
       `SELECT l.product_id, l.units, p.name FROM order_lines l JOIN products p ON p.id = l.product_id
        WHERE l.order_id = ? ORDER BY l.position`,
     );
-    this.takeStock = db.prepare<[number, number, number]>('UPDATE products SET qty = qty - ? WHERE id = ? AND qty >= ?');
+    this.takeStock = db.prepare<[number, number, number]>(
+      'UPDATE products SET qty = qty - ? WHERE id = ? AND qty >= ?',
+    );
     this.markPlaced = db.prepare<[string, number, string, string, number, number, string, number, number]>(
       `UPDATE orders SET order_no = ?, placed_at = ?, pay_mode = ?, pay_status = ?, ship_cost = ?, address_id = ?,
          delivery_address = ?, dis_status = 'Pending', by_product = ? WHERE id = ? AND placed_at IS NULL`,
@@ -149,11 +153,28 @@ export class Orders {
   save(order: NewOrder): number {
     return this.db.transaction(() => {
       const cartId = Number(
-        this.insertOrder.run(order.customerId, order.ipAddress, order.currency, order.orderDate, order.totalAmount, this.now())
-          .lastInsertRowid,
+        this.insertOrder.run(
+          order.customerId,
+          order.ipAddress,
+          order.currency,
+          order.orderDate,
+          order.totalAmount,
+          this.now(),
+        ).lastInsertRowid,
       );
       order.lines.forEach((l, position) =>
-        this.insertLine.run(cartId, position, l.productId, l.quantity, l.units, l.productPrice, l.taxType, l.tax, l.productTotalPrice, l.size),
+        this.insertLine.run(
+          cartId,
+          position,
+          l.productId,
+          l.quantity,
+          l.units,
+          l.productPrice,
+          l.taxType,
+          l.tax,
+          l.productTotalPrice,
+          l.size,
+        ),
       );
       return cartId;
     })();
@@ -177,7 +198,17 @@ export class Orders {
       const placedAt = this.now();
       const orderNo = orderNumber(p.cartId, placedAt);
       const byProduct = lines.length > 1 ? 1 : 0;
-      const { changes } = this.markPlaced.run(orderNo, placedAt, p.payMode, p.payStatus, p.shipCost, p.addressId, p.deliveryAddress, byProduct, p.cartId);
+      const { changes } = this.markPlaced.run(
+        orderNo,
+        placedAt,
+        p.payMode,
+        p.payStatus,
+        p.shipCost,
+        p.addressId,
+        p.deliveryAddress,
+        byProduct,
+        p.cartId,
+      );
       if (changes !== 1) throw new Refusal(409, 'This order has already been placed');
       return orderNo;
     })();
@@ -199,7 +230,11 @@ export class Orders {
       by_product: order.by_product,
       bill: `${invoiceBase}${encodeURIComponent(order.order_no)}`,
       ...(order.by_product === 1 ? {} : trackingLink(order.awb)),
-      product: (lines.get(order.id) ?? []).map((line) => ({ prod_id: String(line.product_id), prod_name: line.name, image1: line.img })),
+      product: (lines.get(order.id) ?? []).map((line) => ({
+        prod_id: String(line.product_id),
+        prod_name: line.name,
+        image1: line.img,
+      })),
     }));
   }
 

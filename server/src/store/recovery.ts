@@ -4,9 +4,7 @@ import { newToken, tokenHash } from '../auth/tokens';
 export const TICKET_LIFETIME_MS = 15 * 60 * 1000;
 
 export type TicketState =
-  | { kind: 'unknown' }
-  | { kind: 'unconfirmed' }
-  | { kind: 'confirmed'; customerId: number };
+  { kind: 'unknown' } | { kind: 'unconfirmed' } | { kind: 'confirmed'; customerId: number };
 
 /**
  * Password reset tickets. The ticket goes to whoever asked; the confirmation token goes only to the
@@ -32,7 +30,9 @@ export class Recovery {
       `UPDATE reset_tickets SET confirmed_at = ? WHERE confirm_hash = ? AND used_at IS NULL AND expires_at > ?
          AND confirmed_at IS NULL`,
     );
-    this.markUsed = db.prepare<[number, string]>('UPDATE reset_tickets SET used_at = ? WHERE ticket_hash = ? AND used_at IS NULL');
+    this.markUsed = db.prepare<[number, string]>(
+      'UPDATE reset_tickets SET used_at = ? WHERE ticket_hash = ? AND used_at IS NULL',
+    );
   }
 
   issue(customerId: number): { ticket: string; confirmation: string } {
@@ -50,7 +50,9 @@ export class Recovery {
   state(ticket: string): TicketState {
     const row = this.byTicket.get(tokenHash(ticket), this.now());
     if (!row) return { kind: 'unknown' };
-    return row.confirmed_at === null ? { kind: 'unconfirmed' } : { kind: 'confirmed', customerId: row.customer_id };
+    return row.confirmed_at === null
+      ? { kind: 'unconfirmed' }
+      : { kind: 'confirmed', customerId: row.customer_id };
   }
 
   /** Uses the ticket up; runs `change` only if this call was the one that did. */

@@ -21,7 +21,9 @@ export class Sessions {
     this.find = db.prepare<[string, number], { customer_id: number }>(
       'SELECT customer_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
     );
-    this.removeOthers = db.prepare<[number, string]>('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?');
+    this.removeOthers = db.prepare<[number, string]>(
+      'DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?',
+    );
     this.removeAll = db.prepare<[number]>('DELETE FROM sessions WHERE customer_id = ?');
     this.removeExpired = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?');
   }
