@@ -7,7 +7,13 @@ import { MyHomePage } from '../screens/main/myhomepage';
 
 /** The route table, in the order the frame registers it. */
 export const routes: RouteTable = new Map<string, ComponentType>([
-  [r.login, notBuilt(r.login)],
+  [
+    r.login,
+    later(
+      () => import('../screens/passwords/login'),
+      (m) => m.LoginPage,
+    ),
+  ],
   [r.singleproductview, notBuilt(r.singleproductview)],
   [r.cart, notBuilt(r.cart)],
   [r.signup, notBuilt(r.signup)],

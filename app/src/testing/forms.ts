@@ -1,0 +1,57 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { expect, vi } from 'vitest';
+import { renderApp } from './render';
+
+/** Draws the app with `route` pushed on the home shell, and waits until that screen's code has loaded. */
+export async function showScreen(route: string, args?: unknown): Promise<ReturnType<typeof renderApp>> {
+  const view = renderApp(route, args);
+  await waitFor(() => {
+    const screens = document.querySelectorAll('.route');
+    expect(screens[screens.length - 1]?.getAttribute('data-route')).toBe(route);
+  });
+  return view;
+}
+
+/** Types into the field with this label (its accessible name). */
+export async function type(label: string, text: string): Promise<void> {
+  await userEvent.type(await screen.findByLabelText(label), text);
+}
+
+/** Fills several fields, label → text, in order. */
+export async function fillIn(fields: Readonly<Record<string, string>>): Promise<void> {
+  for (const [label, text] of Object.entries(fields)) await type(label, text);
+}
+
+export async function press(name: string): Promise<void> {
+  await userEvent.click(await screen.findByRole('button', { name }));
+}
+
+/** The message under a field, or '' while it has none. */
+export function messageOf(label: string): string {
+  const field = screen.getByLabelText(label);
+  const ids = field.getAttribute('aria-describedby')?.split(' ') ?? [];
+  return ids.map((id) => document.getElementById(id)?.textContent ?? '').join('');
+}
+
+export function valueOf(label: string): string {
+  const field = screen.getByLabelText(label);
+  return field instanceof HTMLInputElement ? field.value : '';
+}
+
+/** The app-wide snack bar on view: its text and its background colour. */
+export async function snackBar(): Promise<{ text: string; color: string }> {
+  const bar = await screen.findByRole('status');
+  return { text: bar.textContent ?? '', color: getComputedStyle(bar).backgroundColor };
+}
+
+/** Everything written to the debug console while `run` runs. */
+export async function consoleLines(run: () => Promise<void>): Promise<string> {
+  const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+  try {
+    await run();
+    return spy.mock.calls.map((c) => c.join(' ')).join('\n');
+  } finally {
+    spy.mockRestore();
+  }
+}
