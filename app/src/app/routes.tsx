@@ -16,7 +16,13 @@ export const routes: RouteTable = new Map<string, ComponentType>([
   ],
   [r.singleproductview, notBuilt(r.singleproductview)],
   [r.cart, notBuilt(r.cart)],
-  [r.signup, notBuilt(r.signup)],
+  [
+    r.signup,
+    later(
+      () => import('../screens/passwords/signup'),
+      (m) => m.SignUp,
+    ),
+  ],
   [r.myhomepage, MyHomePage],
   [r.profile, notBuilt(r.profile)],
   [r.confirmaddress, notBuilt(r.confirmaddress)],

@@ -1,6 +1,7 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, vi } from 'vitest';
+import type { Value, ValueMap } from '../models/json';
 import { renderApp } from './render';
 
 /** Draws the app with `route` pushed on the home shell, and waits until that screen's code has loaded. */
@@ -11,6 +12,14 @@ export async function showScreen(route: string, args?: unknown): Promise<ReturnT
     expect(screens[screens.length - 1]?.getAttribute('data-route')).toBe(route);
   });
   return view;
+}
+
+/** Queries within the screen on top of the navigator. */
+export function onTop() {
+  const screens = document.querySelectorAll<HTMLElement>('.route');
+  const top = screens[screens.length - 1];
+  if (!top) throw new Error('No screen is on view');
+  return within(top);
 }
 
 /** Types into the field with this label (its accessible name). */
@@ -54,4 +63,15 @@ export async function consoleLines(run: () => Promise<void>): Promise<string> {
   } finally {
     spy.mockRestore();
   }
+}
+
+/** Picks `option` from the drop-down list named `list`. */
+export async function pick(list: string, option: string): Promise<void> {
+  await userEvent.click(await screen.findByRole('combobox', { name: list }));
+  await userEvent.click(await screen.findByRole('option', { name: option }));
+}
+
+/** An answer object with these members, in this order. */
+export function answer(members: Readonly<Record<string, Value>>): ValueMap {
+  return new Map(Object.entries(members));
 }

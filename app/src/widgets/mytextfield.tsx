@@ -12,7 +12,7 @@ export interface FieldProps {
   /** Hides the typed characters; a toggle beside the field shows them on request. */
   readonly obscure?: boolean;
   readonly autoComplete?: string;
-  readonly type?: 'text' | 'email' | 'tel';
+  readonly type?: 'text' | 'tel';
   readonly inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
 }
 
