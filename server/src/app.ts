@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import type { AppDeps, AppEnv } from './app-env';
+import type { AppDeps } from './app-deps';
 import { Refusal, answer } from './http/answer';
 import { securityHeaders } from './http/security-headers';
 import { serveClientFile } from './http/static-files';
@@ -14,15 +14,11 @@ import { siteRoutes } from './routes/site';
 import { buildServices } from './services';
 import { limitBody } from './http/endpoint';
 
-export function buildApp(deps: AppDeps): Hono<AppEnv> {
-  const app = new Hono<AppEnv>();
+export function buildApp(deps: AppDeps): Hono {
+  const app = new Hono();
   const { settings } = deps;
 
   app.use(securityHeaders(settings.paymentGatewayOrigin));
-  app.use(async (c, next) => {
-    c.set('origin', settings.publicUrl?.replace(/\/+$/, '') ?? new URL(c.req.url).origin);
-    await next();
-  });
 
   app.use('/api/*', limitBody);
 

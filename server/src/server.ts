@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import type { Database } from 'better-sqlite3';
 import type { Hono } from 'hono';
-import type { AppEnv } from './app-env';
+
 import { buildApp } from './app';
 import { openDatabase } from './db/database';
 import { seedIfEmpty } from './seed/seed';
@@ -15,7 +15,7 @@ export interface ServerOptions extends Partial<Omit<Settings, 'shop'>> {
 }
 
 export interface KestovaServer {
-  app: Hono<AppEnv>;
+  app: Hono;
   db: Database;
   settings: Settings;
   close(): void;

@@ -1,4 +1,4 @@
-import type { AppDeps } from './app-env';
+import type { AppDeps } from './app-deps';
 import { AttemptLimiter } from './auth/attempts';
 import { Addresses } from './store/addresses';
 import { Catalogue } from './store/catalogue';
@@ -15,17 +15,18 @@ const MINUTE = 60 * 1000;
 
 /** Everything the routes work with, built once per server over its database. */
 export function buildServices({ db, now, settings }: AppDeps) {
+  const catalogue = new Catalogue(db);
   return {
     settings,
     now,
-    catalogue: new Catalogue(db),
+    catalogue,
     geography: new Geography(db),
     shopTexts: new ShopTexts(db),
     contactMessages: new ContactMessages(db, now),
     customers: new Customers(db, now),
     sessions: new Sessions(db, now),
     addresses: new Addresses(db),
-    orders: new Orders(db, now),
+    orders: new Orders(db, now, () => catalogue.stockChanged()),
     recovery: new Recovery(db, now),
     outbox: new Outbox(db, now),
     /** Failed sign-ins per identifier. */

@@ -18,6 +18,8 @@ export interface Settings {
   /** Public origin written into config.json; null takes it from each request's Host. */
   publicUrl: string | null;
   paymentKey: string;
+  /** Which checkout the client opens: its own simulated dialog, or the gateway's. */
+  paymentGateway: 'simulated' | 'razorpay';
   paymentGatewayOrigin: string;
   shop: ShopContact;
 }
@@ -27,6 +29,7 @@ export const defaultSettings: Settings = {
   appDist: path.resolve(serverRoot, '..', 'app', 'dist'),
   publicUrl: null,
   paymentKey: 'rzp_test_KestovaDemo0001',
+  paymentGateway: 'simulated',
   paymentGatewayOrigin: 'https://checkout.razorpay.com',
   shop: {
     email: 'support@kestova.example',
@@ -43,6 +46,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     appDist: env.KESTOVA_APP_DIST ? path.resolve(env.KESTOVA_APP_DIST) : d.appDist,
     publicUrl: env.KESTOVA_PUBLIC_URL || null,
     paymentKey: env.KESTOVA_PAYMENT_KEY || d.paymentKey,
+    paymentGateway: env.KESTOVA_PAYMENT_GATEWAY === 'razorpay' ? 'razorpay' : d.paymentGateway,
     paymentGatewayOrigin: env.KESTOVA_PAYMENT_GATEWAY_ORIGIN || d.paymentGatewayOrigin,
     shop: {
       email: env.KESTOVA_SHOP_EMAIL || d.shop.email,

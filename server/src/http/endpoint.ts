@@ -1,12 +1,12 @@
 import type { Context, Handler, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import type { AppEnv } from '../app-env';
+
 import { type JsonObject, Refusal, answer } from './answer';
 
 /** Largest request body taken; an order of many lines stays far below it. */
 export const MAX_BODY_BYTES = 64 * 1024;
 
-export const limitBody: MiddlewareHandler<AppEnv> = bodyLimit({
+export const limitBody: MiddlewareHandler = bodyLimit({
   maxSize: MAX_BODY_BYTES,
   onError: (c) => {
     // The rest of the body is never read, so the connection cannot carry another request.
@@ -18,7 +18,7 @@ export const limitBody: MiddlewareHandler<AppEnv> = bodyLimit({
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** The body as a JSON object, whatever content type it was declared with. */
-async function readJsonObject(c: Context<AppEnv>): Promise<JsonObject> {
+async function readJsonObject(c: Context): Promise<JsonObject> {
   let value: unknown;
   try {
     value = JSON.parse(utf8.decode(await c.req.arrayBuffer()));
@@ -34,7 +34,7 @@ async function readJsonObject(c: Context<AppEnv>): Promise<JsonObject> {
 type Result = JsonObject | Promise<JsonObject>;
 
 /** An endpoint that takes no body (anything sent is ignored). */
-export function plainEndpoint(handler: (c: Context<AppEnv>) => Result): Handler<AppEnv> {
+export function plainEndpoint(handler: (c: Context) => Result): Handler {
   return async (c) => answer(c, await handler(c));
 }
 
@@ -43,9 +43,9 @@ export function plainEndpoint(handler: (c: Context<AppEnv>) => Result): Handler<
  * "data" text on a refusal, so it carries the reason there as well as in "status".
  */
 export function jsonEndpoint(
-  handler: (body: JsonObject, c: Context<AppEnv>) => Result,
+  handler: (body: JsonObject, c: Context) => Result,
   options: { refusalInData?: boolean } = {},
-): Handler<AppEnv> {
+): Handler {
   return async (c) => {
     try {
       return answer(c, await handler(await readJsonObject(c), c));

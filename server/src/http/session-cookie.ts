@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
-import type { AppEnv } from '../app-env';
+
 import { SESSION_LIFETIME_MS, type Sessions } from '../store/sessions';
 import type { Json } from './answer';
 import { Refusal } from './answer';
@@ -8,7 +8,7 @@ import { idOf } from './fields';
 
 const COOKIE = 'kestova_session';
 
-export function setSessionCookie(c: Context<AppEnv>, token: string): void {
+export function setSessionCookie(c: Context, token: string): void {
   setCookie(c, COOKIE, token, {
     httpOnly: true,
     sameSite: 'Lax',
@@ -18,12 +18,12 @@ export function setSessionCookie(c: Context<AppEnv>, token: string): void {
   });
 }
 
-export function sessionToken(c: Context<AppEnv>): string | null {
+export function sessionToken(c: Context): string | null {
   return getCookie(c, COOKIE) ?? null;
 }
 
 /** Who the session cookie belongs to, or a refusal asking to sign in. */
-export function signedInCustomer(c: Context<AppEnv>, sessions: Sessions): number {
+export function signedInCustomer(c: Context, sessions: Sessions): number {
   const token = sessionToken(c);
   const customerId = token ? sessions.customerOf(token) : null;
   if (customerId === null) throw new Refusal(401, 'Please login to continue');
@@ -34,7 +34,7 @@ export function signedInCustomer(c: Context<AppEnv>, sessions: Sessions): number
  * The customer a request's `user_id` names, accepted only from that customer's own session: the
  * id in a body is never proof of who is asking.
  */
-export function requestingCustomer(c: Context<AppEnv>, sessions: Sessions, userId: Json | undefined): number {
+export function requestingCustomer(c: Context, sessions: Sessions, userId: Json | undefined): number {
   const named = idOf(userId, 'user id');
   if (signedInCustomer(c, sessions) !== named)
     throw new Refusal(403, 'This account is not signed in on this device');

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { AppEnv } from '../app-env';
+
 import { checkNewPassword, MAX_PASSWORD_LENGTH } from '../auth/password-rules';
 import { hashPassword, unmatchableHash, verifyPassword } from '../auth/password';
 import { Refusal, type JsonObject } from '../http/answer';
@@ -20,7 +20,7 @@ function passwordOf(body: JsonObject, key: string): string {
   return value;
 }
 
-export function accountRoutes(app: Hono<AppEnv>, s: Services): void {
+export function accountRoutes(app: Hono, s: Services): void {
   const { customers, sessions, geography } = s;
 
   app.post(

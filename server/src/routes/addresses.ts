@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { AppEnv } from '../app-env';
+
 import { Refusal, type JsonObject } from '../http/answer';
 import { jsonEndpoint } from '../http/endpoint';
 import { idOf, optionalText, requiredText } from '../http/fields';
@@ -21,7 +21,7 @@ function addressFields(body: JsonObject): AddressFields {
 }
 
 /** Delivery addresses. The address forms show "data" whatever the code, so refusals carry it too. */
-export function addressRoutes(app: Hono<AppEnv>, { addresses, sessions }: Services): void {
+export function addressRoutes(app: Hono, { addresses, sessions }: Services): void {
   const withData = { refusalInData: true };
 
   app.post(

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { AppEnv } from '../app-env';
+
 import type { JsonObject } from '../http/answer';
 import { jsonEndpoint, plainEndpoint } from '../http/endpoint';
 import { idOf, requiredText } from '../http/fields';
@@ -10,7 +10,7 @@ function listAnswer(list: JsonObject[], emptyStatus: string): JsonObject {
   return list.length > 0 ? { code: 200, status: 'success', data: list } : { code: 404, status: emptyStatus };
 }
 
-export function catalogueRoutes(app: Hono<AppEnv>, { catalogue }: Services): void {
+export function catalogueRoutes(app: Hono, { catalogue }: Services): void {
   app.post(
     '/api/banner',
     plainEndpoint(() => listAnswer(catalogue.banners(), 'No banners found')),

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { AppEnv } from '../app-env';
+
 import { Refusal } from '../http/answer';
 import { clientAddress } from '../http/client-address';
 import { countryIdOf } from '../http/contact-fields';
@@ -9,7 +9,7 @@ import { sessionToken } from '../http/session-cookie';
 import type { Services } from '../services';
 
 /** About text, countries and states, contact messages and the payment key. */
-export function infoRoutes(app: Hono<AppEnv>, s: Services): void {
+export function infoRoutes(app: Hono, s: Services): void {
   app.post(
     '/api/about_us',
     plainEndpoint(() => ({ code: 200, status: 'success', desc: s.shopTexts.about() })),

@@ -1,8 +1,9 @@
 import type { Hono } from 'hono';
-import type { AppEnv } from '../app-env';
+
 import { type Json, type JsonObject, Refusal } from '../http/answer';
 import { clientAddress } from '../http/client-address';
 import { jsonEndpoint } from '../http/endpoint';
+import { publicOrigin } from '../http/origin';
 import { idOf, numberOf, objectOf, optionalText, requiredText } from '../http/fields';
 import { requestingCustomer, sessionToken, signedInCustomer } from '../http/session-cookie';
 import { escapeHtml, htmlPage } from '../pages/html';
@@ -66,7 +67,7 @@ function orderLines(value: Json | undefined, catalogue: Catalogue): OrderLineInp
   return value.map((entry) => orderLine(entry, catalogue));
 }
 
-export function orderRoutes(app: Hono<AppEnv>, s: Services): void {
+export function orderRoutes(app: Hono, s: Services): void {
   const { catalogue, orders, addresses, sessions } = s;
 
   app.post(
@@ -122,7 +123,7 @@ export function orderRoutes(app: Hono<AppEnv>, s: Services): void {
     '/api/my-order',
     jsonEndpoint((body, c) => {
       const customerId = requestingCustomer(c, sessions, body.user_id);
-      const history = orders.history(customerId, `${c.var.origin}/invoice/`);
+      const history = orders.history(customerId, `${publicOrigin(c, s.settings)}/invoice/`);
       return history.length > 0
         ? { code: 200, status: 'success', data: history }
         : { code: 404, status: 'No Orders Found' };

@@ -1,9 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import type { Hono } from 'hono';
-import type { AppEnv } from '../app-env';
 
 /** The generated product, category and banner pictures, under the paths the answers name. */
-export function pictureRoutes(app: Hono<AppEnv>, db: Database): void {
+export function pictureRoutes(app: Hono, db: Database): void {
   const find = db.prepare<[string], { png: Buffer }>('SELECT png FROM pictures WHERE path = ?');
   app.get('/uploads/*', async (c, next) => {
     const picture = find.get(c.req.path.slice(1));

@@ -1,9 +1,10 @@
 import type { Hono } from 'hono';
-import type { AppEnv } from '../app-env';
+
 import { hashPassword } from '../auth/password';
 import { checkNewPassword } from '../auth/password-rules';
 import { type JsonObject, Refusal } from '../http/answer';
 import { jsonEndpoint } from '../http/endpoint';
+import { publicOrigin } from '../http/origin';
 import { requiredText } from '../http/fields';
 import { confirmationPage, outboxPage } from '../pages/outbox';
 import type { Services } from '../services';
@@ -20,7 +21,7 @@ function newPasswordOf(body: JsonObject, key: string): string {
  * opaque ticket (never the account id) and mails a confirmation link to the account's address; the
  * ticket sets a new password once that link has been opened.
  */
-export function recoveryRoutes(app: Hono<AppEnv>, s: Services): void {
+export function recoveryRoutes(app: Hono, s: Services): void {
   const { customers, recovery, outbox, sessions } = s;
 
   app.post(
@@ -42,7 +43,7 @@ export function recoveryRoutes(app: Hono<AppEnv>, s: Services): void {
           'Someone asked to reset the password of your Kestova account. If it was you, open the link ' +
           'below, then return to the app and set your new password. The link is valid for ' +
           `${TICKET_LIFETIME_MS / 60000} minutes. If it was not you, ignore this mail.`,
-        link: `${c.var.origin}/demo/outbox/confirm/${confirmation}`,
+        link: `${publicOrigin(c, s.settings)}/demo/outbox/confirm/${confirmation}`,
       });
       return { code: 200, status: 'We have sent a confirmation link to your email id', user_id: ticket };
     }),

@@ -1,19 +1,20 @@
 import type { Hono } from 'hono';
-import type { AppDeps, AppEnv } from '../app-env';
+import type { AppDeps } from '../app-deps';
 import { answer } from '../http/answer';
 import { clientAddress } from '../http/client-address';
+import { publicOrigin } from '../http/origin';
 
 /** config.json for the client, pointing at this server, and the caller's IP address. */
-export function siteRoutes(app: Hono<AppEnv>, { settings }: AppDeps): void {
+export function siteRoutes(app: Hono, { settings }: AppDeps): void {
   app.get('/config.json', (c) => {
-    const origin = c.var.origin;
+    const origin = publicOrigin(c, settings);
     return answer(c, {
       baseUrl: `${origin}/`,
       shopEmail: settings.shop.email,
       shopPhone: settings.shop.phone,
       shopPhoneDisplay: settings.shop.phoneDisplay,
       shopAddress: settings.shop.address,
-      paymentGateway: 'simulated',
+      paymentGateway: settings.paymentGateway,
       ipServiceUrl: `${origin}/ip`,
     });
   });

@@ -70,7 +70,8 @@ const pastOrders: readonly PastOrder[] = [
 export function seedDemoCustomer(db: Database, passwordHash: string, now: () => number): void {
   const customers = new Customers(db, now);
   const addresses = new Addresses(db);
-  const orders = new Orders(db, now);
+  // Seeding runs before the catalogue is first read, so nothing holds stock to be told about.
+  const orders = new Orders(db, now, () => {});
 
   const customerId = customers.create({ ...demoCustomer, passwordHash, countryId: INDIA });
   customers.updateProfile(customerId, {

@@ -5,6 +5,7 @@ import { kilogramsText, rupeesDecimalText, rupeesText } from './amounts';
 interface ProductRow {
   id: number;
   cat_id: number;
+  parent_id: number | null;
   variant_group: string | null;
   has_children: number;
   name: string;
@@ -19,98 +20,79 @@ interface ProductRow {
   description: string;
 }
 
-const PRODUCT_COLUMNS = `id, cat_id, variant_group, has_children, name, img, final_price_paise, price_paise, qty,
-  weight_grams, tax_percent, tax_type, video, description`;
-
 export interface ProductFacts {
   id: number;
   name: string;
-  img: string;
   finalPricePaise: number;
   taxPercent: number;
   qty: number;
   hasChildren: boolean;
 }
 
-/** Read access to categories, banners and products, shaped as the client reads them. */
-export class Catalogue {
-  private readonly byId;
-  private readonly topLevel;
-  private readonly inCategory;
-  private readonly children;
-  private readonly named;
-  private readonly sizes;
-  private readonly variants;
-  private readonly categoryRows;
-  private readonly bannerRows;
+interface Entry {
+  row: ProductRow;
+  record: JsonObject;
+}
 
-  constructor(db: Database) {
-    this.byId = db.prepare<[number], ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products WHERE id = ?`);
-    this.topLevel = db.prepare<[], ProductRow>(
-      `SELECT ${PRODUCT_COLUMNS} FROM products WHERE parent_id IS NULL ORDER BY cat_id, position`,
-    );
-    this.inCategory = db.prepare<[number], ProductRow>(
-      `SELECT ${PRODUCT_COLUMNS} FROM products WHERE cat_id = ? AND parent_id IS NULL ORDER BY position`,
-    );
-    this.children = db.prepare<[number], ProductRow>(
-      `SELECT ${PRODUCT_COLUMNS} FROM products WHERE parent_id = ? ORDER BY position`,
-    );
-    this.named = db.prepare<[string], ProductRow>(
-      `SELECT ${PRODUCT_COLUMNS} FROM products WHERE name LIKE ? ESCAPE '\\' ORDER BY cat_id, position`,
-    );
-    this.sizes = db.prepare<[], { product_id: number; size_name: string }>(
-      'SELECT product_id, size_name FROM product_sizes ORDER BY product_id, position',
-    );
-    this.variants = db.prepare<[], { id: number; variant_group: string; img: string }>(
-      'SELECT id, variant_group, img FROM products WHERE variant_group IS NOT NULL ORDER BY variant_group, position',
-    );
-    this.categoryRows = db.prepare<[], { id: number; name: string; img: string }>(
-      'SELECT id, name, img FROM categories ORDER BY position',
-    );
-    this.bannerRows = db.prepare<[], { id: number; img: string }>(
-      'SELECT id, img FROM banners ORDER BY position',
-    );
+interface Snapshot {
+  /** In catalogue order: by category, then by position. */
+  products: Entry[];
+  byId: Map<number, Entry>;
+  categories: JsonObject[];
+  banners: JsonObject[];
+}
+
+/**
+ * Categories, banners and products, shaped as the client reads them. The catalogue is small and
+ * read by nearly every request, so it is held in memory and read again after stock changes.
+ */
+export class Catalogue {
+  private snapshot: Snapshot | null = null;
+
+  constructor(private readonly db: Database) {}
+
+  /** Called after every change of stock; the next read loads the catalogue afresh. */
+  stockChanged(): void {
+    this.snapshot = null;
   }
 
   categories(): JsonObject[] {
-    return this.categoryRows.all().map((row) => ({ cat_id: row.id, cat_name: row.name, cat_img: row.img }));
+    return this.current().categories;
   }
 
   banners(): JsonObject[] {
-    return this.bannerRows.all().map((row) => ({ id: row.id, image: row.img }));
+    return this.current().banners;
   }
 
   /** The products shown on the home page: every product that is not a sub-product. */
   homeProducts(): JsonObject[] {
-    return this.records(this.topLevel.all());
+    return this.select((row) => row.parent_id === null);
   }
 
   productsOfCategory(categoryId: number): JsonObject[] {
-    return this.records(this.inCategory.all(categoryId));
+    return this.select((row) => row.cat_id === categoryId && row.parent_id === null);
   }
 
   subProducts(parentId: number): JsonObject[] {
-    return this.records(this.children.all(parentId));
+    return this.select((row) => row.parent_id === parentId);
   }
 
   /** Products whose name contains the words as typed, letter case ignored. */
   search(words: string): JsonObject[] {
-    const pattern = `%${words.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    return this.records(this.named.all(pattern));
+    const wanted = words.toLowerCase();
+    return this.select((row) => row.name.toLowerCase().includes(wanted));
   }
 
   productRecord(id: number): JsonObject | null {
-    const row = this.byId.get(id);
-    return row ? (this.records([row])[0] ?? null) : null;
+    return this.current().byId.get(id)?.record ?? null;
   }
 
   facts(id: number): ProductFacts | null {
-    const row = this.byId.get(id);
+    const row = this.current().byId.get(id)?.row;
     if (!row) return null;
     return {
       id: row.id,
       name: row.name,
-      img: row.img,
       finalPricePaise: row.final_price_paise,
       taxPercent: row.tax_percent,
       qty: row.qty,
@@ -118,23 +100,65 @@ export class Catalogue {
     };
   }
 
-  private records(rows: ProductRow[]): JsonObject[] {
-    if (rows.length === 0) return [];
+  private select(keep: (row: ProductRow) => boolean): JsonObject[] {
+    return this.current()
+      .products.filter((entry) => keep(entry.row))
+      .map((entry) => entry.record);
+  }
+
+  private current(): Snapshot {
+    this.snapshot ??= this.load();
+    return this.snapshot;
+  }
+
+  private load(): Snapshot {
+    const rows = this.db
+      .prepare<[], ProductRow>(
+        `SELECT id, cat_id, parent_id, variant_group, has_children, name, img, final_price_paise, price_paise, qty,
+           weight_grams, tax_percent, tax_type, video, description
+         FROM products ORDER BY cat_id, position, id`,
+      )
+      .all();
     const sizes = new Map<number, JsonObject[]>();
-    for (const { product_id, size_name } of this.sizes.all()) {
-      const list = sizes.get(product_id) ?? [];
-      list.push({ size_name });
-      sizes.set(product_id, list);
+    const sizeRows = this.db
+      .prepare<[], { product_id: number; size_name: string }>(
+        'SELECT product_id, size_name FROM product_sizes ORDER BY product_id, position',
+      )
+      .all();
+    for (const { product_id, size_name } of sizeRows) {
+      sizes.set(product_id, [...(sizes.get(product_id) ?? []), { size_name }]);
     }
     const groups = new Map<string, JsonObject[]>();
-    for (const { id, variant_group, img } of this.variants.all()) {
-      const list = groups.get(variant_group) ?? [];
-      list.push({ id: String(id), image1: img });
-      groups.set(variant_group, list);
+    for (const row of rows) {
+      if (row.variant_group) {
+        groups.set(row.variant_group, [
+          ...(groups.get(row.variant_group) ?? []),
+          { id: String(row.id), image1: row.img },
+        ]);
+      }
     }
-    return rows.map((row) =>
-      productRecord(row, sizes.get(row.id), row.variant_group ? groups.get(row.variant_group) : undefined),
-    );
+    const products = rows.map((row) => ({
+      row,
+      record: productRecord(
+        row,
+        sizes.get(row.id),
+        row.variant_group ? groups.get(row.variant_group) : undefined,
+      ),
+    }));
+    return {
+      products,
+      byId: new Map(products.map((entry) => [entry.row.id, entry])),
+      categories: this.db
+        .prepare<[], { id: number; name: string; img: string }>(
+          'SELECT id, name, img FROM categories ORDER BY position',
+        )
+        .all()
+        .map((row) => ({ cat_id: row.id, cat_name: row.name, cat_img: row.img })),
+      banners: this.db
+        .prepare<[], { id: number; img: string }>('SELECT id, img FROM banners ORDER BY position')
+        .all()
+        .map((row) => ({ id: row.id, image: row.img })),
+    };
   }
 }
 

@@ -109,6 +109,8 @@ export class Orders {
   constructor(
     private readonly db: Database,
     private readonly now: () => number,
+    /** Told after an order has taken goods out of stock. */
+    private readonly onStockChange: () => void,
   ) {
     this.insertOrder = db.prepare<[number, string | null, string, string, number, number]>(
       `INSERT INTO orders (customer_id, ip_address, currency, order_date, total_amount, created_at)
@@ -185,7 +187,7 @@ export class Orders {
    * and order as they were. Returns the order number.
    */
   place(p: Placement): string {
-    return this.db.transaction(() => {
+    const placed = this.db.transaction(() => {
       const order = this.pending.get(p.cartId);
       if (!order || order.customer_id !== p.customerId) throw new Refusal(404, 'Order not found');
       if (order.placed_at !== null) throw new Refusal(409, 'This order has already been placed');
@@ -212,6 +214,8 @@ export class Orders {
       if (changes !== 1) throw new Refusal(409, 'This order has already been placed');
       return orderNo;
     })();
+    this.onStockChange();
+    return placed;
   }
 
   /** The customer's placed orders, newest first, as the order history reads them. */
