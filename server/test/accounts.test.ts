@@ -50,6 +50,7 @@ describe('sign-in', () => {
     ['e-mail address', demoCustomer.email],
     ['e-mail in capitals', demoCustomer.email.toUpperCase()],
     ['mobile number', demoCustomer.mobile],
+    ['mobile number with the dial code', `+91 ${demoCustomer.mobile}`],
   ])('works by %s and sets an HttpOnly, SameSite=Lax session cookie', async (_, username) => {
     const { json, headers } = await caller().post('api/signin', { username, passwd: demoCustomer.password });
     expect(json).toEqual({ code: 200, status: expect.any(String), data: expect.any(Number) });

@@ -48,9 +48,14 @@ export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-/** Mobile numbers are compared without the blanks and dashes people type into them. */
+/**
+ * Mobile numbers are compared without the blanks and dashes people type into them, and an Indian
+ * number without its "+91" or trunk "0", so "+91 98765 01234" and "098765-01234" name one account.
+ */
 export function normaliseMobile(mobile: string): string {
-  return mobile.replace(/[\s-]/g, '');
+  const compact = mobile.replace(/[\s-]/g, '');
+  const indian = /^(?:\+91|0)(\d{10})$/.exec(compact);
+  return indian?.[1] ?? compact;
 }
 
 export class Customers {
