@@ -41,9 +41,27 @@ export const routes: RouteTable = new Map<string, ComponentType>([
       (m) => m.Category,
     ),
   ],
-  [r.forgotPassword, notBuilt(r.forgotPassword)],
-  [r.resetpassword, notBuilt(r.resetpassword)],
-  [r.changePassword, notBuilt(r.changePassword)],
+  [
+    r.forgotPassword,
+    later(
+      () => import('../screens/passwords/forgotpassword'),
+      (m) => m.ForgotPassword,
+    ),
+  ],
+  [
+    r.resetpassword,
+    later(
+      () => import('../screens/passwords/resetpassword'),
+      (m) => m.Resetpassword,
+    ),
+  ],
+  [
+    r.changePassword,
+    later(
+      () => import('../screens/passwords/changepassword'),
+      (m) => m.ChangePassword,
+    ),
+  ],
   [r.aboutus, notBuilt(r.aboutus)],
   [r.subproducts, notBuilt(r.subproducts)],
   [r.catproducts, notBuilt(r.catproducts)],

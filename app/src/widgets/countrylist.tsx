@@ -4,11 +4,15 @@ import { type Value, asRecords, member } from '../models/json';
 import { HintedSelect } from './hintedselect';
 import { InPlace, usePending } from './inplace';
 
-/** One entry of the country list: what it shows, its value (the name) and the id it stands for. */
-export interface CountryEntry {
-  readonly label: string;
+/** A chosen country: its name, which the list shows, and its id, which is sent. */
+export interface Country {
   readonly name: Value;
   readonly id: Value;
+}
+
+/** One entry of the country list: the country and the text it shows. */
+export interface CountryEntry extends Country {
+  readonly label: string;
 }
 
 /** The entries of a country answer, in the order its "data" lists them. */

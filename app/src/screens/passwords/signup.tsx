@@ -6,11 +6,11 @@ import { ScreenState, useScreenState } from '../../app/screenstate';
 import { showSnackBar } from '../../app/snackbar';
 import { Api } from '../../models/api';
 import { actionAnswer, isOk } from '../../models/actionanswer';
-import { type Value, member, textOf } from '../../models/json';
+import { member, textOf } from '../../models/json';
 import { post } from '../../models/transport';
 import { debugPrint } from '../../platform/debug';
 import { mainpagetextstyle2, snackbarfont } from '../../styles';
-import { CountryList, type CountryEntry } from '../../widgets/countrylist';
+import { type Country, type CountryEntry, CountryList } from '../../widgets/countrylist';
 import { DialCodePicker } from '../../widgets/dialcodepicker';
 import { FormPage, FormTitle } from '../../widgets/formpage';
 import { OutlinedField } from '../../widgets/mytextfield';
@@ -30,9 +30,8 @@ export class _SignUpState extends ScreenState {
   readonly email = new TextController('Enter Your Email ', 'Enter Your Email');
   readonly mobile = TextController.required('Enter Your Mobile Number');
   readonly password = TextController.required('Enter Your Password');
-  /** The chosen country's name as the list shows it, and the id that is sent; undefined: none. */
-  countryName: Value | undefined;
-  countryId: Value | undefined;
+  /** undefined until a country is chosen. */
+  country: Country | undefined;
 
   constructor(private readonly navigator: Pick<Navigator, 'replace'>) {
     super();
@@ -44,10 +43,7 @@ export class _SignUpState extends ScreenState {
 
   chooseCountry(entry: CountryEntry): void {
     debugPrint(textOf(entry.id));
-    this.setState(() => {
-      this.countryId = entry.id;
-      this.countryName = entry.name;
-    });
+    this.setState(() => (this.country = entry));
   }
 
   /** The dial code only changes what the picker shows; it is not sent. */
@@ -57,7 +53,7 @@ export class _SignUpState extends ScreenState {
 
   async submit(): Promise<void> {
     if (!validateAll(this.fields)) return;
-    if (this.countryId === undefined) {
+    if (this.country === undefined) {
       showSnackBar('Please Select Country', 'error');
       return;
     }
@@ -71,7 +67,7 @@ export class _SignUpState extends ScreenState {
 
   async signup({ name, email, mobile, passwd }: SignUpValues): Promise<void> {
     const answer = await actionAnswer(
-      post(Api.signup, { cusname: name, email, mobile, passwd, country_id: this.countryId ?? null }),
+      post(Api.signup, { cusname: name, email, mobile, passwd, country_id: this.country?.id ?? null }),
     );
     if (!answer) return;
     if (isOk(answer)) {
@@ -123,7 +119,7 @@ export function SignUp() {
           <OutlinedField controller={s.mobile} type="tel" autoComplete="tel-national" />
         </Box>
         <OutlinedField controller={s.password} obscure autoComplete="new-password" />
-        <CountryList selected={s.countryName} onChosen={(entry) => s.chooseCountry(entry)} />
+        <CountryList selected={s.country?.name} onChosen={(entry) => s.chooseCountry(entry)} />
         <SubmitButton>Sign Up</SubmitButton>
         {loginLabel(() => s.toLogin())}
       </Box>
