@@ -4,7 +4,7 @@ import type { MiddlewareHandler } from 'hono';
  * The client runs from our own origin only; the payment gateway's checkout script and frame are the
  * one outside source. MUI/Emotion inserts <style> elements, hence 'unsafe-inline' for styles alone.
  */
-export function contentSecurityPolicy(gatewayOrigin: string): string {
+function contentSecurityPolicy(gatewayOrigin: string): string {
   return [
     "default-src 'self'",
     `script-src 'self' ${gatewayOrigin}`,

@@ -11,7 +11,7 @@ import type { Services } from '../services';
 import { normaliseEmail, normaliseMobile } from '../store/customers';
 
 /** The one refusal text the login screen shows as it is; it does not tell which half was wrong. */
-export const INVALID_SIGN_IN = 'Invalid email id or mobile number!';
+const INVALID_SIGN_IN = 'Invalid email id or mobile number!';
 
 function passwordOf(body: JsonObject, key: string): string {
   const value = body[key];

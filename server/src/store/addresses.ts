@@ -19,7 +19,7 @@ interface AddressRow extends AddressFields {
   id: number;
 }
 
-export function addressRecord(row: AddressRow): JsonObject {
+function addressRecord(row: AddressRow): JsonObject {
   return {
     address_id: row.id,
     title: row.title,

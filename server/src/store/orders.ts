@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { Refusal, type JsonObject } from '../http/answer';
 
 /** Where a courier's consignment number can be followed. */
-export const COURIER_TRACKING_URL = 'https://courier.example/track/';
+const COURIER_TRACKING_URL = 'https://courier.example/track/';
 
 export interface OrderLineInput {
   productId: number;
@@ -69,7 +69,7 @@ export interface Invoice {
 }
 
 /** "KST" + the day it was placed + the cart number: what the customer quotes to the shop. */
-export function orderNumber(cartId: number, placedAt: number): string {
+function orderNumber(cartId: number, placedAt: number): string {
   const day = new Date(placedAt).toISOString().slice(0, 10).replaceAll('-', '');
   return `KST${day}${String(cartId).padStart(5, '0')}`;
 }
