@@ -65,7 +65,13 @@ export const routes: RouteTable = new Map<string, ComponentType>([
   [r.aboutus, notBuilt(r.aboutus)],
   [r.subproducts, notBuilt(r.subproducts)],
   [r.catproducts, notBuilt(r.catproducts)],
-  [r.contactUs, notBuilt(r.contactUs)],
+  [
+    r.contactUs,
+    later(
+      () => import('../screens/extras/contactus'),
+      (m) => m.ContactUs,
+    ),
+  ],
   [r.categoryClone, notBuilt(r.categoryClone)],
   [r.paynowconfadd, notBuilt(r.paynowconfadd)],
   [r.newAddress, notBuilt(r.newAddress)],
