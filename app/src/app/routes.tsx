@@ -14,7 +14,13 @@ export const routes: RouteTable = new Map<string, ComponentType>([
       (m) => m.LoginPage,
     ),
   ],
-  [r.singleproductview, notBuilt(r.singleproductview)],
+  [
+    r.singleproductview,
+    later(
+      () => import('../screens/products/singleproductview'),
+      (m) => m.SingleProductView,
+    ),
+  ],
   [r.cart, notBuilt(r.cart)],
   [
     r.signup,

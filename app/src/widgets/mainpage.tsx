@@ -1,4 +1,88 @@
-/** The first tab of the home shell: the home catalogue page. */
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import { useNavigator } from '../app/navigator';
+import { routeNames } from '../app/routenames';
+import { useScreenSize } from '../app/screensize';
+import { products } from '../models/apifunctions';
+import { productRecords } from '../models/product';
+import { box } from '../store/store';
+import { mainpagetextstyle1, mainpagetextstyle2 } from '../styles';
+import { MyBanner } from './banner';
+import { InPlace, usePending } from './inplace';
+import { MainPageProducts } from './mainpageprod';
+
+/** The home page's grid area: a quarter of the screen for one product, 0.14 of it per product otherwise. */
+export function homeGridHeight(screenHeight: number, n: number): number {
+  return (screenHeight * (n === 1 ? 0.5 : 0.28) * n) / 2;
+}
+
+/** The first tab of the home shell: banners, the sign-in card, and the products. */
 export function MainPage() {
-  return <div style={{ padding: 24 }}>Home: not built yet</div>;
+  const { height } = useScreenSize();
+  // Decided when the page is built: a login or log-out always builds a new home shell.
+  const [loggedIn] = useState(() => box('session').isNotEmpty);
+  const result = usePending(products, []);
+  return (
+    <Box sx={{ pb: 1 }}>
+      <MyBanner />
+      {!loggedIn && <SignInCard height={height * 0.22} />}
+      <Box sx={{ height: 8 }} />
+      <Box component="h2" sx={{ ...mainpagetextstyle1, m: 0, ml: '11px' }}>
+        Products
+      </Box>
+      <InPlace result={result}>
+        {(answer) => {
+          const records = productRecords(answer);
+          if (!records) {
+            return (
+              <Box
+                sx={{
+                  height: height * 0.2,
+                  display: 'flex',
+                  alignItems: 'flex-end',
+                  justifyContent: 'center',
+                }}
+              >
+                <span style={mainpagetextstyle2}>No Product Found</span>
+              </Box>
+            );
+          }
+          return <MainPageProducts products={records} height={homeGridHeight(height, records.length)} />;
+        }}
+      </InPlace>
+    </Box>
+  );
+}
+
+function SignInCard({ height }: { height: number }) {
+  const navigator = useNavigator();
+  return (
+    <Card
+      sx={{
+        height,
+        mx: 0.5,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-evenly',
+        alignItems: 'center',
+      }}
+    >
+      <Box sx={{ textAlign: 'center' }}>
+        <Box sx={{ height: 5 }} />
+        <span style={mainpagetextstyle1}>Sign-In For Better Experience</span>
+        <Box sx={{ height: 5 }} />
+      </Box>
+      <Button variant="contained" sx={{ width: 200 }} onClick={() => navigator.push(routeNames.login)}>
+        Login
+      </Button>
+      <Button
+        sx={{ alignSelf: 'flex-end', textTransform: 'none' }}
+        onClick={() => navigator.push(routeNames.signup)}
+      >
+        Create Account
+      </Button>
+    </Card>
+  );
 }

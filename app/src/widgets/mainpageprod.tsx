@@ -1,0 +1,146 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import { useNavigator } from '../app/navigator';
+import { routeNames } from '../app/routenames';
+import { useScreenSize } from '../app/screensize';
+import { formerPriceText, offeredPriceText } from '../models/prices';
+import type { ValueMap } from '../models/json';
+import { type GridProduct, readGridProduct } from '../models/product';
+import { textOf } from '../models/json';
+import { mainpageimageradius, mainpageprodeco, subprodbuttoncolor, textstyle } from '../styles';
+import { Picture } from './picture';
+
+const green = '#4CAF50';
+
+/** A card's content: one column, centred both ways, cut off at the card's edge. */
+const centredColumn = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  alignItems: 'center',
+  overflow: 'hidden',
+} as const;
+
+/** A card's picture, whole inside its area, the area's top corners rounded. */
+function CardPicture({ src, alt, height }: { src: string | undefined; alt?: string; height: number }) {
+  return (
+    <Picture
+      src={src}
+      alt={alt}
+      fit="contain"
+      style={{ ...mainpageimageradius, width: '100%', height, flexShrink: 0 }}
+    />
+  );
+}
+
+/**
+ * The product grid of the home page, the category and sub-product screens and the search: two
+ * columns of square cells. It does not scroll: it takes the height its place gives it, and
+ * what does not fit stays out of sight.
+ */
+export function MainPageProducts({ products, height }: { products: readonly ValueMap[]; height: number }) {
+  return (
+    <Box
+      component="ul"
+      aria-label="Products"
+      sx={{
+        height,
+        overflow: 'hidden',
+        m: 0,
+        p: 0,
+        listStyle: 'none',
+        display: 'grid',
+        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+        columnGap: '1.5px',
+        rowGap: '3.5px',
+        alignContent: 'start',
+      }}
+    >
+      {products.map((record, i) => (
+        <Box component="li" key={i} sx={{ aspectRatio: '1', p: '5px', minWidth: 0 }}>
+          <ProductCard product={readGridProduct(record)} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function ProductCard({ product }: { product: GridProduct }) {
+  const navigator = useNavigator();
+  if (product.hasSubProducts) {
+    const open = () => navigator.push(routeNames.subproducts, textOf(product.id));
+    return <SubProductsCard product={product} onOpen={open} />;
+  }
+  return (
+    <PlainCard product={product} onOpen={() => navigator.push(routeNames.singleproductview, product.id)} />
+  );
+}
+
+function PlainCard({ product, onOpen }: { product: GridProduct; onOpen: () => void }) {
+  const offered = offeredPriceText(product.finalPrice);
+  const former = formerPriceText(product.price);
+  return (
+    <Card sx={{ height: '100%' }}>
+      <CardActionArea onClick={onOpen} sx={centredColumn}>
+        <CardPicture src={product.picture} height={80} />
+        <Box
+          component="span"
+          sx={{
+            ...textstyle,
+            textAlign: 'center',
+            px: 0.5,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {product.name}
+        </Box>
+        <Box component="span" sx={{ display: 'flex', alignItems: 'center', fontSize: 14 }}>
+          {offered && (
+            <Box component="span" sx={{ color: green, fontWeight: 'bold', m: '8px' }}>
+              {offered}
+            </Box>
+          )}
+          {former && (
+            <Box component="s" sx={{ color: 'text.secondary' }}>
+              {former}
+            </Box>
+          )}
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+function SubProductsCard({ product, onOpen }: { product: GridProduct; onOpen: () => void }) {
+  const { height } = useScreenSize();
+  return (
+    <Card onClick={onOpen} sx={{ ...mainpageprodeco, ...centredColumn, cursor: 'pointer' }}>
+      <CardPicture src={product.picture} alt={product.name} height={90} />
+      <Box
+        sx={{
+          height: height * 0.1,
+          width: '100%',
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+        }}
+      >
+        <Button
+          onClick={(e) => {
+            e.stopPropagation();
+            onOpen();
+          }}
+          sx={{ ...subprodbuttoncolor, textTransform: 'none' }}
+        >
+          View Details
+        </Button>
+      </Box>
+    </Card>
+  );
+}
