@@ -8,39 +8,11 @@
  * delivery icons 30 high in the order cards (the delivery icon also up to 58 wide on the
  * tracking screen, hence its larger drawing).
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { encodePng } from './png';
-import { Canvas, circle, minus, polygon, roundedRect, union } from './raster';
+import { logoTile, purple, white } from './logomark';
+import { Canvas, circle, polygon, roundedRect, union } from './raster';
+import { writePictures } from './writepictures';
 
-const purple = '#9C27B0';
 const darkPurple = '#4A148C';
-const white = '#FFFFFF';
-
-/** The shop's logo: a white shopping bag with a purple K on a purple tile. */
-function logo(): Canvas {
-  return new Canvas(384, 384, 24)
-    .fill(roundedRect(0, 0, 24, 24, 5), purple)
-    .fill(minus(circle(12, 8.2, 3.7), circle(12, 8.2, 2.3)), white)
-    .fill(roundedRect(5.5, 8.2, 13, 12, 1.6), white)
-    .fill(
-      union(
-        roundedRect(8.2, 10.6, 1.9, 7.6, 0.2),
-        polygon([
-          [10.1, 13.3],
-          [13.0, 10.6],
-          [15.5, 10.6],
-          [10.1, 15.7],
-        ]),
-        polygon([
-          [11.2, 13.6],
-          [15.8, 18.2],
-          [13.2, 18.2],
-          [9.9, 14.9],
-        ]),
-      ),
-      purple,
-    );
-}
 
 /** The video button: a white play triangle on a red rounded rectangle. */
 function youtube(): Canvas {
@@ -106,16 +78,10 @@ function delivery(): Canvas {
 }
 
 const pictures: Record<string, () => Canvas> = {
-  'playstore.png': logo,
+  'playstore.png': () => logoTile(384),
   'youtube.png': youtube,
   'invoices.png': invoice,
   'delivery.png': delivery,
 };
 
-const folder = new URL('../public/images/', import.meta.url);
-mkdirSync(folder, { recursive: true });
-for (const [file, draw] of Object.entries(pictures)) {
-  const canvas = draw();
-  writeFileSync(new URL(file, folder), encodePng(canvas.width, canvas.height, canvas.pixels));
-  console.log(`${file}: ${canvas.width} × ${canvas.height}`);
-}
+writePictures(new URL('../public/images/', import.meta.url), pictures);

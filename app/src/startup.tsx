@@ -2,6 +2,7 @@ import type { Root } from 'react-dom/client';
 import { configureApi } from './models/api';
 import { loadConfig, setConfig } from './app/config';
 import { openDocuments } from './platform/documents';
+import { registerServiceWorker } from './platform/serviceworker';
 import { boxNames, initStore, openBox } from './store/store';
 import { MyApp } from './myapp';
 import { StartupFailure } from './app/startupfailure';
@@ -22,4 +23,5 @@ export async function main(root: Root): Promise<void> {
     return;
   }
   root.render(<MyApp />);
+  registerServiceWorker();
 }

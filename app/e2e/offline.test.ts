@@ -1,0 +1,145 @@
+import { cpSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type BrowserContext, type Page, expect, test } from '@playwright/test';
+import { type RunningServer, startServer } from '../../server/src/server';
+import { writeServiceWorker } from '../scripts/swplugin';
+
+const builtClient = fileURLToPath(new URL('../dist', import.meta.url));
+const nextBuildMark = '<meta name="kestova-build" content="next" />';
+
+async function expectHomeShell(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Kestova' })).toBeVisible();
+  for (const tab of ['Home', 'My Orders', 'Category', 'Search']) {
+    await expect(page.getByRole('button', { name: tab, exact: true })).toBeVisible();
+  }
+}
+
+/** Resolves once the service worker has kept the build's files and is active. */
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/**
+ * Turns the client in `dir` into a next build, as a deployment would: every file under assets/
+ * gets a new name (so the running version's chunks are gone from the server), index.html carries
+ * a mark, and sw.js is written anew for the changed files.
+ */
+async function deployNextBuild(dir: string): Promise<void> {
+  const assets = path.join(dir, 'assets');
+  const renames = readdirSync(assets).map((name) => [name, name.replace(/(\.\w+)$/, '-next$1')] as const);
+  for (const [from, to] of renames) renameSync(path.join(assets, from), path.join(assets, to));
+  const texts = ['index.html', ...renames.map(([, to]) => `assets/${to}`)].filter((f) =>
+    /\.(html|js|css)$/.test(f),
+  );
+  for (const file of texts) {
+    let text = readFileSync(path.join(dir, file), 'utf8');
+    for (const [from, to] of renames) text = text.replaceAll(from, to);
+    if (file === 'index.html') text = text.replace('</head>', `${nextBuildMark}</head>`);
+    writeFileSync(path.join(dir, file), text);
+  }
+  await writeServiceWorker(dir);
+}
+
+/**
+ * Whether a new version of the worker is waiting for the pages of the running one to close, as
+ * a worker of the context tells; undefined while none can tell.
+ */
+async function updateWaiting(context: BrowserContext): Promise<boolean | undefined> {
+  for (const worker of context.serviceWorkers()) {
+    try {
+      return Boolean(await worker.evaluate('self.registration.waiting !== null'));
+    } catch {
+      // a worker that has stopped since it was listed
+    }
+  }
+  return undefined;
+}
+
+/** Requests for the client's own assets/ that the page could not get. */
+function failedAssets(page: Page): string[] {
+  const failed: string[] = [];
+  const isAsset = (url: string) => new URL(url).pathname.startsWith('/assets/');
+  page.on('response', (r) => {
+    if (isAsset(r.url()) && !r.ok()) failed.push(`${r.status()} ${r.url()}`);
+  });
+  page.on('requestfailed', (r) => {
+    if (isAsset(r.url())) failed.push(`${r.failure()?.errorText ?? 'failed'} ${r.url()}`);
+  });
+  return failed;
+}
+
+test('after one visit the shell opens offline, and the home page shows its own failure text', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expectHomeShell(page);
+  await workerReady(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expectHomeShell(page);
+  // the catalogue answers of the first visit were not kept
+  await expect(page.getByText('Check Your Internet Connection').first()).toBeVisible();
+});
+
+test("the server's own pages outside the client are left to the network", async ({ page }) => {
+  await page.goto('/');
+  await workerReady(page);
+
+  const outbox = await page.goto('/demo/outbox');
+  expect(outbox?.fromServiceWorker()).toBe(false);
+  await expect(page.getByRole('heading', { name: 'Outbox' })).toBeVisible();
+});
+
+test.describe('an update of the client', () => {
+  let dir = '';
+  let server: RunningServer | undefined;
+
+  test.beforeEach(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'kestova-client-'));
+    cpSync(builtClient, dir, { recursive: true });
+    server = await startServer({ appDist: dir, dbPath: ':memory:', port: 0 });
+  });
+
+  test.afterEach(async () => {
+    await server?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('takes effect on the next start and never under a running page', async ({ context }) => {
+    const url = `${server!.url}/`;
+    const running = await context.newPage();
+    await running.goto(url);
+    await expectHomeShell(running);
+    await workerReady(running);
+
+    await deployNextBuild(dir);
+    const failed = failedAssets(running);
+    await running.reload();
+    await expectHomeShell(running);
+    await expect(running.locator('meta[name="kestova-build"]')).toHaveCount(0);
+    await expect.poll(() => updateWaiting(context)).toBe(true);
+    // a chunk loaded only now, of the version this page runs, which the server no longer has
+    await running.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(running.getByPlaceholder('Search Products')).toBeVisible();
+    expect(failed).toEqual([]);
+
+    await running.close();
+    await expect.poll(() => updateWaiting(context)).toBe(false);
+
+    const next = await context.newPage();
+    const nextFailed = failedAssets(next);
+    await next.goto(url);
+    await expectHomeShell(next);
+    await expect(next.locator('meta[name="kestova-build"]')).toHaveCount(1);
+    await next.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(next.getByPlaceholder('Search Products')).toBeVisible();
+    expect(nextFailed).toEqual([]);
+    expect(await next.evaluate(() => caches.keys())).toHaveLength(1);
+  });
+});
