@@ -12,7 +12,8 @@ import { textOf } from '../models/json';
 import { mainpageimageradius, mainpageprodeco, subprodbuttoncolor, textstyle } from '../styles';
 import { Picture } from './picture';
 
-const green = '#4CAF50';
+/** Green 800: the brighter green 500 reads too faintly on white (contrast 2.8 : 1, under 4.5 : 1). */
+const green = '#2E7D32';
 
 /** A card's content: one column, centred both ways, cut off at the card's edge. */
 const centredColumn = {
