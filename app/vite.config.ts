@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { serviceWorker } from './scripts/swplugin';
+import { serviceWorker } from './scripts/swplugin.ts';
 
 export default defineConfig({
   plugins: [react(), serviceWorker()],
