@@ -169,19 +169,14 @@ export class _SingleProductViewState extends ScreenState {
     const price = shownText(product.finalPrice);
     const taxRate = shownText(product.tax);
     const weight = readDecimal(product.weight);
-    const missing = [
-      readDecimal(price) === undefined && '"final_price"',
-      readDecimal(taxRate) === undefined && '"tax"',
-      weight === undefined && '"weight"',
-      readWhole(this.shippingRate) === undefined && 'the shipping rate',
-      product.key === undefined && '"id"',
-    ].filter((m) => m !== false);
-    if (weight === undefined || product.key === undefined || missing.length > 0) {
-      return debugPrint(`Pay Now needs ${missing.join(', ')}; nothing was stored`);
+    const key = product.key;
+    const readable = [readDecimal(price), readDecimal(taxRate), readWhole(this.shippingRate)];
+    if (key === undefined || weight === undefined || readable.includes(undefined)) {
+      return debugPrint("Pay Now needs the product's id, price, tax and weight, and the shipping rate");
     }
     this.tax(price, taxRate);
     const amount = this.unitPriceWithTax * entered;
-    this.toMap(product.key, price, this.quantity, size, taxRate, shownText(product.taxType), amount);
+    this.toMap(key, price, this.quantity, size, taxRate, shownText(product.taxType), amount);
     this.paynow(weight);
     void this.myarray.put(1, [decimal(amount), this.lineList]);
     this.navigation.push(routeNames.paynowconfadd, [decimal(this.unitPriceWithTax), this.lineList]);
