@@ -25,6 +25,21 @@ const documents = navigator.storage
   .getDirectory()
   .then((root) => root.getDirectoryHandle('documents', { create: true }));
 
+/**
+ * The handles of the files this worker has met, so that each costs one look-up. Only the tab
+ * that holds a box's lock changes that box's files, and it takes the lock before anything else.
+ */
+const known = new Map<string, FileSystemFileHandle>();
+
+async function fileHandle(name: string, create = false): Promise<FileSystemFileHandle> {
+  let file = known.get(name);
+  if (!file) {
+    file = await (await documents).getFileHandle(name, { create });
+    known.set(name, file);
+  }
+  return file;
+}
+
 const files = new Map<number, FileSystemSyncAccessHandle>();
 /** Held until the worker ends, with the page; kept referenced so that nothing closes them. */
 const locks: FileSystemSyncAccessHandle[] = [];
@@ -70,24 +85,29 @@ async function run(request: FileRequest): Promise<FileResult> {
     }
     case 'exists':
       try {
-        await (await documents).getFileHandle(request.name);
+        await fileHandle(request.name);
         return true;
       } catch (e) {
         if (isNotFound(e)) return false;
         throw e;
       }
     case 'remove':
+      known.delete(request.name);
       try {
         await (await documents).removeEntry(request.name);
       } catch (e) {
         if (!isNotFound(e)) throw e;
       }
       return undefined;
-    case 'rename':
-      await (await (await documents).getFileHandle(request.from)).move(request.to);
+    case 'rename': {
+      const file = await fileHandle(request.from);
+      await file.move(request.to);
+      known.delete(request.from);
+      known.set(request.to, file);
       return undefined;
+    }
     case 'lock': {
-      const file = await (await documents).getFileHandle(request.name, { create: true });
+      const file = await fileHandle(request.name, true);
       let h: FileSystemSyncAccessHandle;
       try {
         h = await file.createSyncAccessHandle();
@@ -102,7 +122,7 @@ async function run(request: FileRequest): Promise<FileResult> {
       return undefined;
     }
     case 'open': {
-      const file = await (await documents).getFileHandle(request.name, { create: true });
+      const file = await fileHandle(request.name, true);
       const id = nextFile++;
       files.set(id, await file.createSyncAccessHandle());
       return id;

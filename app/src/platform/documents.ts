@@ -1,6 +1,6 @@
 import { fileStorage } from '../store/boxfile';
 import { BoxLockedError } from '../store/files';
-import { type StorageProvider, memoryStorage } from '../store/store';
+import { type StorageProvider, boxNames, memoryStorage } from '../store/store';
 import { debugPrint } from './debug';
 import { WorkerFiles } from './workerfiles';
 
@@ -17,7 +17,7 @@ export async function openDocuments(): Promise<StorageProvider> {
     return memoryStorage;
   }
   const files = new WorkerFiles(new Worker(new URL('./boxworker.ts', import.meta.url), { type: 'module' }));
-  const boxes = fileStorage(files);
+  const boxes = fileStorage(files, boxNames);
   return {
     open: async (name) => {
       try {

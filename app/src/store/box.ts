@@ -45,18 +45,26 @@ interface Pending {
  */
 export class Box {
   private readonly keys: Key[];
-  private readonly entries = new Map<Key, Value>();
+  private readonly entries: Map<Key, Value>;
   private readonly listeners = new Set<Listener>();
   /** Per key, the changes whose writes are under way, oldest first. */
   private readonly pending = new Map<Key, Pending[]>();
 
+  /** `initial` is handed over: the box keeps it as its own map of entries. */
   constructor(
     readonly name: string,
     private readonly storage: BoxStorage,
-    initial: Iterable<readonly [Key, Value]> = [],
+    initial: Map<Key, Value> = new Map(),
   ) {
-    for (const [key, value] of initial) this.entries.set(key, value);
-    this.keys = [...this.entries.keys()].sort(compareKeys);
+    this.entries = initial;
+    const whole: number[] = [];
+    const texts: string[] = [];
+    for (const key of initial.keys()) {
+      if (typeof key === 'number') whole.push(key);
+      else texts.push(key);
+    }
+    // the default order of sort() is code unit by code unit, as for text keys
+    this.keys = [...whole.sort((a, b) => a - b), ...texts.sort()];
   }
 
   get length(): number {

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Double, TypedList, type Value } from '../models/json';
 import { Box, type Change, type Key } from './box';

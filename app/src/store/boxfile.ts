@@ -3,7 +3,7 @@ import { debugPrint } from '../platform/debug';
 import type { BoxStorage, Change, Key } from './box';
 import type { Files, OpenFile } from './files';
 import { encodeFrame } from './frame';
-import { type FrameSpan, replay } from './replay';
+import { replay } from './replay';
 import type { StorageProvider } from './store';
 
 /** The files of the box whose lower-cased name is `n`. */
@@ -13,9 +13,23 @@ function fileNames(n: string) {
 
 type FileNames = ReturnType<typeof fileNames>;
 
-/** The boxes persist in files, one data file each. */
-export function fileStorage(files: Files): StorageProvider {
-  return { open: (name) => openBoxFile(files, name) };
+/**
+ * The boxes persist in files, one data file each. The files of the boxes named in `ahead` are
+ * opened and read at once, side by side, so that opening those boxes one after the other later
+ * mostly finds the work done.
+ */
+export function fileStorage(files: Files, ahead: readonly string[] = []): StorageProvider {
+  const started = new Map(ahead.map((name) => [name.toLowerCase(), openBoxFile(files, name)]));
+  // a failure is reported when the box is opened; until then it is not an unhandled one
+  for (const opening of started.values()) opening.catch(() => undefined);
+  return {
+    open: (name) => {
+      const n = name.toLowerCase();
+      const opening = started.get(n);
+      started.delete(n);
+      return opening ?? openBoxFile(files, n);
+    },
+  };
 }
 
 /**
@@ -45,7 +59,7 @@ export async function openBoxFile(
     );
     await file.truncate(replayed.end);
   }
-  const storage = new BoxFile(files, n, names, file, replayed.spans, replayed.obsolete, replayed.end);
+  const storage = new BoxFile(files, n, names, file, replayed.offsets, replayed.obsolete, replayed.end);
   return { entries: replayed.entries, storage };
 }
 
@@ -70,8 +84,8 @@ export class BoxFile implements BoxStorage {
     private readonly name: string,
     private readonly names: FileNames,
     private file: OpenFile,
-    /** For every live key, the frame that holds its value. */
-    private spans: Map<Key, FrameSpan>,
+    /** For every live key, the offset of the frame that holds its value. */
+    private offsets: Map<Key, number>,
     /** Frames in the file that no longer hold a live value. */
     private obsolete: number,
     /** The file's size: where the next frames go. */
@@ -96,7 +110,7 @@ export class BoxFile implements BoxStorage {
     return this.enqueue(async () => {
       await this.file.truncate(0);
       this.size = 0;
-      this.spans.clear();
+      this.offsets.clear();
       this.obsolete = 0;
     });
   }
@@ -132,13 +146,13 @@ export class BoxFile implements BoxStorage {
     let offset = at;
     batch.changes.forEach((change, i) => {
       const length = lengths[i] ?? 0;
-      if (this.spans.has(change.key)) this.obsolete++;
-      if ('value' in change) this.spans.set(change.key, { offset, length });
-      else this.spans.delete(change.key);
+      if (this.offsets.has(change.key)) this.obsolete++;
+      if ('value' in change) this.offsets.set(change.key, offset);
+      else this.offsets.delete(change.key);
       offset += length;
     });
     this.size = offset;
-    if (this.obsolete > 60 && this.obsolete / this.spans.size > 0.15) this.scheduleRewrite();
+    if (this.obsolete > 60 && this.obsolete / this.offsets.size > 0.15) this.scheduleRewrite();
   }
 
   private scheduleRewrite(): void {
@@ -158,20 +172,24 @@ export class BoxFile implements BoxStorage {
     if (this.obsolete === 0) return;
     const { data, compaction } = this.names;
     const old = await this.file.read();
-    const live = [...this.spans].sort((a, b) => a[1].offset - b[1].offset);
-    const spans = new Map<Key, FrameSpan>();
-    let size = 0;
-    for (const [key, span] of live) {
-      if (span.offset + span.length > old.length) {
-        throw new Error(`${data} ends before the frame of ${String(key)} at offset ${span.offset}`);
+    const view = new DataView(old.buffer, old.byteOffset, old.byteLength);
+    const live = [...this.offsets].sort((a, b) => a[1] - b[1]);
+    const lengths = live.map(([key, offset]) => {
+      const length = offset + 4 <= old.length ? view.getUint32(offset, true) : 0;
+      if (length < 8 || offset + length > old.length) {
+        throw new Error(`${data} ends before the frame of ${String(key)} at offset ${offset}`);
       }
-      spans.set(key, { offset: size, length: span.length });
-      size += span.length;
-    }
-    const bytes = new Uint8Array(size);
-    for (const [key, span] of live) {
-      bytes.set(old.subarray(span.offset, span.offset + span.length), spans.get(key)?.offset);
-    }
+      return length;
+    });
+    const bytes = new Uint8Array(lengths.reduce((n, length) => n + length, 0));
+    const offsets = new Map<Key, number>();
+    let size = 0;
+    live.forEach(([key, offset], i) => {
+      const length = lengths[i] ?? 0;
+      bytes.set(old.subarray(offset, offset + length), size);
+      offsets.set(key, size);
+      size += length;
+    });
     const copy = await this.files.open(compaction);
     try {
       await copy.truncate(0);
@@ -182,7 +200,7 @@ export class BoxFile implements BoxStorage {
     await this.file.close();
     try {
       await this.files.rename(compaction, data);
-      this.spans = spans;
+      this.offsets = offsets;
       this.size = size;
       this.obsolete = 0;
     } finally {

@@ -83,14 +83,18 @@ export class DamagedFrameError extends Error {
 
 /** Reads within `[pos, end)` of a buffer; reading past `end` is a damaged frame. */
 export class ByteReader {
-  private readonly view: DataView;
+  readonly view: DataView;
+  pos = 0;
+  end = 0;
 
-  constructor(
-    private readonly bytes: Uint8Array,
-    public pos: number,
-    public end: number,
-  ) {
+  constructor(readonly bytes: Uint8Array) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  /** Reads `[pos, end)` from now on. */
+  range(pos: number, end: number): void {
+    this.pos = pos;
+    this.end = end;
   }
 
   private need(n: number): number {
@@ -141,10 +145,17 @@ export class ByteReader {
   }
 }
 
+const codes: number[] = [];
+
+/**
+ * One character per byte (at most 255 of them). Made in one piece rather than by adding characters one at a time: a
+ * text built that way is a chain of pieces that must be joined again before it can serve as a
+ * map key.
+ */
 function charsOf(bytes: Uint8Array, start: number, end: number): string {
-  let s = '';
-  for (let i = start; i < end; i++) s += String.fromCharCode(bytes[i]!);
-  return s;
+  codes.length = end - start;
+  for (let i = start; i < end; i++) codes[i - start] = bytes[i]!;
+  return String.fromCharCode.apply(null, codes);
 }
 
 function isAscii(bytes: Uint8Array, start: number, end: number): boolean {

@@ -1,11 +1,11 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Double, TypedList, type Value } from '../models/json';
 import type { Change } from './box';
+import { ByteReader } from './bytes';
 import { decodeFrame, encodeFrame } from './frame';
 import { framed, hex, toHex } from './testbytes';
 
-const decode = (frame: Uint8Array): Change => decodeFrame(frame, 0, frame.length);
+const decode = (frame: Uint8Array): Change => decodeFrame(new ByteReader(frame), 0, frame.length);
 
 describe('frames', () => {
   it.each<[string, Change, string]>([

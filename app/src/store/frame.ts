@@ -1,5 +1,5 @@
 import { type Change, type Key, checkKey } from './box';
-import { ByteReader, ByteWriter, DamagedFrameError } from './bytes';
+import { type ByteReader, ByteWriter, DamagedFrameError } from './bytes';
 import { crc32 } from './crc32';
 import { readValue, writeValue } from './typedvalue';
 
@@ -46,12 +46,12 @@ function writeKey(w: ByteWriter, key: Key): void {
 }
 
 /**
- * The change that the frame of `length` bytes at `offset` makes, its checksum already checked.
- * Throws `DamagedFrameError` for what no client writes: an unknown key or value kind, a key or
- * value that does not end exactly at the checksum, text that is not UTF-8.
+ * The change that the frame of `length` bytes at `offset` of the reader's bytes makes, its
+ * checksum already checked. Throws `DamagedFrameError` for what no client writes: an unknown key
+ * or value kind, a key or value that does not end exactly at the checksum, text that is not UTF-8.
  */
-export function decodeFrame(bytes: Uint8Array, offset: number, length: number): Change {
-  const r = new ByteReader(bytes, offset + 4, offset + length - 4);
+export function decodeFrame(r: ByteReader, offset: number, length: number): Change {
+  r.range(offset + 4, offset + length - 4);
   const kind = r.byte();
   let key: Key;
   if (kind === wholeKey) key = r.u32();

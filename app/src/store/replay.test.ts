@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Double, TypedList, type Value } from '../models/json';
 import type { Change, Key } from './box';
@@ -42,10 +41,10 @@ describe('replay', () => {
     expect(r.entries).toStrictEqual(entriesAfter(changes.length));
     // 2.5 replaces 40.0 under 1, the delete removes p12
     expect(r.obsolete).toBe(2);
-    expect([...r.spans]).toEqual([
-      [1, { offset: starts[2], length: frames[2]?.length }],
-      ['p13', { offset: starts[3], length: frames[3]?.length }],
-      [0, { offset: starts[5], length: frames[5]?.length }],
+    expect([...r.offsets]).toEqual([
+      [1, starts[2]],
+      ['p13', starts[3]],
+      [0, starts[5]],
     ]);
   });
 

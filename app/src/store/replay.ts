@@ -1,18 +1,13 @@
 import type { Value } from '../models/json';
 import type { Key } from './box';
-import { DamagedFrameError } from './bytes';
+import { ByteReader, DamagedFrameError } from './bytes';
 import { crc32 } from './crc32';
 import { decodeFrame } from './frame';
 
-/** Where the frame that holds a key's current value lies in the data file. */
-export interface FrameSpan {
-  readonly offset: number;
-  readonly length: number;
-}
-
 export interface Replayed {
   readonly entries: Map<Key, Value>;
-  readonly spans: Map<Key, FrameSpan>;
+  /** For every live key, the offset of the frame that holds its value. */
+  readonly offsets: Map<Key, number>;
   /** Frames that replace or delete the value of a key that was present. */
   readonly obsolete: number;
   /** The end of the last sound frame: the file's length, unless `damage` is set. */
@@ -23,12 +18,13 @@ export interface Replayed {
 
 /** Replays the frames of a data file from its first byte, up to the first one that is not sound. */
 export function replay(bytes: Uint8Array): Replayed {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const reader = new ByteReader(bytes);
+  const { view } = reader;
   const entries = new Map<Key, Value>();
-  const spans = new Map<Key, FrameSpan>();
+  const offsets = new Map<Key, number>();
   let obsolete = 0;
   let at = 0;
-  const stop = (damage: string): Replayed => ({ entries, spans, obsolete, end: at, damage });
+  const stop = (damage: string): Replayed => ({ entries, offsets, obsolete, end: at, damage });
   while (at < bytes.length) {
     if (bytes.length - at < 4) return stop('an incomplete frame');
     const length = view.getUint32(at, true);
@@ -39,7 +35,7 @@ export function replay(bytes: Uint8Array): Replayed {
       return stop('a frame whose checksum does not match');
     let change;
     try {
-      change = decodeFrame(bytes, at, length);
+      change = decodeFrame(reader, at, length);
     } catch (e) {
       if (e instanceof DamagedFrameError) return stop(`a frame that cannot be read (${e.message})`);
       throw e;
@@ -48,12 +44,12 @@ export function replay(bytes: Uint8Array): Replayed {
     if (entries.has(key)) obsolete++;
     if ('value' in change) {
       entries.set(key, change.value);
-      spans.set(key, { offset: at, length });
+      offsets.set(key, at);
     } else {
       entries.delete(key);
-      spans.delete(key);
+      offsets.delete(key);
     }
     at += length;
   }
-  return { entries, spans, obsolete, end: at };
+  return { entries, offsets, obsolete, end: at };
 }

@@ -1,16 +1,19 @@
 import type { Value } from '../models/json';
 import { Box, type BoxStorage, type Key } from './box';
 
-/** Opens the storage of one box: what it held before, and where its changes go. */
+/**
+ * Opens the storage of one box: what it held before, and where its changes go. The entries are
+ * handed over to the box, which keeps the map as its own.
+ */
 export interface StorageProvider {
-  open(name: string): Promise<{ entries: Iterable<readonly [Key, Value]>; storage: BoxStorage }>;
+  open(name: string): Promise<{ entries: Map<Key, Value>; storage: BoxStorage }>;
 }
 
 /** Keeps nothing between runs (tests, and a browser without a private file system). */
 export const memoryStorage: StorageProvider = {
   open: () =>
     Promise.resolve({
-      entries: [],
+      entries: new Map(),
       storage: { write: () => Promise.resolve(), clear: () => Promise.resolve() },
     }),
 };

@@ -1,0 +1,177 @@
+/**
+ * The box file benchmark: builds a small page, serves it on 127.0.0.1 and runs it in headless
+ * Chromium with a persistent profile (an incognito profile keeps its private file system in a
+ * far slower store than a phone's), then prints the figures.
+ *
+ *   npm run bench:boxes -w app      (CHROMIUM_PATH names the browser; default: chromium on PATH)
+ */
+import { createReadStream, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumPath } from '../e2e/chromium';
+import type { OpenFigures, WriteFigures } from './boxes.page';
+
+const appDir = fileURLToPath(new URL('..', import.meta.url));
+const n = 10_000;
+const openFrames = 100_000;
+const runs = 7;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+const perSecond = (ms: number, count = n) => Math.round((count / ms) * 1000).toLocaleString('en');
+const fixed = (x: number, digits = 1) => x.toFixed(digits);
+
+async function buildPages(outDir: string): Promise<void> {
+  await build({
+    root: appDir,
+    configFile: false,
+    logLevel: 'warn',
+    base: './',
+    worker: { format: 'es' },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: {
+        input: { boxes: join(appDir, 'bench/boxes.html'), startup: join(appDir, 'bench/startup.html') },
+      },
+    },
+  });
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+};
+
+async function serve(dir: string): Promise<{ url: string; close: () => void }> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    const stream = createReadStream(join(dir, path));
+    stream.on('error', () => res.writeHead(404).end());
+    stream.on('open', () => {
+      res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
+      stream.pipe(res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() };
+}
+
+function printWrites(title: string, keys: number, f: WriteFigures, awaitedOneByOne: boolean): void {
+  const over =
+    keys >= n
+      ? 'each under a key of its own'
+      : `under ${keys} keys in turn, so the file is rewritten as it goes`;
+  console.log(
+    `\n${title}: ${n.toLocaleString('en')} puts of small values ${over} (${fixed(f.frameBytes)}-byte frames)`,
+  );
+  const rows: [string, number][] = [
+    ['box file', f.box],
+    ['idb-keyval set', f.idb],
+    ['localStorage setItem', f.localStorage],
+    ['raw sync-handle appends', f.raw],
+  ];
+  for (const [name, ms] of rows) {
+    console.log(`  ${name.padEnd(26)} ${fixed(ms).padStart(8)} ms  ${perSecond(ms).padStart(10)} /s`);
+  }
+  console.log(
+    `  box vs idb-keyval:        ${fixed(f.idb / f.box)}x the throughput${awaitedOneByOne ? ' (target: at least 5x)' : ''}`,
+  );
+  console.log(`  box vs localStorage:      ${fixed(f.localStorage / f.box, 2)}x the throughput`);
+  console.log(
+    `  box vs raw appends:       ${fixed(f.box / f.raw, 2)}x the time${awaitedOneByOne ? '' : ' (target: within 3x)'}`,
+  );
+}
+
+function printOpen(kind: string, f: OpenFigures): void {
+  const open = median(f.open);
+  const check = median(f.readAndCheck);
+  console.log(
+    `\nOpening a box of ${f.frames.toLocaleString('en')} frames of ${kind} (${fixed(f.bytes / 1e6, 2)} MB), median of ${runs}`,
+  );
+  console.log(`  read + checksum alone     ${fixed(check).padStart(8)} ms`);
+  console.log(`  open (read, replay, box)  ${fixed(open).padStart(8)} ms`);
+  console.log(`  ratio:                    ${fixed(open / check, 2)}x (target: under 2x)`);
+}
+
+async function firstFrame(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await page.waitForFunction(() => window.firstFrame !== undefined);
+  return page.evaluate(() => window.firstFrame ?? NaN);
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'kestova-bench-'));
+  const dist = join(work, 'dist');
+  await buildPages(dist);
+  const site = await serve(dist);
+  const context = await chromium.launchPersistentContext(join(work, 'profile'), {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    console.log(`Chromium ${context.browser()?.version() ?? ''}, persistent profile, ${site.url}`);
+    await page.goto(`${site.url}/bench/boxes.html`);
+    await page.waitForFunction(() => window.bench !== undefined);
+
+    // one warm-up round, so that the figures compare steady states
+    await page.evaluate((count) => window.bench?.sequential(count, count), 1000);
+    for (const keys of [n, 10]) {
+      const one = await page.evaluate(([c, k]) => window.bench!.sequential(c, k), [n, keys] as const);
+      printWrites('Awaited one after the other', keys, one, true);
+      const all = await page.evaluate(([c, k]) => window.bench!.together(c, k), [n, keys] as const);
+      printWrites('Made at once, then awaited together', keys, all, false);
+    }
+
+    for (const kind of ['texts', 'records'] as const) {
+      await page.evaluate(([k, c]) => window.bench!.seedOpen(k, c), [kind, openFrames] as const);
+      printOpen(
+        kind === 'texts' ? 'short texts' : 'small records',
+        await page.evaluate(([k, r]) => window.bench!.opening(k, r), [kind, runs] as const),
+      );
+    }
+
+    const seeded = await page.evaluate(() => window.bench!.seedStartup());
+    const loads: Record<'files' | 'memory' | 'worker', number[]> = { files: [], memory: [], worker: [] };
+    for (let i = 0; i < runs + 1; i++) {
+      for (const mode of ['files', 'memory', 'worker'] as const) {
+        const ms = await firstFrame(page, `${site.url}/bench/startup.html?boxes=${mode}`);
+        // the first round warms the HTTP cache and the code cache
+        if (i > 0) loads[mode].push(ms);
+      }
+    }
+    const memory = median(loads.memory);
+    console.log(
+      `\nStart-up: the seven boxes with typical contents (${seeded} puts made), median of ${runs} loads`,
+    );
+    console.log(`  first frame, boxes in memory        ${fixed(memory).padStart(7)} ms after navigation`);
+    console.log(
+      `  first frame, boxes from files       ${fixed(median(loads.files)).padStart(7)} ms after navigation`,
+    );
+    console.log(
+      `  added by the files:                 ${fixed(median(loads.files) - memory).padStart(7)} ms (target: under 15 ms)`,
+    );
+    console.log(
+      `  of which starting a bare worker:    ${fixed(median(loads.worker) - memory).padStart(7)} ms`,
+    );
+  } finally {
+    await context.close();
+    site.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,245 @@
+/**
+ * The measurements, run in the page: box writes against IndexedDB (idb-keyval), localStorage and
+ * raw appends through a sync access handle; opening a large box against reading and checksumming
+ * its bytes; and the contents that the start-up measurement opens.
+ */
+import { clear as idbClear, set as idbSet } from 'idb-keyval';
+import { Double, TypedList, type Value } from '../src/models/json';
+import { openDocuments } from '../src/platform/documents';
+import { WorkerFiles } from '../src/platform/workerfiles';
+import { Box, type Change } from '../src/store/box';
+import { openBoxFile } from '../src/store/boxfile';
+import { crc32 } from '../src/store/crc32';
+import { encodeFrame } from '../src/store/frame';
+import { boxNames, initStore, openBox } from '../src/store/store';
+
+export interface WriteFigures {
+  /** Milliseconds for all the writes. */
+  box: number;
+  idb: number;
+  localStorage: number;
+  raw: number;
+  /** The average size of one frame. */
+  frameBytes: number;
+}
+
+export interface OpenFigures {
+  frames: number;
+  bytes: number;
+  /** Milliseconds per run: opening the box, and reading plus checksumming alone. */
+  open: number[];
+  readAndCheck: number[];
+}
+
+const providerReady = openDocuments().then((p) => {
+  initStore(p);
+  return p;
+});
+
+let boxesMade = 0;
+async function freshBox(label: string): Promise<Box> {
+  await providerReady;
+  return openBox(`${label}${++boxesMade}`);
+}
+
+/** Small values under `keys` keys, taken in turn: with few keys most puts replace a value. */
+function smallPuts(n: number, keys: number): Change[] {
+  return Array.from({ length: n }, (_, i) => ({ key: `p${i % keys}`, value: String(i % 7) }));
+}
+
+function rawWorker(): Worker {
+  return new Worker(new URL('./rawworker.ts', import.meta.url), { type: 'module' });
+}
+
+/** Writes the frames of `changes` through the raw worker; one write each, or one write in all. */
+function rawAppend(
+  name: string,
+  changes: readonly Change[],
+  oneWrite: boolean,
+): Promise<{ ms: number; bytes: number }> {
+  const frames = changes.map(encodeFrame);
+  const bytes = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
+  let at = 0;
+  for (const f of frames) {
+    bytes.set(f, at);
+    at += f.length;
+  }
+  const lengths = oneWrite ? [bytes.length] : frames.map((f) => f.length);
+  const worker = rawWorker();
+  return new Promise((resolve) => {
+    worker.onmessage = (e: MessageEvent<number>) => {
+      worker.terminate();
+      resolve({ ms: e.data, bytes: at });
+    };
+    worker.postMessage({ name, bytes, lengths }, [bytes.buffer]);
+  });
+}
+
+async function timed(work: () => Promise<unknown> | void): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+async function writes(n: number, keys: number, together: boolean): Promise<WriteFigures> {
+  const changes = smallPuts(n, keys);
+  const put = (c: Change) => ('value' in c ? c.value : null);
+  const box = await freshBox(together ? 'burst' : 'sequential');
+  const boxMs = await timed(async () => {
+    if (together) await Promise.all(changes.map((c) => box.put(c.key, put(c))));
+    else for (const c of changes) await box.put(c.key, put(c));
+  });
+  await idbClear();
+  const idbMs = await timed(async () => {
+    if (together) await Promise.all(changes.map((c) => idbSet(c.key, put(c))));
+    else for (const c of changes) await idbSet(c.key, put(c));
+  });
+  localStorage.clear();
+  const localMs = await timed(() => {
+    for (const c of changes) localStorage.setItem(String(c.key), String(put(c)));
+  });
+  const raw = await rawAppend('raw.box', changes, false);
+  return { box: boxMs, idb: idbMs, localStorage: localMs, raw: raw.ms, frameBytes: raw.bytes / n };
+}
+
+export type OpenKind = 'texts' | 'records';
+
+/** Values of a large file: short texts, or small records (maps). */
+const openValues: Record<OpenKind, (i: number) => Value> = {
+  texts: (i) => `quantity ${i} of size XL, colour blue`,
+  records: (i) =>
+    new Map<string, Value>([
+      ['id', String(i)],
+      ['qty', i % 5],
+      ['final_price', new Double(499)],
+    ]),
+};
+
+async function seedOpen(kind: OpenKind, frames: number): Promise<void> {
+  const value = openValues[kind];
+  const changes = Array.from({ length: frames }, (_, i) => ({
+    key: `p${String(i).padStart(6, '0')}`,
+    value: value(i),
+  }));
+  await rawAppend(`open-${kind}.box`, changes, true);
+}
+
+function checksumFrames(bytes: Uint8Array): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let frames = 0;
+  for (let at = 0; at + 4 <= bytes.length; frames++) {
+    const length = view.getUint32(at, true);
+    if (crc32(bytes, at, at + length - 4) !== view.getUint32(at + length - 4, true))
+      throw new Error('bad frame');
+    at += length;
+  }
+  return frames;
+}
+
+async function opening(kind: OpenKind, runs: number): Promise<OpenFigures> {
+  const name = `open-${kind}`;
+  const figures: OpenFigures = { frames: 0, bytes: 0, open: [], readAndCheck: [] };
+  for (let run = 0; run < runs; run++) {
+    const files = new WorkerFiles(
+      new Worker(new URL('../src/platform/boxworker.ts', import.meta.url), { type: 'module' }),
+    );
+    await files.exists(`${name}.box`);
+    figures.readAndCheck.push(
+      await timed(async () => {
+        const file = await files.open(`${name}.box`);
+        const bytes = await file.read();
+        figures.frames = checksumFrames(bytes);
+        figures.bytes = bytes.length;
+        await file.close();
+      }),
+    );
+    figures.open.push(
+      await timed(async () => {
+        const { entries, storage } = await openBoxFile(files, name);
+        if (new Box(name, storage, entries).length !== figures.frames) throw new Error('entries lost');
+      }),
+    );
+    files.terminate();
+  }
+  return figures;
+}
+
+/** A product record with the members and nesting of a product-get answer. */
+function productRecord(id: string): Value {
+  const member = (k: string, v: Value): [string, Value] => [k, v];
+  return new Map<string, Value>([
+    member('id', id),
+    member('pro_name', `Cotton kurta ${id}`),
+    member('cat_id', '4'),
+    member('img1', `uploads/products/${id}-1.jpg`),
+    member('img2', `uploads/products/${id}-2.jpg`),
+    member('img3', `uploads/products/${id}-3.jpg`),
+    member('price', '699.00'),
+    member('final_price', '499.00'),
+    member('discount', '28'),
+    member('tax', '12'),
+    member('tax_type', 'inclusive'),
+    member('qty', 25),
+    member('weight', '0.4'),
+    member('video', 'https://example.invalid/watch?v=abc'),
+    member(
+      'description',
+      'Soft cotton kurta with a mandarin collar, hand block printed in Jaipur. '.repeat(4),
+    ),
+    member(
+      'sizes',
+      ['S', 'M', 'L', 'XL'].map(
+        (s, i) =>
+          new Map<string, Value>([
+            ['size_id', i],
+            ['size_name', s],
+          ]),
+      ),
+    ),
+    member(
+      'variants',
+      [1, 2, 3].map((v) => new Map<string, Value>([['img', `uploads/variants/${id}-${v}.jpg`]])),
+    ),
+  ]);
+}
+
+/** The seven boxes with what a customer's phone holds mid-purchase, some values rewritten. */
+async function seedStartup(): Promise<number> {
+  await providerReady;
+  const [session, cart, quantity, size, shipamount, address, myarray] = await Promise.all(
+    boxNames.map((n) => openBox(n)),
+  );
+  const ids = ['12', '31', '47'];
+  const line = (id: string) => TypedList.texts([id, '2', '499.00', 'inclusive', '12', '998.0', 'XL']);
+  const all: Promise<void>[] = [];
+  all.push(session?.put(7, 7) ?? Promise.resolve());
+  for (const id of ids) {
+    all.push(cart?.put(id, productRecord(id)) ?? Promise.resolve());
+    all.push(quantity?.put(id, '2') ?? Promise.resolve());
+    all.push(size?.put(id, 'XL') ?? Promise.resolve());
+  }
+  for (let i = 0; i < 40; i++)
+    all.push(shipamount?.put(1, new Double(40 + (i % 3) * 20)) ?? Promise.resolve());
+  all.push(address?.put(1, '5') ?? Promise.resolve());
+  all.push(myarray?.put(1, [new Double(2994), ids.map(line)]) ?? Promise.resolve());
+  await Promise.all(all);
+  return all.length;
+}
+
+const bench = {
+  sequential: (n: number, keys: number) => writes(n, keys, false),
+  together: (n: number, keys: number) => writes(n, keys, true),
+  seedOpen,
+  opening,
+  seedStartup,
+};
+
+export type BoxBench = typeof bench;
+
+declare global {
+  interface Window {
+    bench?: BoxBench;
+  }
+}
+
+window.bench = bench;

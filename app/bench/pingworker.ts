@@ -1,0 +1,2 @@
+/** A worker that answers at once: what starting any worker costs. */
+self.onmessage = () => self.postMessage(0);
