@@ -1,0 +1,135 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { Double, type Value } from '../src/models/json';
+import type { Change } from '../src/store/box';
+import { encodeFrame } from '../src/store/frame';
+import { replay } from '../src/store/replay';
+
+/** A page of the app's origin that does not run the app, to reach its files directly. */
+async function originPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto('/config.json');
+  return page;
+}
+
+function frames(...changes: Change[]): number[] {
+  return changes.flatMap((c) => [...encodeFrame(c)]);
+}
+
+async function writeDocument(page: Page, name: string, bytes: number[]): Promise<void> {
+  await page.evaluate(
+    async ({ name, bytes }) => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('documents', { create: true });
+      const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    },
+    { name, bytes },
+  );
+}
+
+async function readDocument(page: Page, name: string): Promise<Uint8Array> {
+  const bytes = await page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('documents');
+    const file = await (await dir.getFileHandle(name)).getFile();
+    return [...new Uint8Array(await file.arrayBuffer())];
+  }, name);
+  return Uint8Array.from(bytes);
+}
+
+const product = (id: string): Value =>
+  new Map<string, Value>([
+    ['id', id],
+    ['pro_name', `Product ${id}`],
+    ['final_price', '499.00'],
+    ['weight', new Double(1)],
+  ]);
+
+async function drawerEntries(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const entries = await page
+    .getByRole('navigation', { name: 'Navigation menu' })
+    .getByRole('button')
+    .allTextContents();
+  await page.keyboard.press('Escape');
+  return entries;
+}
+
+const cartCount = (page: Page) => page.getByRole('button', { name: 'Cart' });
+
+test('the boxes are read from their files, and what the app writes survives a reload', async ({
+  context,
+}) => {
+  const files = await originPage(context);
+  // a session written by another client, with a frame cut off at its end; two cart lines
+  await writeDocument(files, 'session.box', [
+    ...frames({ key: 7, value: 7 }),
+    ...frames({ key: 8, value: 8 }).slice(0, 9),
+  ]);
+  await writeDocument(
+    files,
+    'cart.box',
+    frames({ key: '12', value: product('12') }, { key: '9', value: product('9') }),
+  );
+  await files.close();
+
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(cartCount(page)).toContainText('2');
+  expect(await drawerEntries(page)).toContain('LogOut');
+
+  await test.step('log-out empties the session box, for good', async () => {
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'LogOut' }).click();
+    await page.reload();
+    await expect(cartCount(page)).toContainText('2');
+    expect(await drawerEntries(page)).toContain('Login / SignUp');
+  });
+
+  await test.step('a login survives a reload', async () => {
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'Login / SignUp' }).click();
+    await page.getByLabel('Enter Your Email or Mobile Number').fill('demo@kestova.example');
+    await page.getByLabel('Enter Your Password').fill('kestova123');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Kestova' })).toBeVisible();
+    await page.reload();
+    expect(await drawerEntries(page)).toContain('LogOut');
+  });
+  await page.close();
+
+  const after = await originPage(context);
+  const session = replay(await readDocument(after, 'session.box'));
+  // emptied by the log-out, emptied again by the login, then the one new entry
+  expect(session.damage).toBeUndefined();
+  expect(session.obsolete).toBe(0);
+  expect(session.entries.size).toBe(1);
+  const [entry] = [...session.entries];
+  expect(entry?.[1]).toBe(entry?.[0]);
+  expect(replay(await readDocument(after, 'cart.box')).entries.size).toBe(2);
+});
+
+test('a second tab shows the message instead of the shop and leaves the boxes alone', async ({ context }) => {
+  const files = await originPage(context);
+  await writeDocument(files, 'cart.box', frames({ key: '12', value: product('12') }));
+  await files.close();
+
+  const first = await context.newPage();
+  await first.goto('/');
+  await expect(cartCount(first)).toContainText('1');
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('alert')).toContainText('Kestova is already open in another tab');
+  await expect(second.getByRole('button', { name: 'Cart' })).toHaveCount(0);
+
+  await second.close();
+  await first.reload();
+  await expect(cartCount(first)).toContainText('1');
+  await first.close();
+
+  const again = await context.newPage();
+  await again.goto('/');
+  await expect(cartCount(again)).toContainText('1');
+});
