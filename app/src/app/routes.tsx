@@ -21,7 +21,13 @@ export const routes: RouteTable = new Map<string, ComponentType>([
       (m) => m.SingleProductView,
     ),
   ],
-  [r.cart, notBuilt(r.cart)],
+  [
+    r.cart,
+    later(
+      () => import('../screens/main/cart'),
+      (m) => m.Cart,
+    ),
+  ],
   [
     r.signup,
     later(

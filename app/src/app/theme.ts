@@ -12,5 +12,7 @@ export const theme = createTheme({
       defaultProps: { elevation: 0, position: 'static', color: 'inherit' },
       styleOverrides: { root: { backgroundColor: '#FFFFFF' } },
     },
+    // button labels show as written ("Add Address", not "ADD ADDRESS")
+    MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
   },
 });
