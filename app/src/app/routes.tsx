@@ -37,7 +37,13 @@ export const routes: RouteTable = new Map<string, ComponentType>([
   ],
   [r.myhomepage, MyHomePage],
   [r.profile, notBuilt(r.profile)],
-  [r.confirmaddress, notBuilt(r.confirmaddress)],
+  [
+    r.confirmaddress,
+    later(
+      () => import('../screens/extras/confirmaddress'),
+      (m) => m.ConfirmAddress,
+    ),
+  ],
   [r.checkout, notBuilt(r.checkout)],
   [
     r.search,
@@ -85,7 +91,25 @@ export const routes: RouteTable = new Map<string, ComponentType>([
     ),
   ],
   [r.categoryClone, notBuilt(r.categoryClone)],
-  [r.paynowconfadd, notBuilt(r.paynowconfadd)],
-  [r.newAddress, notBuilt(r.newAddress)],
-  [r.newEditAddress, notBuilt(r.newEditAddress)],
+  [
+    r.paynowconfadd,
+    later(
+      () => import('../screens/paynow/paynowconfirmadd'),
+      (m) => m.PayNowConfAddress,
+    ),
+  ],
+  [
+    r.newAddress,
+    later(
+      () => import('../screens/paynow/newaddress'),
+      (m) => m.NewAddress,
+    ),
+  ],
+  [
+    r.newEditAddress,
+    later(
+      () => import('../screens/paynow/neweditaddress'),
+      (m) => m.NewEditAddress,
+    ),
+  ],
 ]);

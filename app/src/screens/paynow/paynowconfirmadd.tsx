@@ -1,0 +1,253 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import Radio from '@mui/material/Radio';
+import DeleteIcon from '@mui/icons-material/Delete';
+import { type Navigator, useBackHandler, useNavigator } from '../../app/navigator';
+import { PendingSlot } from '../../app/pending';
+import { useRouteValue } from '../../app/routevalue';
+import { routeNames } from '../../app/routenames';
+import { ScreenState, useScreenState } from '../../app/screenstate';
+import { useScreenSize } from '../../app/screensize';
+import { showSnackBar } from '../../app/snackbar';
+import { actionAnswer, isOk, memberText } from '../../models/actionanswer';
+import { Api } from '../../models/api';
+import { type Value, type ValueMap, asList, asRecords, asText, member, textOf } from '../../models/json';
+import { shownText } from '../../models/product';
+import { post } from '../../models/transport';
+import { debugPrint } from '../../platform/debug';
+import { box } from '../../store/store';
+import { mainpagetextstyle1 } from '../../styles';
+import { AddressCard, ConfirmAddressBar, ErrorOutlinedButton } from '../../widgets/addresscard';
+import { Centered, InPlace, internetFailure } from '../../widgets/inplace';
+
+/** A customer keeps at most this many addresses: from here on "Add Address" is not offered. */
+const mostAddresses = 4;
+
+/** The address records of a list answer; undefined when "user_address" is missing or null. */
+function addressRecords(answer: Value): readonly ValueMap[] | undefined {
+  const list = member(answer, 'user_address');
+  return list === undefined || list === null ? undefined : asRecords(list);
+}
+
+export class _PayNowConfAddressState extends ScreenState {
+  readonly session = box('session');
+  readonly address = box('address');
+  readonly myarray = box('myarray');
+  /** The "address_id" of the picked record. */
+  chosen: Value | undefined;
+  /** The list area and the bottom bar's add area each follow a fetch of their own. */
+  readonly list = new PendingSlot(() => this.setState());
+  readonly addArea = new PendingSlot(() => this.setState());
+
+  constructor(
+    private readonly navigator: Pick<Navigator, 'push' | 'replace' | 'pop'>,
+    /** Only written to the debug console on Continue. */
+    private readonly args: Value | undefined,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void this.address.clear();
+    this.refresh();
+  }
+
+  get hasChoice(): boolean {
+    return this.address.isNotEmpty;
+  }
+
+  /** Draws the screen anew: both areas fetch the address list again. */
+  refresh(): void {
+    void this.list.run(() => this.addressget());
+    void this.addArea.run(() => this.addressget());
+  }
+
+  async addressget(): Promise<Value> {
+    const answer = await post(Api.addrview, { user_id: this.session.first() ?? null });
+    debugPrint(textOf(answer));
+    return answer;
+  }
+
+  choose(addressId: Value): void {
+    this.chosen = addressId;
+    void this.address.put(1, addressId);
+    this.refresh();
+  }
+
+  async delete(addressId: Value): Promise<void> {
+    const answer = await actionAnswer(
+      post(Api.adddelete, { user_id: this.session.first() ?? null, add_id: addressId }),
+      true,
+    );
+    if (!answer || !isOk(answer)) return;
+    const text = memberText(answer, 'data');
+    if (text !== undefined) showSnackBar(text, '#F44336');
+    if (!this.mounted) return;
+    // an address that no longer exists cannot stay the delivery address
+    if (this.chosen === addressId) {
+      this.chosen = undefined;
+      void this.address.clear();
+    }
+    this.refresh();
+  }
+
+  edit(addressId: Value): void {
+    void this.address.clear();
+    this.navigator.replace(routeNames.newEditAddress, addressId);
+  }
+
+  /** The bottom bar's "Add Address"; the no-address view's button goes straight to the form. */
+  addAddress(): void {
+    void this.address.clear();
+    this.navigator.replace(routeNames.newAddress);
+  }
+
+  proceed(): void {
+    this.navigator.push(routeNames.checkout, this.myarray.first());
+    debugPrint(textOf(this.args));
+  }
+
+  back(): void {
+    void this.address.clear();
+    this.navigator.pop();
+  }
+}
+
+/** The view of a customer without addresses: "No Address" and the way to add one. */
+export function noaddress(onAdd: () => void): ReactNode {
+  return (
+    <Centered>
+      <Box sx={{ textAlign: 'center' }}>
+        <Box sx={mainpagetextstyle1}>No Address</Box>
+        <Box sx={{ height: 10 }} />
+        <ErrorOutlinedButton onPress={onAdd}>Add Address</ErrorOutlinedButton>
+      </Box>
+    </Centered>
+  );
+}
+
+function AddressEntry({
+  record,
+  chosen,
+  onChoose,
+  onDelete,
+  onEdit,
+}: {
+  record: ValueMap;
+  chosen: boolean;
+  onChoose: () => void;
+  onDelete: () => void;
+  onEdit: () => void;
+}) {
+  const title = asText(member(record, 'title')) ?? '';
+  const lines = [
+    asText(member(record, 'address')) ?? '',
+    ...['street', 'landmark', 'city', 'state', 'pincode'].map((key) => shownText(member(record, key))),
+  ];
+  return (
+    <AddressCard heightShare={0.35} label={title}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <FormControlLabel
+          sx={{ flex: 1, m: 0 }}
+          control={<Radio checked={chosen} onChange={onChoose} />}
+          label={<span style={mainpagetextstyle1}>{title}</span>}
+        />
+        <IconButton aria-label="Delete address" onClick={onDelete}>
+          <DeleteIcon sx={{ fontSize: 24, color: 'error.main' }} />
+        </IconButton>
+      </Box>
+      <Box sx={{ textAlign: 'center', mt: '12px' }}>
+        {lines.map((line, i) => (
+          <div key={i}>{line}</div>
+        ))}
+      </Box>
+      <ErrorOutlinedButton onPress={onEdit}>Edit this Address</ErrorOutlinedButton>
+    </AddressCard>
+  );
+}
+
+function AddressList({ state, answer }: { state: _PayNowConfAddressState; answer: Value }) {
+  const navigator = useNavigator();
+  const records = addressRecords(answer);
+  if (records === undefined) return noaddress(() => navigator.replace(routeNames.newAddress));
+  return (
+    <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+      {records.map((record, i) => {
+        const id = member(record, 'address_id') ?? null;
+        return (
+          <AddressEntry
+            key={i}
+            record={record}
+            chosen={state.chosen !== undefined && state.chosen === id}
+            onChoose={() => state.choose(id)}
+            onDelete={() => void state.delete(id)}
+            onEdit={() => state.edit(id)}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+/** "Add Address" while the customer has fewer than four addresses, by the add area's own fetch. */
+function AddArea({ state }: { state: _PayNowConfAddressState }) {
+  const result = state.addArea.result;
+  if (result.state === 'waiting') return null;
+  if (result.state === 'failed') return <Box sx={{ textAlign: 'center' }}>{internetFailure}</Box>;
+  const records = asList(member(result.value, 'user_address'));
+  if (records === undefined || records.length >= mostAddresses) return null;
+  return (
+    <Button variant="contained" fullWidth onClick={() => state.addAddress()}>
+      Add Address
+    </Button>
+  );
+}
+
+function BottomBar({ state }: { state: _PayNowConfAddressState }) {
+  const screen = useScreenSize();
+  return (
+    <Box
+      component="footer"
+      sx={{
+        minHeight: screen.height * (state.hasChoice ? 0.15 : 0.1),
+        flexShrink: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        gap: 1,
+        px: '8px',
+        pb: '8px',
+      }}
+    >
+      <AddArea state={state} />
+      {state.hasChoice && (
+        <Button variant="contained" fullWidth onClick={() => state.proceed()}>
+          Continue
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** The delivery address confirmation: pick, delete, edit or add an address, then on to checkout. */
+export function PayNowConfAddress() {
+  const navigator = useNavigator();
+  const args = useRouteValue();
+  const state = useScreenState(() => new _PayNowConfAddressState(navigator, args));
+  useBackHandler(() => state.back());
+  return (
+    <>
+      <ConfirmAddressBar />
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        <InPlace result={state.list.result}>
+          {(answer) => <AddressList state={state} answer={answer} />}
+        </InPlace>
+      </Box>
+      <BottomBar state={state} />
+    </>
+  );
+}
+PayNowConfAddress.routename = routeNames.paynowconfadd;
