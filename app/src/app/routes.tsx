@@ -44,7 +44,13 @@ export const routes: RouteTable = new Map<string, ComponentType>([
       (m) => m.ConfirmAddress,
     ),
   ],
-  [r.checkout, notBuilt(r.checkout)],
+  [
+    r.checkout,
+    later(
+      () => import('../screens/main/checkout'),
+      (m) => m.PaymentOption,
+    ),
+  ],
   [
     r.search,
     later(

@@ -1,0 +1,17 @@
+import { config } from '../app/config';
+import { asText, member } from '../models/json';
+import { get } from '../models/transport';
+import { debugPrint } from './debug';
+
+/**
+ * The device's IP address, as the IP service sees it ({"ip": "203.0.113.7"}); null when the
+ * service cannot be reached or names none.
+ */
+export async function deviceIp(): Promise<string | null> {
+  try {
+    return asText(member(await get(config().ipServiceUrl), 'ip')) ?? null;
+  } catch (e) {
+    debugPrint(String(e));
+    return null;
+  }
+}

@@ -1,0 +1,84 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { type PaymentOptions, keyRequired } from './gateway';
+import { SimulatedGateway } from './simulated';
+
+const options: PaymentOptions = {
+  key: 'rzp_test_KestovaDemo0001',
+  amount: 16100,
+  name: 'Kestova',
+  description: 'Payment for your Kestova order',
+  prefill: { email: 'asha@example.in' },
+};
+
+function subscribed() {
+  const gateway = new SimulatedGateway();
+  const events = { success: vi.fn(), error: vi.fn(), wallet: vi.fn() };
+  gateway.on('payment.success', events.success);
+  gateway.on('payment.error', events.error);
+  gateway.on('payment.external_wallet', events.wallet);
+  return { gateway, events };
+}
+
+async function opened() {
+  const { gateway, events } = subscribed();
+  gateway.open(options);
+  const dialog = await screen.findByRole('dialog', { name: 'Kestova' });
+  return { gateway, events, dialog: within(dialog) };
+}
+
+const noDialog = () => waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+describe('the simulated gateway', () => {
+  it('shows the amount in rupees, the name and the description, and pays', async () => {
+    const { dialog, events } = await opened();
+    expect(dialog.getByText('₹161.00')).toBeInTheDocument();
+    expect(dialog.getByText('Payment for your Kestova order')).toBeInTheDocument();
+    await userEvent.click(dialog.getByRole('button', { name: 'Pay' }));
+    expect(events.success).toHaveBeenCalledTimes(1);
+    expect(events.success.mock.calls[0]?.[0]).toMatchObject({ razorpay_payment_id: expect.any(String) });
+    expect(events.error).not.toHaveBeenCalled();
+    await noDialog();
+  });
+
+  it.each([
+    [
+      'Cancel',
+      (dialog: ReturnType<typeof within>) => userEvent.click(dialog.getByRole('button', { name: 'Cancel' })),
+    ],
+    ['the Escape key', () => userEvent.keyboard('{Escape}')],
+  ])('cancels with %s', async (_, close) => {
+    const { dialog, events } = await opened();
+    await close(dialog);
+    expect(events.error).toHaveBeenCalledWith(expect.objectContaining({ code: 'cancelled' }));
+    expect(events.success).not.toHaveBeenCalled();
+    await noDialog();
+  });
+
+  it('hands over the external wallet "paytm"', async () => {
+    const { dialog, events } = await opened();
+    await userEvent.click(dialog.getByRole('button', { name: 'Pay with Paytm' }));
+    expect(events.wallet).toHaveBeenCalledWith({ walletName: 'paytm' });
+    expect(events.error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a null key', { ...options, key: null }],
+    ['no key', { amount: 16100 }],
+  ])('raises the error without opening for %s', async (_, withoutKey) => {
+    const { gateway, events } = subscribed();
+    gateway.open(withoutKey);
+    await waitFor(() =>
+      expect(events.error).toHaveBeenCalledWith({ code: 'invalid_options', message: keyRequired }),
+    );
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('runs no handler after clear', async () => {
+    const { gateway, events, dialog } = await opened();
+    gateway.clear();
+    await userEvent.click(dialog.getByRole('button', { name: 'Pay' }));
+    expect(events.success).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,328 @@
+import Backdrop from '@mui/material/Backdrop';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import { type Navigator, useNavigator } from '../../app/navigator';
+import { routeNames } from '../../app/routenames';
+import { useRouteValue } from '../../app/routevalue';
+import { ScreenState, useScreenState } from '../../app/screenstate';
+import { useScreenSize } from '../../app/screensize';
+import { showSnackBar } from '../../app/snackbar';
+import { primaryColor } from '../../app/theme';
+import { actionAnswer, isOk } from '../../models/actionanswer';
+import { Api } from '../../models/api';
+import {
+  type Body,
+  type Value,
+  type ValueMap,
+  asList,
+  asText,
+  isValueMap,
+  member,
+  numberOf,
+  textOf,
+  writeJson,
+} from '../../models/json';
+import { roundHalfAwayFromZero } from '../../models/prices';
+import { post } from '../../models/transport';
+import { debugPrint } from '../../platform/debug';
+import { deviceIp } from '../../platform/deviceip';
+import { createPaymentGateway } from '../../platform/payment';
+import type {
+  ExternalWallet,
+  PaymentFailure,
+  PaymentGateway,
+  PaymentSuccess,
+} from '../../platform/payment/gateway';
+import { box } from '../../store/store';
+import { Progress } from '../../widgets/inplace';
+import { ScreenBar } from '../../widgets/screenbar';
+import { amountInPaise, orderDate, orderEntry, payableTotal } from './checkoutfigures';
+
+export type PaymentMode = 'COD' | 'Online Payment';
+
+/** A snack bar's own dark grey, for a message that names no colour. */
+const plainSnackColor = '#323232';
+
+/** Sends a request; a failure (no connection, an answer that is not JSON) goes to the debug console. */
+async function sent(url: string, body: Body): Promise<Value | undefined> {
+  try {
+    return await post(url, body);
+  } catch (e) {
+    debugPrint(String(e));
+    return undefined;
+  }
+}
+
+export class _PaymentOptionState extends ScreenState {
+  readonly shipamount = box('shipamount');
+  readonly address = box('address');
+  session = box('session');
+  paymentMode: PaymentMode | null = null;
+  busy = false;
+  ip: string | null = null;
+  key: string | null = null;
+  merchantName: string | null = null;
+  description: string | null = null;
+  email: string | null = null;
+  /** Built once, from the order lines the screen was opened with. */
+  readonly orderArray: readonly ValueMap[];
+  private gateway: PaymentGateway | undefined;
+
+  constructor(
+    private readonly navigator: Pick<Navigator, 'replace'>,
+    /** The pending order: the products' amount and the order lines. */
+    private readonly pendingOrder: Value | undefined,
+    private readonly createGateway: () => PaymentGateway = createPaymentGateway,
+  ) {
+    super();
+    this.orderArray = this.toMap(asList(asList(pendingOrder)?.[1]) ?? []);
+  }
+
+  /** The products' amount as it came: sent as "total_amount" unchanged. */
+  get productsAmountValue(): Value {
+    return asList(this.pendingOrder)?.[0] ?? null;
+  }
+
+  get productsAmount(): number {
+    return numberOf(this.productsAmountValue) ?? 0;
+  }
+
+  get shippingAmount(): number {
+    return numberOf(this.shipamount.first()) ?? 0;
+  }
+
+  get payableTotal(): number {
+    return payableTotal(this.productsAmount, this.shippingAmount);
+  }
+
+  override initState(): void {
+    this.session = box('session');
+    void this.getip();
+    void this.apikey();
+    const gateway = this.createGateway();
+    gateway.on('payment.success', (response) => this._handlePaymentSucess(response));
+    gateway.on('payment.error', (response) => this._handlePaymentError(response));
+    gateway.on('payment.external_wallet', (response) => this._handleExternalWallet(response));
+    this.gateway = gateway;
+  }
+
+  /** No handler of this screen runs once it has gone. */
+  override dispose(): void {
+    this.gateway?.clear();
+  }
+
+  async getip(): Promise<void> {
+    this.ip = await deviceIp();
+  }
+
+  async apikey(): Promise<void> {
+    const answer = await actionAnswer(post(Api.rzpay));
+    if (!answer) return;
+    const text = (key: string) => asText(member(answer, key)) ?? null;
+    this.key = text('razor_key_id');
+    this.email = text('email');
+    this.merchantName = text('name');
+    this.description = text('description');
+  }
+
+  toMap(lines: readonly Value[]): ValueMap[] {
+    return lines.map(orderEntry);
+  }
+
+  choose(mode: PaymentMode): void {
+    this.setState(() => {
+      this.paymentMode = mode;
+    });
+  }
+
+  /** Place Order: cash on delivery. Ignored while an order is under way. */
+  placeOrder(): void {
+    if (this.busy) return;
+    this.raise();
+    void this.orderPlacement('COD');
+  }
+
+  /** Pay Now: the gateway's checkout first; the order follows its success. */
+  payNow(): void {
+    if (this.busy) return;
+    this.raise();
+    this.openCheckout(this.payableTotal);
+  }
+
+  openCheckout(amount: number): void {
+    const options = {
+      key: this.key,
+      amount: amountInPaise(amount),
+      name: this.merchantName,
+      description: this.description,
+      prefill: { email: this.email },
+    };
+    try {
+      this.gateway?.open(options);
+    } catch (e) {
+      debugPrint(String(e));
+      this.lower();
+    }
+  }
+
+  _handlePaymentSucess(_response: PaymentSuccess): void {
+    this.raise();
+    void this.orderPlacement('Online Payment');
+  }
+
+  _handlePaymentError(_response: PaymentFailure): void {
+    showSnackBar('Payment Cancelled', 'error');
+    this.lower();
+  }
+
+  _handleExternalWallet(response: ExternalWallet): void {
+    showSnackBar(`Success${response.walletName}`, plainSnackColor);
+    this.lower();
+  }
+
+  /**
+   * The order, then its checkout, strictly one after the other. Cash on delivery writes both
+   * bodies and the checkout answer to the debug console. A failure lowers the overlay again,
+   * so the customer can try once more.
+   */
+  async orderPlacement(mode: PaymentMode): Promise<void> {
+    const print = mode === 'COD';
+    const userId = this.session.first() ?? null;
+    const orderBody = {
+      user_id: userId,
+      ip_address: this.ip,
+      currency: 'INR',
+      order_date: orderDate(new Date()),
+      total_amount: this.productsAmountValue,
+      order_array: this.orderArray,
+    };
+    if (print) debugPrint(writeJson(orderBody));
+    const order = await sent(Api.order, orderBody);
+    if (order === undefined) return this.lower();
+
+    const checkoutBody = {
+      cart_id: member(order, 'cart_id') ?? null,
+      pay_mode: mode,
+      user_id: userId,
+      pay_status: '1',
+      ship_cost: roundHalfAwayFromZero(this.shippingAmount),
+      add_id: this.address.first() ?? null,
+    };
+    if (print) debugPrint(writeJson(checkoutBody));
+    const answer = await sent(Api.checkout, checkoutBody);
+    if (answer === undefined) return this.lower();
+    if (print) debugPrint(textOf(answer));
+
+    if (isValueMap(answer) && isOk(answer)) {
+      void box('Cart').clear();
+      void box('quantity').clear();
+      void box('size').clear();
+      if (this.mounted) this.navigator.replace(routeNames.myhomepage);
+      showSnackBar('Order Placed Successfully', 'primary');
+    } else {
+      showSnackBar('Order Failed!', 'error');
+      this.lower();
+    }
+  }
+
+  private raise(): void {
+    this.setState(() => {
+      this.busy = true;
+    });
+  }
+
+  private lower(): void {
+    this.setState(() => {
+      this.busy = false;
+    });
+  }
+}
+
+function AmountsCard({
+  state,
+  action,
+  onPress,
+}: {
+  state: _PaymentOptionState;
+  action: string;
+  onPress: () => void;
+}) {
+  const screen = useScreenSize();
+  const rows = [
+    ['Product Amount', state.productsAmount],
+    ['Shipping Amount', state.shippingAmount],
+    ['Total Amount', state.payableTotal],
+  ] as const;
+  return (
+    <Card sx={{ width: screen.width * 0.7, minHeight: screen.height * 0.4, mx: 'auto', pt: '20px' }}>
+      <Box component="dl" sx={{ m: 0 }}>
+        {rows.map(([label, amount]) => (
+          <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', p: '8px' }}>
+            <dt>{label}</dt>
+            <Box component="dd" sx={{ m: 0, fontWeight: 'bold' }}>
+              {roundHalfAwayFromZero(amount)}
+            </Box>
+          </Box>
+        ))}
+      </Box>
+      <Box sx={{ height: 45 }} />
+      <Box sx={{ px: '50px', pb: 2 }}>
+        <Button
+          variant="contained"
+          fullWidth
+          onClick={onPress}
+          sx={{ height: 50, borderRadius: '50px', color: '#FFFFFF', fontWeight: 'bold' }}
+        >
+          {action}
+        </Button>
+      </Box>
+    </Card>
+  );
+}
+
+function ModeEntry({ state, mode, label }: { state: _PaymentOptionState; mode: PaymentMode; label: string }) {
+  return (
+    <FormControlLabel
+      sx={{ mx: 1 }}
+      control={
+        <Radio name="payment-mode" checked={state.paymentMode === mode} onChange={() => state.choose(mode)} />
+      }
+      label={label}
+    />
+  );
+}
+
+/** Checkout: cash on delivery or online payment, then the order is placed with the backend. */
+export function PaymentOption() {
+  const navigator = useNavigator();
+  const pendingOrder = useRouteValue();
+  const state = useScreenState(() => new _PaymentOptionState(navigator, pendingOrder));
+  return (
+    <>
+      <ScreenBar title="Payment Option" titleStyle={{ color: primaryColor, fontSize: 20, fontWeight: 500 }} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <ModeEntry state={state} mode="COD" label="Cash On Delivery" />
+        {state.paymentMode === 'COD' && (
+          <AmountsCard state={state} action="Place Order" onPress={() => state.placeOrder()} />
+        )}
+        <ModeEntry state={state} mode="Online Payment" label="Pay With Card" />
+        {state.paymentMode === 'Online Payment' && (
+          <AmountsCard state={state} action="Pay Now" onPress={() => state.payNow()} />
+        )}
+      </Box>
+      {state.busy && (
+        <Backdrop
+          open
+          transitionDuration={0}
+          sx={{ backgroundColor: 'rgba(158, 158, 158, 0.3)', zIndex: (t) => t.zIndex.modal }}
+        >
+          <Progress />
+        </Backdrop>
+      )}
+    </>
+  );
+}
+PaymentOption.routename = routeNames.checkout;
