@@ -36,7 +36,13 @@ export const routes: RouteTable = new Map<string, ComponentType>([
     ),
   ],
   [r.myhomepage, MyHomePage],
-  [r.profile, notBuilt(r.profile)],
+  [
+    r.profile,
+    later(
+      () => import('../screens/extras/profile'),
+      (m) => m.ProfilePage,
+    ),
+  ],
   [
     r.confirmaddress,
     later(
@@ -86,7 +92,13 @@ export const routes: RouteTable = new Map<string, ComponentType>([
       (m) => m.ChangePassword,
     ),
   ],
-  [r.aboutus, notBuilt(r.aboutus)],
+  [
+    r.aboutus,
+    later(
+      () => import('../screens/extras/aboutus'),
+      (m) => m.AboutUs,
+    ),
+  ],
   [r.subproducts, notBuilt(r.subproducts)],
   [r.catproducts, notBuilt(r.catproducts)],
   [

@@ -17,7 +17,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import EmailIcon from '@mui/icons-material/Email';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { config } from '../app/config';
-import { useNavigator } from '../app/navigator';
+import { useIsTopRoute, useNavigator } from '../app/navigator';
 import { routeNames } from '../app/routenames';
 import { iconColor } from '../app/theme';
 import { useBoxes } from '../store/useboxes';
@@ -39,6 +39,9 @@ export function MyListTile({ icon, title, onTap }: { icon: ReactNode; title: str
  */
 export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const navigator = useNavigator();
+  // While a screen covers the drawer its modal stands down, so that it hides nothing of that screen
+  // from assistive technology; it opens again when its screen is back on top.
+  const onView = useIsTopRoute();
   const [session] = useBoxes('session');
   const loggedIn = session?.isNotEmpty ?? false;
   const { shopEmail, shopPhoneDisplay } = config();
@@ -49,7 +52,7 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
   };
 
   return (
-    <Drawer open={open} onClose={onClose} ModalProps={{ disablePortal: true, keepMounted: false }}>
+    <Drawer open={open && onView} onClose={onClose} ModalProps={{ disablePortal: true, keepMounted: false }}>
       <nav
         aria-label="Navigation menu"
         style={{ width: 304, overflowY: 'auto', paddingTop: 'env(safe-area-inset-top)' }}
