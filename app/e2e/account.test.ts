@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { field, logIn, openDrawer, signUpAndLogIn } from './account';
+import { createCustomer, field, logIn, openDrawer, openLogin, signUp, signUpAndLogIn } from './account';
 
 const loggedInEntries = [
   'Home',
@@ -78,5 +78,41 @@ test('a new customer signs up, edits the profile, changes the password and logs 
       'Contact Us',
       'About Us',
     ]);
+  });
+});
+
+test('a customer who forgot the password resets it after confirming by mail', async ({ page, context }) => {
+  const customer = createCustomer();
+  await page.goto('/');
+  await openLogin(page);
+  await signUp(page, customer);
+
+  const newPassword = 'kestova-reset3';
+  await test.step('ask for a reset and set a new password', async () => {
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    await field(page, 'Enter Your Email or Mobile Number').fill(customer.email);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+    await field(page, 'Enter Your New Password').fill(newPassword);
+    await field(page, 'Enter Your Confirm Password').fill(newPassword);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByRole('status')).toHaveText(/open the confirmation link/);
+  });
+
+  await test.step('open the confirmation in the mail', async () => {
+    const mailbox = await context.newPage();
+    await mailbox.goto('/demo/outbox');
+    const mail = mailbox.locator('article').filter({ hasText: `To ${customer.email}` });
+    await mail.getByRole('link').click();
+    await expect(mailbox.getByRole('heading', { name: 'Reset confirmed' })).toBeVisible();
+    await mailbox.close();
+  });
+
+  await test.step('the reset goes through and the new password logs in', async () => {
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByRole('status')).toHaveText('Password Updated Successfully, Please Login');
+    const menu = await openDrawer(page);
+    await menu.getByRole('button', { name: 'Login / SignUp' }).click();
+    await logIn(page, customer.email, newPassword);
   });
 });
