@@ -30,7 +30,11 @@ export function MyListTile({ icon, title, onTap }: { icon: ReactNode; title: str
       <ListItemText primary={title} />
     </>
   );
-  return onTap ? <ListItemButton onClick={onTap}>{content}</ListItemButton> : <ListItem>{content}</ListItem>;
+  return (
+    <ListItem disablePadding={onTap !== undefined}>
+      {onTap ? <ListItemButton onClick={onTap}>{content}</ListItemButton> : content}
+    </ListItem>
+  );
 }
 
 /**
@@ -52,7 +56,12 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
   };
 
   return (
-    <Drawer open={open && onView} onClose={onClose} ModalProps={{ disablePortal: true, keepMounted: false }}>
+    <Drawer
+      open={open && onView}
+      onClose={onClose}
+      ModalProps={{ disablePortal: true, keepMounted: false }}
+      slotProps={{ paper: { 'aria-label': 'Menu' } }}
+    >
       <nav
         aria-label="Navigation menu"
         style={{ width: 304, overflowY: 'auto', paddingTop: 'env(safe-area-inset-top)' }}
