@@ -45,7 +45,12 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return latin1(bytes);
 }
 
-async function request(url: string, init: RequestInit): Promise<Value> {
+export interface RequestOptions {
+  /** Sees the answer's text as it arrives, before it is decoded as JSON. */
+  readonly onText?: (text: string) => void;
+}
+
+async function request(url: string, init: RequestInit, options: RequestOptions = {}): Promise<Value> {
   let response: Response;
   let bytes: Uint8Array;
   try {
@@ -55,6 +60,7 @@ async function request(url: string, init: RequestInit): Promise<Value> {
     throw new RequestFailed(`${init.method} ${url}: ${e instanceof Error ? e.message : String(e)}`);
   }
   const text = decodeBody(bytes, response.headers.get('content-type'));
+  options.onText?.(text);
   try {
     return parseJson(text);
   } catch (e) {
@@ -67,13 +73,17 @@ async function request(url: string, init: RequestInit): Promise<Value> {
  * nothing is sent and no content type is set. The HTTP status is not looked at: any answer whose
  * body is JSON is handed back.
  */
-export function post(url: string, body?: Body): Promise<Value> {
-  if (body === undefined) return request(url, { method: 'POST' });
-  return request(url, {
-    method: 'POST',
-    headers: { 'content-type': 'text/plain; charset=utf-8' },
-    body: writeJson(body),
-  });
+export function post(url: string, body?: Body, options?: RequestOptions): Promise<Value> {
+  if (body === undefined) return request(url, { method: 'POST' }, options);
+  return request(
+    url,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain; charset=utf-8' },
+      body: writeJson(body),
+    },
+    options,
+  );
 }
 
 export function get(url: string): Promise<Value> {
