@@ -1,4 +1,107 @@
-/** The second tab of the home shell: the order history. */
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import { useNavigator } from '../../app/navigator';
+import { useScreenSize } from '../../app/screensize';
+import { myorders } from '../../models/apifunctions';
+import { pictureUrl } from '../../models/api';
+import type { Value } from '../../models/json';
+import { openExternalLink } from '../../platform/externallink';
+import { useBoxes } from '../../store/useboxes';
+import { mainpagetextstyle1 } from '../../styles';
+import { Centered, InPlace, networkFailure, usePending } from '../../widgets/inplace';
+import { Picture } from '../../widgets/picture';
+import { ByProductOrder } from './byproductorder';
+import { type OrderRecord, labelled, readOrders } from './orderrecords';
+import { NoOrders, OrderText, PictureButton, deliveryPicture, invoicePicture } from './orderwidgets';
+
+const assetSize = { width: 30, height: 30 };
+
+/** The row of ordered products' pictures, 40 high, scrolling sideways. */
+function ProductPictures({ order }: { order: OrderRecord }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 0.5, height: 40, mt: 1, overflowX: 'auto', overflowY: 'hidden' }}>
+      {order.images.map((path, i) =>
+        path === undefined && !order.byProduct ? (
+          <span key={i} />
+        ) : (
+          <Picture
+            key={i}
+            src={pictureUrl(path)}
+            fit="contain"
+            style={{ width: 40, height: 40, flexShrink: 0 }}
+          />
+        ),
+      )}
+    </Box>
+  );
+}
+
+/**
+ * One order. An order tracked by product opens its per-product tracking from the delivery
+ * picture and from its amount, payment and status lines; any other order opens its tracking
+ * link from the delivery picture, and its lines do nothing.
+ */
+function OrderCard({ order }: { order: OrderRecord }) {
+  const navigator = useNavigator();
+  const screen = useScreenSize();
+  const openTracking = order.byProduct
+    ? () => navigator.pushPage(<ByProductOrder orderNo={order.orderNo} />)
+    : undefined;
+  const { bill, trkDetails } = order;
+  const trackDelivery =
+    openTracking ?? (trkDetails !== undefined ? () => openExternalLink(trkDetails) : undefined);
+  return (
+    <Card component="article" elevation={4} sx={{ minHeight: screen.height * 0.3, m: 1, p: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <OrderText text={labelled('Order ID', 18, order.orderId)} />
+        {bill !== undefined && (
+          <PictureButton
+            label="Invoice"
+            src={invoicePicture}
+            style={assetSize}
+            onTap={() => openExternalLink(bill)}
+          />
+        )}
+        {trackDelivery && (
+          <PictureButton
+            label="Track delivery"
+            src={deliveryPicture}
+            style={assetSize}
+            onTap={trackDelivery}
+          />
+        )}
+      </Box>
+      <OrderText text={labelled('Amount', 18, order.cartAmount)} onTap={openTracking} />
+      <OrderText text={labelled('Payment Mode', 5, order.payMode)} onTap={openTracking} />
+      <OrderText text={labelled('Status', 20, order.disStatus, 2)} onTap={openTracking} />
+      <ProductPictures order={order} />
+    </Card>
+  );
+}
+
+/** The customer's orders, fetched anew each time the page is shown. */
+function OrderList({ userId }: { userId: Value }) {
+  const result = usePending(() => myorders(userId), [userId]);
+  return (
+    <InPlace result={result} failureText={networkFailure}>
+      {(answer) => {
+        const orders = readOrders(answer);
+        if (orders === undefined) return <NoOrders />;
+        return orders.map((order, i) => <OrderCard key={i} order={order} />);
+      }}
+    </InPlace>
+  );
+}
+
+/** The second tab of the home shell: the order history of the customer who is logged in. */
 export function MyOrder() {
-  return <div style={{ padding: 24 }}>My Orders: not built yet</div>;
+  const [session] = useBoxes('session');
+  if (!session?.isNotEmpty) {
+    return (
+      <Centered>
+        <span style={mainpagetextstyle1}>Login to View Your Orders</span>
+      </Centered>
+    );
+  }
+  return <OrderList userId={session.first() ?? null} />;
 }

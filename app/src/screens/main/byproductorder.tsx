@@ -1,0 +1,85 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import { PendingSlot } from '../../app/pending';
+import { ScreenState, useScreenState } from '../../app/screenstate';
+import { useScreenSize } from '../../app/screensize';
+import { Api, pictureUrl } from '../../models/api';
+import type { Value } from '../../models/json';
+import { post } from '../../models/transport';
+import { debugPrint } from '../../platform/debug';
+import { openExternalLink } from '../../platform/externallink';
+import { mainpagetextstyle1 } from '../../styles';
+import { InPlace, networkFailure } from '../../widgets/inplace';
+import { Picture } from '../../widgets/picture';
+import { ScreenBar } from '../../widgets/screenbar';
+import { type TrackedProduct, labelled, readTrackedProducts } from './orderrecords';
+import { NoOrders, OrderText, PictureButton, deliveryPicture } from './orderwidgets';
+
+/** The products of one order, requested when the screen is shown. */
+export class _ByProductOrderState extends ScreenState {
+  readonly products = new PendingSlot(() => this.setState());
+
+  /** `orderNo` is the order's "order_no", which the backend takes as "order_id". */
+  constructor(readonly orderNo: Value) {
+    super();
+  }
+
+  override initState(): void {
+    void this.products.run(() => this.trackproduct(this.orderNo));
+  }
+
+  /** Asks for the order's products; the answer's text goes to the debug console as it comes. */
+  trackproduct(orderNo: Value): Promise<Value> {
+    return post(Api.trackdata, { order_id: orderNo }, { onText: debugPrint });
+  }
+}
+
+function ProductCard({ product }: { product: TrackedProduct }) {
+  const { trkDetails } = product;
+  const screen = useScreenSize();
+  return (
+    <Card component="article" elevation={4} sx={{ minHeight: screen.height * 0.25, m: 1, p: 1 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
+        <OrderText text={labelled('Product Name', 17, product.prodName)} />
+        {trkDetails !== undefined && (
+          <PictureButton
+            label="Track delivery"
+            src={deliveryPicture}
+            style={{ width: screen.width * 0.12, aspectRatio: '1' }}
+            onTap={() => openExternalLink(trkDetails)}
+          />
+        )}
+      </Box>
+      <OrderText text={labelled('Status', 31, product.disStatus)} />
+      <Box sx={{ height: 8 }} />
+      <OrderText text={labelled('Amount', 29, product.cartAmount)} />
+      <Picture
+        src={pictureUrl(product.prodImg)}
+        fit="contain"
+        style={{ height: screen.height * 0.12, width: screen.width * 0.2 }}
+      />
+    </Card>
+  );
+}
+
+/**
+ * The per-product tracking of one order, pushed from the order history as a page without a
+ * route name.
+ */
+export function ByProductOrder({ orderNo }: { orderNo: Value }) {
+  const state = useScreenState(() => new _ByProductOrderState(orderNo));
+  return (
+    <>
+      <ScreenBar title="My Orders" titleStyle={mainpagetextstyle1} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        <InPlace result={state.products.result} failureText={networkFailure}>
+          {(answer) => {
+            const products = readTrackedProducts(answer);
+            if (products === undefined) return <NoOrders />;
+            return products.map((product, i) => <ProductCard key={i} product={product} />);
+          }}
+        </InPlace>
+      </Box>
+    </>
+  );
+}
