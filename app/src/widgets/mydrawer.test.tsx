@@ -9,8 +9,12 @@ async function openDrawer() {
   return within(screen.getByRole('navigation', { name: 'Navigation menu' }));
 }
 
+/** The texts of the entries, with "|" where a divider stands between two lists. */
 const entries = (menu: ReturnType<typeof within>) =>
-  [...menu.getByRole('list').children].map((entry) => entry.textContent ?? '');
+  menu
+    .getAllByRole('list')
+    .map((list) => [...list.children].map((entry) => entry.textContent ?? '').join(','))
+    .join('|');
 
 describe('the drawer', () => {
   beforeEach(async () => {
@@ -21,34 +25,18 @@ describe('the drawer', () => {
     renderApp();
     const menu = await openDrawer();
     expect(menu.getByRole('img', { name: 'Kestova' })).toBeInTheDocument();
-    expect(entries(menu)).toEqual([
-      'Home',
-      'Category',
-      'Login / SignUp',
-      'Contact Us',
-      'About Us',
-      '',
-      'support@kestova.example',
-      '+91 98765 43210',
-    ]);
+    expect(entries(menu)).toBe(
+      'Home,Category,Login / SignUp,Contact Us,About Us|support@kestova.example,+91 98765 43210',
+    );
   });
 
   it('lists the logged-in entries in order', async () => {
     logIn(12);
     renderApp();
     const menu = await openDrawer();
-    expect(entries(menu)).toEqual([
-      'Home',
-      'Category',
-      'Profile',
-      'Change Password',
-      'Contact Us',
-      'About Us',
-      'LogOut',
-      '',
-      'support@kestova.example',
-      '+91 98765 43210',
-    ]);
+    expect(entries(menu)).toBe(
+      'Home,Category,Profile,Change Password,Contact Us,About Us,LogOut|support@kestova.example,+91 98765 43210',
+    );
   });
 
   it('logs out: empties the session, keeps the cart, and shows a new home shell', async () => {

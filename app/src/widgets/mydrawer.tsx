@@ -57,7 +57,7 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
 
   return (
     <Drawer
-      open={open && onView}
+      open={open}
       onClose={onClose}
       ModalProps={{ disablePortal: true, keepMounted: false }}
       slotProps={{ paper: { 'aria-label': 'Menu' } }}
@@ -115,7 +115,9 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
             onTap={() => navigator.push(routeNames.aboutus)}
           />
           {loggedIn && <MyListTile icon={<LogoutIcon />} title="LogOut" onTap={logOut} />}
-          <Divider component="li" />
+        </List>
+        <Divider />
+        <List>
           <MyListTile icon={<EmailIcon />} title={shopEmail} />
           <MyListTile icon={<PhoneIcon />} title={shopPhoneDisplay} />
         </List>
