@@ -99,8 +99,20 @@ export const routes: RouteTable = new Map<string, ComponentType>([
       (m) => m.AboutUs,
     ),
   ],
-  [r.subproducts, notBuilt(r.subproducts)],
-  [r.catproducts, notBuilt(r.catproducts)],
+  [
+    r.subproducts,
+    later(
+      () => import('../screens/products/subproducts'),
+      (m) => m.SubProduct,
+    ),
+  ],
+  [
+    r.catproducts,
+    later(
+      () => import('../screens/products/catproducts'),
+      (m) => m.Catproducts,
+    ),
+  ],
   [
     r.contactUs,
     later(
@@ -108,7 +120,13 @@ export const routes: RouteTable = new Map<string, ComponentType>([
       (m) => m.ContactUs,
     ),
   ],
-  [r.categoryClone, notBuilt(r.categoryClone)],
+  [
+    r.categoryClone,
+    later(
+      () => import('../screens/products/categoryclone'),
+      (m) => m.CategoryClone,
+    ),
+  ],
   [
     r.paynowconfadd,
     later(

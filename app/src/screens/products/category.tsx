@@ -1,7 +1,107 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import { useNavigator } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
+import { useScreenSize } from '../../app/screensize';
+import { pictureUrl } from '../../models/api';
+import { category } from '../../models/apifunctions';
+import { type ValueMap, asRecords, member } from '../../models/json';
+import { shownText } from '../../models/product';
+import {
+  mainpagecardradius,
+  mainpageimageradius,
+  mainpageprodeco,
+  mainpagetextstyle2,
+  subprodbuttoncolor,
+} from '../../styles';
+import { Centered, InPlace, usePending } from '../../widgets/inplace';
+import { Picture } from '../../widgets/picture';
 
-/** The third tab of the home shell: the category grid. */
+/** The categories from the backend, two to a row; a card opens the category's products. */
+export function CategoryGrid({ pictureHeight }: { pictureHeight: number }) {
+  const result = usePending(category, []);
+  return (
+    <InPlace result={result}>
+      {(answer) => {
+        const data = member(answer, 'data');
+        if (data === undefined || data === null) {
+          return (
+            <Centered>
+              <span style={mainpagetextstyle2}>No Products Found</span>
+            </Centered>
+          );
+        }
+        return (
+          <Box
+            component="ul"
+            aria-label="Categories"
+            sx={{
+              m: 0,
+              p: 0,
+              listStyle: 'none',
+              display: 'grid',
+              gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+              gap: '5.5px',
+            }}
+          >
+            {asRecords(data).map((record, i) => (
+              <Box component="li" key={i} sx={{ aspectRatio: '3 / 4', p: '5px', minWidth: 0 }}>
+                <CategoryCard record={record} pictureHeight={pictureHeight} />
+              </Box>
+            ))}
+          </Box>
+        );
+      }}
+    </InPlace>
+  );
+}
+
+function CategoryCard({ record, pictureHeight }: { record: ValueMap; pictureHeight: number }) {
+  const navigator = useNavigator();
+  const { height } = useScreenSize();
+  return (
+    <Card sx={{ ...mainpagecardradius, height: '100%' }}>
+      <CardActionArea
+        onClick={() => navigator.push(routeNames.catproducts, member(record, 'cat_id') ?? null)}
+        sx={{
+          ...mainpageprodeco,
+          height: '100%',
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <Picture
+          src={pictureUrl(member(record, 'cat_img'))}
+          fit="contain"
+          style={{ ...mainpageimageradius, width: '100%', height: pictureHeight, flexShrink: 0 }}
+        />
+        <Box
+          component="span"
+          sx={{
+            ...subprodbuttoncolor,
+            height: height * 0.1,
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+          }}
+        >
+          {shownText(member(record, 'cat_name'))}
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** The third tab of the home shell: the category grid, without an app bar. */
 export function Category() {
-  return <div style={{ padding: 24 }}>Category: not built yet</div>;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', backgroundColor: 'white' }}>
+      <CategoryGrid pictureHeight={130} />
+    </Box>
+  );
 }
 Category.routename = routeNames.category;
