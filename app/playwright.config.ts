@@ -8,6 +8,7 @@ const port = Number(process.env.E2E_PORT);
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
+  outputDir: `test-results/run-${port}`,
   fullyParallel: true,
   workers: 4,
   timeout: 60_000,
