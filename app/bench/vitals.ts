@@ -2,6 +2,8 @@
 export interface PageRecord {
   firstContentfulPaint: number | null;
   largestContentfulPaint: number | null;
+  /** The picture's address or the element's tag name. */
+  largestContentfulElement: string;
   /** [start, duration] of each task of more than 50 ms, in ms since navigation. */
   longTasks: [number, number][];
   /** [start, score] of each layout shift without recent input. */
@@ -27,6 +29,7 @@ export function recordPage(): void {
   const record: PageRecord = {
     firstContentfulPaint: null,
     largestContentfulPaint: null,
+    largestContentfulElement: '',
     longTasks: [],
     layoutShifts: [],
   };
@@ -37,7 +40,10 @@ export function recordPage(): void {
     }
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) record.largestContentfulPaint = entry.startTime;
+    for (const entry of list.getEntries() as LargestContentfulPaint[]) {
+      record.largestContentfulPaint = entry.startTime;
+      record.largestContentfulElement = entry.url || (entry.element?.tagName.toLowerCase() ?? '');
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) record.longTasks.push([entry.startTime, entry.duration]);

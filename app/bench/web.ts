@@ -38,6 +38,7 @@ interface Figures {
   lcp: number;
   tbt: number;
   cls: number;
+  lcpElement: string;
 }
 
 async function buildPages(work: string): Promise<{ client: string; blank: string }> {
@@ -95,6 +96,7 @@ async function load(browser: Browser, url: string): Promise<Figures> {
       lcp: record.largestContentfulPaint,
       tbt: totalBlockingTime(record.longTasks, record.firstContentfulPaint),
       cls: cumulativeLayoutShift(record.layoutShifts),
+      lcpElement: record.largestContentfulElement.replace(new URL(url).origin, ''),
     };
   } finally {
     await context.close();
@@ -107,8 +109,10 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-function medians(all: Figures[]): Figures {
-  const of = (key: keyof Figures) => median(all.map((f) => f[key]));
+type Measures = Omit<Figures, 'lcpElement'>;
+
+function medians(all: Figures[]): Measures {
+  const of = (key: keyof Measures) => median(all.map((f) => f[key]));
   return {
     jsBytes: of('jsBytes'),
     cssBytes: of('cssBytes'),
@@ -125,7 +129,7 @@ const score = (s: number) => s.toFixed(3);
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-');
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
-function print(home: Figures, blank: Figures): void {
+function print(home: Measures, blank: Measures): void {
   const rows: [string, string, string, string, string][] = [
     [
       'JavaScript, first load (gzip)',
@@ -191,6 +195,14 @@ async function main(): Promise<void> {
           `1.6 Mbps down, 750 kbps up, cold cache; medians of ${runs} loads of each page`,
       );
       print(medians(home), medians(blank));
+      for (const [name, figures] of [
+        ['home', home],
+        ['blank', blank],
+      ] as const) {
+        console.log(
+          `  largest contentful paint of ${name}: ${[...new Set(figures.map((f) => f.lcpElement))].join(', ')}`,
+        );
+      }
     } finally {
       await homeServer.close();
       await blankServer.close();

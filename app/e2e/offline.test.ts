@@ -72,6 +72,39 @@ function failedAssets(page: Page): string[] {
   return failed;
 }
 
+/** The width and height in a PNG's header. */
+function pngSize(bytes: Buffer): string {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+test('the server sends the worker uncached, and the manifest and every icon as named', async ({
+  page,
+  request,
+}) => {
+  const worker = await request.get('sw.js');
+  expect(worker.headers()['content-type']).toMatch(/^text\/javascript/);
+  expect(worker.headers()['cache-control']).toBe('no-cache');
+
+  const manifest = await request.get('manifest.webmanifest');
+  expect(manifest.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+  const { icons } = (await manifest.json()) as { icons: { src: string; sizes: string }[] };
+  await page.goto('/');
+  const linked = await page
+    .locator('link[rel="icon"], link[rel="apple-touch-icon"]')
+    .evaluateAll((links) =>
+      links.map((l) => ({ src: l.getAttribute('href') ?? '', sizes: l.getAttribute('sizes') ?? '' })),
+    );
+  // a browser offers to install the app only with icons of 192 and 512 pixels
+  expect(icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  expect(linked).toHaveLength(2);
+  for (const icon of [...icons, ...linked]) {
+    const file = await request.get(new URL(icon.src, new URL('manifest.webmanifest', page.url())).href);
+    expect(file.headers()['content-type'], icon.src).toBe('image/png');
+    expect(pngSize(await file.body()), icon.src).toBe(icon.sizes);
+  }
+});
+
 test('after one visit the shell opens offline, and the home page shows its own failure text', async ({
   page,
   context,
