@@ -57,7 +57,7 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
 
   return (
     <Drawer
-      open={open}
+      open={open && onView}
       onClose={onClose}
       ModalProps={{ disablePortal: true, keepMounted: false }}
       slotProps={{ paper: { 'aria-label': 'Menu' } }}
