@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import { later } from './later';
 import type { RouteTable } from './navigator';
-import { notBuilt } from './notbuilt';
 import { routeNames as r } from './routenames';
 import { MyHomePage } from '../screens/main/myhomepage';
 

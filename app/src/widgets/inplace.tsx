@@ -1,7 +1,8 @@
-import { type DependencyList, type ReactNode, useEffect, useReducer, useState } from 'react';
+import { type DependencyList, type ReactNode, useContext, useEffect, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type Pending, PendingSlot } from '../app/pending';
+import { RedrawContext } from '../app/redraw';
 import type { Value } from '../models/json';
 
 export const internetFailure = 'Check Your Internet Connection';
@@ -43,14 +44,18 @@ export function InPlace<T = Value>({
   return <>{children(result.value)}</>;
 }
 
-/** Sends `request` when the calling screen is shown and again whenever `deps` change. */
+/**
+ * Sends `request` when the calling screen is shown, again whenever `deps` change, and again at
+ * each redraw of the home shell around it.
+ */
 export function usePending<T = Value>(request: () => Promise<T>, deps: DependencyList): Pending<T> {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [slot] = useState(() => new PendingSlot<T>(redraw));
+  const shellRedraws = useContext(RedrawContext);
   useEffect(() => {
     void slot.run(request);
-    // the caller's deps decide when the request is sent again
+    // the caller's deps and the shell's redraws decide when the request is sent again
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  }, [...deps, shellRedraws]);
   return slot.result;
 }

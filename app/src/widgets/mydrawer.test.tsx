@@ -13,7 +13,7 @@ async function openDrawer() {
 const entries = (menu: ReturnType<typeof within>) =>
   menu
     .getAllByRole('list')
-    .map((list) => [...list.children].map((entry) => entry.textContent ?? '').join(','))
+    .map((list: HTMLElement) => [...list.children].map((entry) => entry.textContent ?? '').join(','))
     .join('|');
 
 describe('the drawer', () => {

@@ -51,3 +51,16 @@ describe('the home shell', () => {
     expect(screen.getByRole('button', { name: 'Profile' })).toBeVisible();
   });
 });
+
+describe('pressing the selected tab again', () => {
+  it('fetches the page again', async () => {
+    const backend = await freshApp();
+    backend.on('api/category', { data: [] });
+    renderApp();
+    await userEvent.click(screen.getByRole('button', { name: 'Category' }));
+    await screen.findByText('No Product Found', { exact: false }).catch(() => undefined);
+    const before = backend.sent('api/category').length;
+    await userEvent.click(screen.getByRole('button', { name: 'Category' }));
+    expect(backend.sent('api/category').length).toBe(before + 1);
+  });
+});

@@ -12,6 +12,7 @@ import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import NoteAddIcon from '@mui/icons-material/NoteAdd';
 import SearchIcon from '@mui/icons-material/Search';
 import { later } from '../../app/later';
+import { RedrawContext } from '../../app/redraw';
 import { useNavigator } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
 import { showSnackBar } from '../../app/snackbar';
@@ -64,6 +65,7 @@ export function MyHomePage() {
   const navigator = useNavigator();
   const [session] = useBoxes('session');
   const [tab, setTab] = useState(0);
+  const [redraws, setRedraws] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { Page } = tabs[tab] ?? tabs[0];
 
@@ -93,7 +95,9 @@ export function MyHomePage() {
             </Centered>
           }
         >
-          <Page key={tab} />
+          <RedrawContext.Provider value={redraws}>
+            <Page key={tab} />
+          </RedrawContext.Provider>
         </Suspense>
       </Box>
       <BottomNavigation
@@ -101,7 +105,10 @@ export function MyHomePage() {
         aria-label="Pages"
         showLabels
         value={tab}
-        onChange={(_, index: number) => setTab(index)}
+        onChange={(_, index: number) => {
+          setTab(index);
+          setRedraws((n) => n + 1);
+        }}
         sx={{
           borderTop: '1px solid #E0E0E0',
           '& .MuiBottomNavigationAction-root': { color: 'primary.main', transition: 'transform 200ms' },
