@@ -19,7 +19,9 @@ import { freshApp } from '../../testing/render';
 import { _SignUpState } from './signup';
 
 const error = 'rgb(211, 47, 47)';
+// the e-mail field's label is "Enter Your Email " with a blank; its accessible name drops the blank
 const labels = ['Enter Your Name', 'Enter Your Email', 'Enter Your Mobile Number', 'Enter Your Password'];
+const messages = ['Enter Your Name', 'Enter Your Email', 'Enter Your Mobile Number', 'Enter Your Password'];
 const countries = answer({
   code: 200,
   data: [
@@ -42,17 +44,11 @@ async function fillForm(values: readonly string[] = ['Asha Rao', 'asha@example.i
 describe('the sign-up screen', () => {
   it('shows the four messages and nothing else while every field is empty', async () => {
     await showScreen(routeNames.signup);
-    // the e-mail label ends with a blank, which the accessible name drops
     expect(onTop().getByText('Enter Your Email', { selector: 'label' }).textContent).toBe(
       'Enter Your Email ',
     );
     await press('Sign Up');
-    expect(labels.map(messageOf)).toEqual([
-      'Enter Your Name',
-      'Enter Your Email',
-      'Enter Your Mobile Number',
-      'Enter Your Password',
-    ]);
+    expect(labels.map(messageOf)).toEqual(messages);
     expect(shownSnackBar()).toBeUndefined();
     expect(backend.sent('api/signup')).toHaveLength(0);
   });
@@ -91,12 +87,7 @@ describe('the sign-up screen', () => {
     expect(labels.map(valueOf)).toEqual(['', '', '', '']);
     expect(screen.getByRole('combobox', { name: 'Select Country' })).toHaveTextContent('India');
     await press('Sign Up');
-    expect(labels.map(messageOf)).toEqual([
-      'Enter Your Name',
-      'Enter Your Email',
-      'Enter Your Mobile Number',
-      'Enter Your Password',
-    ]);
+    expect(labels.map(messageOf)).toEqual(messages);
     expect(backend.sent('api/signup')).toHaveLength(1);
   });
 
