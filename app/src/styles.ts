@@ -9,7 +9,8 @@ export const cartvalue: CSSProperties = { color: 'black', fontWeight: 'bold' };
 export const textstyle: CSSProperties = { fontSize: 12, fontWeight: 'bold' };
 export const snackbarfont: CSSProperties = { fontWeight: 'bold' };
 export const subprodbuttoncolor: CSSProperties = { color: primaryColor, fontWeight: 'bold' };
-export const addrtext: CSSProperties = { color: '#9E9E9E' };
+/** Grey 700: grey 500 (0xFF9E9E9E) reads too faintly on the light background (2.6 : 1, under 4.5 : 1). */
+export const addrtext: CSSProperties = { color: '#616161' };
 export const mainpagecardradius: CSSProperties = { borderRadius: '0 0 15px 15px' };
 export const mainpageimageradius: CSSProperties = { borderRadius: '15px 15px 0 0' };
 export const mainpageprodeco: CSSProperties = { borderRadius: 15 };
