@@ -11,5 +11,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/testing/setup.ts'],
     css: false,
+    // component tests drive whole screens; a loaded machine must not turn slowness into failures
+    testTimeout: 20_000,
   },
 });

@@ -1,6 +1,7 @@
 import {
   type ComponentType,
   type ReactNode,
+  Suspense,
   createContext,
   useContext,
   useEffect,
@@ -8,6 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { ErrorBoundary } from './errorboundary';
+import { Centered, Progress } from '../widgets/inplace';
 
 interface RouteEntry {
   readonly id: number;
@@ -196,6 +198,17 @@ export function useBackHandler(handler: () => void): void {
   }, [navigator, id]);
 }
 
+/** Shown while the code of a screen is still on its way. */
+function ScreenLoading() {
+  return (
+    <div data-screen-loading style={{ height: '100%' }}>
+      <Centered>
+        <Progress />
+      </Centered>
+    </div>
+  );
+}
+
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
   return (
@@ -211,7 +224,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             style={{ visibility: isTop ? 'visible' : 'hidden' }}
           >
             <RouteContext.Provider value={{ navigator, id: entry.id, args: entry.args, isTop }}>
-              <ErrorBoundary onHome={navigator.goHome}>{entry.element}</ErrorBoundary>
+              <ErrorBoundary onHome={navigator.goHome}>
+                <Suspense fallback={<ScreenLoading />}>{entry.element}</Suspense>
+              </ErrorBoundary>
             </RouteContext.Provider>
           </div>
         );

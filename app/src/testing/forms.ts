@@ -9,7 +9,9 @@ export async function showScreen(route: string, args?: unknown): Promise<ReturnT
   const view = renderApp(route, args);
   await waitFor(() => {
     const screens = document.querySelectorAll('.route');
-    expect(screens[screens.length - 1]?.getAttribute('data-route')).toBe(route);
+    const top = screens[screens.length - 1];
+    expect(top?.getAttribute('data-route')).toBe(route);
+    expect(top?.querySelector('[data-screen-loading]')).toBeNull();
   });
   return view;
 }

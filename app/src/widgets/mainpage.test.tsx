@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { routeNames } from '../app/routenames';
@@ -25,7 +25,7 @@ describe('the home page', () => {
     expect(screen.getByText('Sign-In For Better Experience')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Login' }));
     expect(navigator.current).toBe(routeNames.login);
-    navigator.pop();
+    act(() => navigator.pop());
     await userEvent.click(screen.getByRole('button', { name: 'Create Account' }));
     expect(navigator.current).toBe(routeNames.signup);
   });

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { box } from '../store/store';
@@ -60,7 +60,7 @@ describe('the drawer', () => {
     const menu = await openDrawer();
     await userEvent.click(menu.getByRole('button', { name: 'About Us' }));
     expect(navigator.current).toBe('aboutus');
-    navigator.pop();
+    act(() => navigator.pop());
     expect(await screen.findByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
   });
 });
