@@ -136,11 +136,26 @@ async function main(): Promise<void> {
       printWrites('Made at once, then awaited together', keys, all, false);
     }
 
-    for (const kind of ['texts', 'records'] as const) {
-      await page.evaluate(([k, c]) => window.bench!.seedOpen(k, c), [kind, openFrames] as const);
+    const shapes = [
+      ['texts', openFrames],
+      ['records', openFrames],
+      ['texts', 1000],
+    ] as const;
+    for (const [kind, keys] of shapes) {
+      await page.evaluate(([k, c, ks]) => window.bench!.seedOpen(k, c, ks), [
+        kind,
+        openFrames,
+        keys,
+      ] as const);
+      const figures = await page.evaluate(([k, ks, r]) => window.bench!.opening(k, ks, r), [
+        kind,
+        keys,
+        runs,
+      ] as const);
+      const values = kind === 'texts' ? 'short texts' : 'small records';
       printOpen(
-        kind === 'texts' ? 'short texts' : 'small records',
-        await page.evaluate(([k, r]) => window.bench!.opening(k, r), [kind, runs] as const),
+        keys === openFrames ? `${values}, each under a key of its own` : `${values} under ${keys} keys`,
+        figures,
       );
     }
 

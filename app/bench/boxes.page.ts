@@ -81,25 +81,35 @@ async function timed(work: () => Promise<unknown> | void): Promise<number> {
   return performance.now() - start;
 }
 
+const valueOf = (c: Change): Value => ('value' in c ? c.value : null);
+
+/**
+ * The same puts through each store. One after the other, the stores take turns in rounds of
+ * `round` puts, so that a change in the machine's load falls on all of them alike.
+ */
 async function writes(n: number, keys: number, together: boolean): Promise<WriteFigures> {
   const changes = smallPuts(n, keys);
-  const put = (c: Change) => ('value' in c ? c.value : null);
-  const box = await freshBox(together ? 'burst' : 'sequential');
-  const boxMs = await timed(async () => {
-    if (together) await Promise.all(changes.map((c) => box.put(c.key, put(c))));
-    else for (const c of changes) await box.put(c.key, put(c));
-  });
+  const box = await freshBox(together ? 'together' : 'sequential');
   await idbClear();
-  const idbMs = await timed(async () => {
-    if (together) await Promise.all(changes.map((c) => idbSet(c.key, put(c))));
-    else for (const c of changes) await idbSet(c.key, put(c));
-  });
   localStorage.clear();
-  const localMs = await timed(() => {
-    for (const c of changes) localStorage.setItem(String(c.key), String(put(c)));
-  });
+  const figures = { box: 0, idb: 0, localStorage: 0 };
+  const round = together ? n : 500;
+  for (let start = 0; start < n; start += round) {
+    const part = changes.slice(start, start + round);
+    figures.box += await timed(async () => {
+      if (together) await Promise.all(part.map((c) => box.put(c.key, valueOf(c))));
+      else for (const c of part) await box.put(c.key, valueOf(c));
+    });
+    figures.idb += await timed(async () => {
+      if (together) await Promise.all(part.map((c) => idbSet(c.key, valueOf(c))));
+      else for (const c of part) await idbSet(c.key, valueOf(c));
+    });
+    figures.localStorage += await timed(() => {
+      for (const c of part) localStorage.setItem(String(c.key), String(valueOf(c)));
+    });
+  }
   const raw = await rawAppend('raw.box', changes, false);
-  return { box: boxMs, idb: idbMs, localStorage: localMs, raw: raw.ms, frameBytes: raw.bytes / n };
+  return { ...figures, raw: raw.ms, frameBytes: raw.bytes / n };
 }
 
 export type OpenKind = 'texts' | 'records';
@@ -115,13 +125,14 @@ const openValues: Record<OpenKind, (i: number) => Value> = {
     ]),
 };
 
-async function seedOpen(kind: OpenKind, frames: number): Promise<void> {
+/** A file of `frames` frames with values of `kind` under `keys` keys, taken in turn. */
+async function seedOpen(kind: OpenKind, frames: number, keys: number): Promise<void> {
   const value = openValues[kind];
   const changes = Array.from({ length: frames }, (_, i) => ({
-    key: `p${String(i).padStart(6, '0')}`,
+    key: `p${String(i % keys).padStart(6, '0')}`,
     value: value(i),
   }));
-  await rawAppend(`open-${kind}.box`, changes, true);
+  await rawAppend(`open-${kind}-${keys}.box`, changes, true);
 }
 
 function checksumFrames(bytes: Uint8Array): number {
@@ -136,8 +147,8 @@ function checksumFrames(bytes: Uint8Array): number {
   return frames;
 }
 
-async function opening(kind: OpenKind, runs: number): Promise<OpenFigures> {
-  const name = `open-${kind}`;
+async function opening(kind: OpenKind, keys: number, runs: number): Promise<OpenFigures> {
+  const name = `open-${kind}-${keys}`;
   const figures: OpenFigures = { frames: 0, bytes: 0, open: [], readAndCheck: [] };
   for (let run = 0; run < runs; run++) {
     const files = new WorkerFiles(
@@ -156,7 +167,8 @@ async function opening(kind: OpenKind, runs: number): Promise<OpenFigures> {
     figures.open.push(
       await timed(async () => {
         const { entries, storage } = await openBoxFile(files, name);
-        if (new Box(name, storage, entries).length !== figures.frames) throw new Error('entries lost');
+        if (new Box(name, storage, entries).length !== Math.min(keys, figures.frames))
+          throw new Error('entries lost');
       }),
     );
     files.terminate();

@@ -19,6 +19,9 @@ declare global {
     createSyncAccessHandle(): Promise<FileSystemSyncAccessHandle>;
     move(newName: string): Promise<void>;
   }
+  interface FileSystemDirectoryHandle {
+    entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
+  }
 }
 
 const documents = navigator.storage
@@ -26,16 +29,29 @@ const documents = navigator.storage
   .then((root) => root.getDirectoryHandle('documents', { create: true }));
 
 /**
- * The handles of the files this worker has met, so that each costs one look-up. Only the tab
- * that holds a box's lock changes that box's files, and it takes the lock before anything else.
+ * The files of the folder, with their handles: listed once when the worker starts, then kept up
+ * to date by this worker's own changes, so that asking whether a file is there, or opening it,
+ * costs no call into the file service. Only the tab that holds a box's lock changes that box's
+ * files, and it takes the lock before it asks about them. Between the listing and the lock,
+ * another tab that was closing may still have finished a rewrite: the listing can then show a
+ * compaction file that is gone or miss one it left behind, and neither harms (a file that is gone
+ * needs no removing, and a compaction file left behind is emptied before it is used again).
  */
-const known = new Map<string, FileSystemFileHandle>();
+const known = documents.then(async (dir) => {
+  const names = new Map<string, FileSystemFileHandle>();
+  for await (const [name, entry] of dir.entries()) {
+    if (entry instanceof FileSystemFileHandle) names.set(name, entry);
+  }
+  return names;
+});
 
-async function fileHandle(name: string, create = false): Promise<FileSystemFileHandle> {
-  let file = known.get(name);
+/** The handle of a file, created when it is not there. */
+async function created(name: string): Promise<FileSystemFileHandle> {
+  const names = await known;
+  let file = names.get(name);
   if (!file) {
-    file = await (await documents).getFileHandle(name, { create });
-    known.set(name, file);
+    file = await (await documents).getFileHandle(name, { create: true });
+    names.set(name, file);
   }
   return file;
 }
@@ -44,10 +60,6 @@ const files = new Map<number, FileSystemSyncAccessHandle>();
 /** Held until the worker ends, with the page; kept referenced so that nothing closes them. */
 const locks: FileSystemSyncAccessHandle[] = [];
 let nextFile = 1;
-
-function isNotFound(e: unknown): boolean {
-  return e instanceof DOMException && e.name === 'NotFoundError';
-}
 
 function handle(file: number): FileSystemSyncAccessHandle {
   const h = files.get(file);
@@ -84,30 +96,28 @@ async function run(request: FileRequest): Promise<FileResult> {
       return undefined;
     }
     case 'exists':
-      try {
-        await fileHandle(request.name);
-        return true;
-      } catch (e) {
-        if (isNotFound(e)) return false;
-        throw e;
-      }
-    case 'remove':
-      known.delete(request.name);
+      return (await known).has(request.name);
+    case 'remove': {
+      const names = await known;
+      if (!names.delete(request.name)) return undefined;
       try {
         await (await documents).removeEntry(request.name);
       } catch (e) {
-        if (!isNotFound(e)) throw e;
+        if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
       }
       return undefined;
+    }
     case 'rename': {
-      const file = await fileHandle(request.from);
+      const names = await known;
+      const file = names.get(request.from);
+      if (!file) throw new DOMException(`${request.from} is not there`, 'NotFoundError');
       await file.move(request.to);
-      known.delete(request.from);
-      known.set(request.to, file);
+      names.delete(request.from);
+      names.set(request.to, file);
       return undefined;
     }
     case 'lock': {
-      const file = await fileHandle(request.name, true);
+      const file = await created(request.name);
       let h: FileSystemSyncAccessHandle;
       try {
         h = await file.createSyncAccessHandle();
@@ -122,7 +132,7 @@ async function run(request: FileRequest): Promise<FileResult> {
       return undefined;
     }
     case 'open': {
-      const file = await fileHandle(request.name, true);
+      const file = await created(request.name);
       const id = nextFile++;
       files.set(id, await file.createSyncAccessHandle());
       return id;

@@ -134,9 +134,11 @@ export class ByteReader {
   /** `n` bytes of UTF-8; bytes that are not UTF-8 are a damaged frame. */
   utf8(n: number): string {
     const at = this.need(n);
-    // short ASCII texts (ids, quantities, sizes) are most of what a box holds; building them
-    // directly is several times faster than a call into the decoder
-    if (n <= 32 && isAscii(this.bytes, at, at + n)) return charsOf(this.bytes, at, at + n);
+    if (n <= shortText) {
+      const s = shortUtf8(this.bytes, at, at + n);
+      if (s === undefined) throw new DamagedFrameError('a text is not UTF-8');
+      return s;
+    }
     try {
       return strictUtf8.decode(this.bytes.subarray(at, at + n));
     } catch {
@@ -145,12 +147,18 @@ export class ByteReader {
   }
 }
 
+/**
+ * Texts up to this many bytes are decoded here: most of what a box holds is short (ids,
+ * quantities, sizes, names), and a call into the browser's decoder costs more than decoding a
+ * short text in place.
+ */
+const shortText = 1024;
+
 const codes: number[] = [];
 
 /**
- * One character per byte (at most 255 of them). Made in one piece rather than by adding characters one at a time: a
- * text built that way is a chain of pieces that must be joined again before it can serve as a
- * map key.
+ * One character per byte (at most 255 of them), made in one piece: a text built by adding one
+ * character at a time is a chain of pieces that must be joined before it can serve as a map key.
  */
 function charsOf(bytes: Uint8Array, start: number, end: number): string {
   codes.length = end - start;
@@ -158,7 +166,55 @@ function charsOf(bytes: Uint8Array, start: number, end: number): string {
   return String.fromCharCode.apply(null, codes);
 }
 
-function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
-  for (let i = start; i < end; i++) if (bytes[i]! >= 0x80) return false;
-  return true;
+/**
+ * Strict UTF-8, as the browser's decoder with `fatal` reads it: no overlong forms, no surrogates,
+ * nothing above U+10FFFF, no sequence cut short. Undefined when the bytes are not UTF-8.
+ */
+export function shortUtf8(bytes: Uint8Array, start: number, end: number): string | undefined {
+  let k = 0;
+  let i = start;
+  while (i < end) {
+    const b = bytes[i++]!;
+    if (b < 0x80) {
+      codes[k++] = b;
+      continue;
+    }
+    let more: number;
+    let cp: number;
+    let lower = 0x80;
+    let upper = 0xbf;
+    if (b >= 0xc2 && b <= 0xdf) {
+      more = 1;
+      cp = b & 0x1f;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      more = 2;
+      cp = b & 0x0f;
+      if (b === 0xe0) lower = 0xa0;
+      if (b === 0xed) upper = 0x9f;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      more = 3;
+      cp = b & 0x07;
+      if (b === 0xf0) lower = 0x90;
+      if (b === 0xf4) upper = 0x8f;
+    } else {
+      return undefined;
+    }
+    if (end - i < more) return undefined;
+    for (; more > 0; more--) {
+      const c = bytes[i++]!;
+      if (c < lower || c > upper) return undefined;
+      lower = 0x80;
+      upper = 0xbf;
+      cp = (cp << 6) | (c & 0x3f);
+    }
+    if (cp < 0x10000) {
+      codes[k++] = cp;
+    } else {
+      cp -= 0x10000;
+      codes[k++] = 0xd800 + (cp >> 10);
+      codes[k++] = 0xdc00 + (cp & 0x3ff);
+    }
+  }
+  codes.length = k;
+  return String.fromCharCode.apply(null, codes);
 }

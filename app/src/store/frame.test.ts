@@ -45,6 +45,7 @@ describe('frames', () => {
     ['a text beyond ASCII', 'मूल्य ₹499 😀', 4],
     ['a text that starts with a byte-order mark', '\uFEFFx', 4],
     ['a long ASCII text', 'x'.repeat(1000), 4],
+    ['a long text beyond ASCII', 'ā'.repeat(1500), 4],
     ['a list of bytes', TypedList.of('byte', [0, 127, 255]), 5],
     ['a list of whole numbers', TypedList.of('whole', [1, -2, 3]), 6],
     ['a list of decimals', TypedList.of('decimal', [1.5, 2, -0.25]), 7],

@@ -101,6 +101,7 @@ describe('replay', () => {
     ['the reserved value kind 12', framed('00 01 00 00 00 0C 00 00 00 00')],
     ['an unknown value kind', framed('00 01 00 00 00 FF')],
     ['text bytes that are not UTF-8', framed('00 01 00 00 00 04 02 00 00 00 C3 28')],
+    ['a long text that is not UTF-8', framed(`00 01 00 00 00 04 D0 07 00 00 ${'41 '.repeat(1999)}FF`)],
     ['a text key longer than its frame', framed('01 05 61 62')],
     ['a text longer than its frame', framed('00 01 00 00 00 04 09 00 00 00 61')],
     ['a list count beyond its frame', framed('00 01 00 00 00 0A FF FF FF FF 00')],
