@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 // jsdom has no layout: stand-ins for the observers and media queries that the banner carousel
@@ -27,6 +27,9 @@ if (typeof window !== 'undefined') {
       dispatchEvent: () => false,
     }) satisfies MediaQueryList;
 }
+
+// Screens load their code lazily; on a busy machine that can take longer than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
