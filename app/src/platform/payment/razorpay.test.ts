@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { listenTo } from '../../testing/payment';
 import { testConfig } from '../../testing/render';
 import type { PaymentGateway, PaymentOptions } from './gateway';
 import type { RazorpayConstructor } from './razorpay';
@@ -44,11 +45,7 @@ async function subscribed() {
   (await import('../../app/config')).setConfig(testConfig);
   const { RazorpayGateway } = await import('./razorpay');
   const gateway: PaymentGateway = new RazorpayGateway();
-  const events = { success: vi.fn(), error: vi.fn(), wallet: vi.fn() };
-  gateway.on('payment.success', events.success);
-  gateway.on('payment.error', events.error);
-  gateway.on('payment.external_wallet', events.wallet);
-  return { gateway, events };
+  return { gateway, events: listenTo(gateway) };
 }
 
 async function opened() {

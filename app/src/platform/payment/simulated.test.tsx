@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { listenTo } from '../../testing/payment';
 import { type PaymentOptions, keyRequired } from './gateway';
 import { SimulatedGateway } from './simulated';
 
@@ -14,11 +15,7 @@ const options: PaymentOptions = {
 
 function subscribed() {
   const gateway = new SimulatedGateway();
-  const events = { success: vi.fn(), error: vi.fn(), wallet: vi.fn() };
-  gateway.on('payment.success', events.success);
-  gateway.on('payment.error', events.error);
-  gateway.on('payment.external_wallet', events.wallet);
-  return { gateway, events };
+  return { gateway, events: listenTo(gateway) };
 }
 
 async function opened() {

@@ -5,6 +5,8 @@ import type { JsonInput } from '../../models/json';
 import type { FakeBackend } from '../../testing/fakebackend';
 import { onTop, showScreen } from '../../testing/forms';
 import { freshApp, logIn } from '../../testing/render';
+// the screen's code is loaded up front, so that its route shows without waiting for it
+import './confirmaddress';
 
 let backend: FakeBackend;
 

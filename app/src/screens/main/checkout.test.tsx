@@ -227,8 +227,9 @@ describe('the checkout screen', () => {
     fill('shipamount', [[1, shipping]]);
     await showScreen(routeNames.checkout, pendingOrder(amount));
     const view = onTop();
-    expect(view.queryByRole('button', { name: 'Place Order' })).not.toBeInTheDocument();
-    await userEvent.click(view.getByRole('radio', { name: 'Cash On Delivery' }));
+    const cashOnDelivery = await view.findByRole('radio', { name: 'Cash On Delivery' });
+    expect(view.queryByRole('button', { name: /Place Order|Pay Now/ })).not.toBeInTheDocument();
+    await userEvent.click(cashOnDelivery);
     expect(amounts()).toEqual(shown);
     await userEvent.click(view.getByRole('radio', { name: 'Pay With Card' }));
     expect(view.queryByRole('button', { name: 'Place Order' })).not.toBeInTheDocument();
@@ -237,7 +238,7 @@ describe('the checkout screen', () => {
 
   it('places a cash-on-delivery order and shows the home shell', async () => {
     const { navigator } = await showScreen(routeNames.checkout, pendingOrder());
-    await userEvent.click(onTop().getByRole('radio', { name: 'Cash On Delivery' }));
+    await userEvent.click(await onTop().findByRole('radio', { name: 'Cash On Delivery' }));
     await userEvent.click(onTop().getByRole('button', { name: 'Place Order' }));
     expect(await screen.findByText('Order Placed Successfully')).toBeInTheDocument();
     expect(navigator.entries.map((e) => e.name)).toEqual([routeNames.myhomepage, routeNames.myhomepage]);
@@ -246,7 +247,7 @@ describe('the checkout screen', () => {
   it('covers the screen while the order is under way and lowers the cover after a failure', async () => {
     const held = backend.hold('api/order');
     await showScreen(routeNames.checkout, pendingOrder());
-    await userEvent.click(onTop().getByRole('radio', { name: 'Cash On Delivery' }));
+    await userEvent.click(await onTop().findByRole('radio', { name: 'Cash On Delivery' }));
     await userEvent.click(onTop().getByRole('button', { name: 'Place Order' }));
     expect(onTop().getByRole('progressbar')).toBeInTheDocument();
     held[0]?.failWith(new Error('connection reset'));
@@ -259,7 +260,7 @@ describe('the checkout screen', () => {
       const view = await showScreen(routeNames.checkout, pendingOrder());
       await vi.waitFor(() => expect(backend.sent('api/payment-key')).toHaveLength(1));
       await act(async () => {});
-      await userEvent.click(onTop().getByRole('radio', { name: 'Pay With Card' }));
+      await userEvent.click(await onTop().findByRole('radio', { name: 'Pay With Card' }));
       await userEvent.click(onTop().getByRole('button', { name: 'Pay Now' }));
       return { ...view, dialog: within(await screen.findByRole('dialog', { name: 'Kestova' })) };
     }

@@ -10,6 +10,8 @@ import { onTop, showScreen } from '../../testing/forms';
 import { freshApp, logIn } from '../../testing/render';
 import { isValidMobile } from './addressform';
 import { _NewAddressState } from './newaddress';
+// the screen's code is loaded up front, so that its route shows without waiting for it
+import './neweditaddress';
 
 const labels = {
   name: 'Name',
@@ -53,12 +55,13 @@ async function type(entries: Entries) {
 }
 
 async function save() {
-  await userEvent.click(onTop().getByRole('button', { name: 'Save Address' }));
+  await userEvent.click(await onTop().findByRole('button', { name: 'Save Address' }));
 }
 
 /** The labels in the order the form lists them. */
-function labelOrder() {
+async function labelOrder() {
   const form = onTop();
+  await form.findByLabelText('Name');
   return form.getAllByText((_, el) => el?.tagName === 'LABEL').map((l) => l.textContent);
 }
 
@@ -137,7 +140,7 @@ describe('the add form', () => {
 
   it('lists City and LandMark left of State and PinCode', async () => {
     await showScreen(route);
-    expect(labelOrder()).toEqual(Object.values(labels));
+    expect(await labelOrder()).toEqual(Object.values(labels));
   });
 
   it('sends nothing when nobody is logged in', async () => {
@@ -232,7 +235,7 @@ describe('the edit form', () => {
   it('lists State and PinCode left of City and LandMark', async () => {
     backend.fail('api/address-view');
     await showScreen(route, 31);
-    expect(labelOrder().slice(4)).toEqual(['State', 'PinCode', 'City', 'LandMark']);
+    expect((await labelOrder()).slice(4)).toEqual(['State', 'PinCode', 'City', 'LandMark']);
   });
 });
 
@@ -244,6 +247,7 @@ describe('both forms', () => {
     backend.fail('api/address-view');
     await showScreen(route, 31);
     const form = onTop();
+    await form.findByLabelText('Name');
     const offered = Object.values(labels).filter(
       (label) => form.getByLabelText(label).getAttribute('inputmode') === 'numeric',
     );

@@ -15,12 +15,7 @@ export class _NewAddressState extends AddressFormState {
     return this.save(
       (userId) =>
         post(Api.addaddress, {
-          user_id: userId,
-          add_title: t.name,
-          address: t.flat,
-          mobile: t.mobile,
-          street: t.street,
-          landmark: t.landmark,
+          ...this.addressMembers(userId),
           city: t.city,
           state: t.state,
           pincode: t.pincode,

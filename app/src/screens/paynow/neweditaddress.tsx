@@ -69,12 +69,7 @@ export class _NewEditAddressState extends AddressFormState {
       (userId) =>
         post(Api.editaddr, {
           add_id: addressId,
-          user_id: userId,
-          add_title: t.name,
-          address: t.flat,
-          mobile: t.mobile,
-          street: t.street,
-          landmark: t.landmark,
+          ...this.addressMembers(userId),
           state: t.state,
           pincode: t.pincode,
           city: t.city,

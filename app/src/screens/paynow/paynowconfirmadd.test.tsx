@@ -8,6 +8,8 @@ import { box } from '../../store/store';
 import type { FakeBackend } from '../../testing/fakebackend';
 import { onTop, showScreen } from '../../testing/forms';
 import { fill, freshApp, logIn, renderApp } from '../../testing/render';
+// the screen's code is loaded up front, so that its route shows without waiting for it
+import './paynowconfirmadd';
 
 function createAddress(id: number, overrides: Record<string, JsonInput> = {}) {
   return {
@@ -124,13 +126,18 @@ describe('Continue', () => {
 });
 
 describe('deleting an address', () => {
-  it('shows the answer on red and the shortened list', async () => {
+  /** Two addresses; a deletion is accepted and the list answers without the first one from then on. */
+  function deletingTheFirst() {
     let list = addresses(2);
     backend.on('api/address-view', () => ({ code: 200, user_address: list }));
     backend.on('api/del-address', () => {
       list = list.slice(1);
       return { code: 200, data: 'Address Deleted Successfully' };
     });
+  }
+
+  it('shows the answer on red and the shortened list', async () => {
+    deletingTheFirst();
     renderApp(routeNames.paynowconfadd);
     await userEvent.click(within(await card('Home 1')).getByRole('button', { name: 'Delete address' }));
     expect(await screen.findByText('Address Deleted Successfully')).toBeInTheDocument();
@@ -159,12 +166,7 @@ describe('deleting an address', () => {
   });
 
   it('drops the choice when the chosen address is deleted', async () => {
-    let list = addresses(2);
-    backend.on('api/address-view', () => ({ code: 200, user_address: list }));
-    backend.on('api/del-address', () => {
-      list = list.slice(1);
-      return { code: 200, data: 'Address Deleted Successfully' };
-    });
+    deletingTheFirst();
     renderApp(routeNames.paynowconfadd);
     await userEvent.click(within(await card('Home 1')).getByRole('radio'));
     expect(await screen.findByRole('button', { name: 'Continue' })).toBeInTheDocument();
