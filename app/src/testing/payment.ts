@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { PaymentGateway } from '../platform/payment/gateway';
+import type { PaymentGateway, PaymentOptions } from '../platform/payment/gateway';
 
 /** Subscribes a mock to each of the gateway's three events. */
 export function listenTo(gateway: PaymentGateway) {
@@ -9,3 +9,12 @@ export function listenTo(gateway: PaymentGateway) {
   gateway.on('payment.external_wallet', events.wallet);
   return events;
 }
+
+/** What the checkout opens the gateway with: 161 rupees, in paise. */
+export const paymentOptions: PaymentOptions = {
+  key: 'rzp_test_KestovaDemo0001',
+  amount: 16100,
+  name: 'Kestova',
+  description: 'Payment for your Kestova order',
+  prefill: { email: 'asha@example.in' },
+};

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { listenTo } from '../../testing/payment';
+import { listenTo, paymentOptions } from '../../testing/payment';
 import { testConfig } from '../../testing/render';
-import type { PaymentGateway, PaymentOptions } from './gateway';
+import type { PaymentGateway } from './gateway';
 import type { RazorpayConstructor } from './razorpay';
 
 type CheckoutOptions = ConstructorParameters<RazorpayConstructor>[0];
@@ -23,14 +23,6 @@ class FakeCheckout {
   }
 }
 
-const options: PaymentOptions = {
-  key: 'rzp_test_KestovaDemo0001',
-  amount: 16100,
-  name: 'Kestova',
-  description: 'Payment for your Kestova order',
-  prefill: { email: 'asha@example.in' },
-};
-
 const scripts = () => [...document.head.querySelectorAll('script')];
 
 /** The gateway's script arrives: the checkout is there and the script's load event fires. */
@@ -50,7 +42,7 @@ async function subscribed() {
 
 async function opened() {
   const subscription = await subscribed();
-  subscription.gateway.open(options);
+  subscription.gateway.open(paymentOptions);
   scriptLoads();
   await vi.waitFor(() => expect(FakeCheckout.made).toHaveLength(1));
   const checkout = FakeCheckout.made[0];
@@ -68,7 +60,7 @@ describe('the Razorpay gateway', () => {
   it('loads the checkout script from its setting when first opened, and opens the checkout', async () => {
     const { gateway } = await subscribed();
     expect(scripts()).toHaveLength(0);
-    gateway.open(options);
+    gateway.open(paymentOptions);
     expect(scripts().map((s) => s.src)).toEqual(['https://checkout.razorpay.com/v1/checkout.js']);
     scriptLoads();
     await vi.waitFor(() => expect(FakeCheckout.made[0]?.opened).toBe(true));
@@ -80,7 +72,7 @@ describe('the Razorpay gateway', () => {
       prefill: { email: 'asha@example.in' },
       external: { wallets: ['paytm'] },
     });
-    gateway.open(options);
+    gateway.open(paymentOptions);
     await vi.waitFor(() => expect(FakeCheckout.made).toHaveLength(2));
     expect(scripts()).toHaveLength(1);
   });
@@ -101,7 +93,7 @@ describe('the Razorpay gateway', () => {
 
   it('raises the error without loading anything when the key is null', async () => {
     const { gateway, events } = await subscribed();
-    gateway.open({ ...options, key: null });
+    gateway.open({ ...paymentOptions, key: null });
     await vi.waitFor(() =>
       expect(events.error).toHaveBeenCalledWith(expect.objectContaining({ code: 'invalid_options' })),
     );
@@ -110,13 +102,13 @@ describe('the Razorpay gateway', () => {
 
   it('raises the error when the script cannot be loaded, and tries again on the next opening', async () => {
     const { gateway, events } = await subscribed();
-    gateway.open(options);
+    gateway.open(paymentOptions);
     scripts()[0]?.dispatchEvent(new Event('error'));
     await vi.waitFor(() =>
       expect(events.error).toHaveBeenCalledWith(expect.objectContaining({ code: 'unavailable' })),
     );
     expect(scripts()).toHaveLength(0);
-    gateway.open(options);
+    gateway.open(paymentOptions);
     expect(scripts()).toHaveLength(1);
   });
 

@@ -1,17 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { listenTo } from '../../testing/payment';
-import { type PaymentOptions, keyRequired } from './gateway';
+import { listenTo, paymentOptions } from '../../testing/payment';
+import { keyRequired } from './gateway';
 import { SimulatedGateway } from './simulated';
-
-const options: PaymentOptions = {
-  key: 'rzp_test_KestovaDemo0001',
-  amount: 16100,
-  name: 'Kestova',
-  description: 'Payment for your Kestova order',
-  prefill: { email: 'asha@example.in' },
-};
 
 function subscribed() {
   const gateway = new SimulatedGateway();
@@ -20,7 +12,7 @@ function subscribed() {
 
 async function opened() {
   const { gateway, events } = subscribed();
-  gateway.open(options);
+  gateway.open(paymentOptions);
   const dialog = await screen.findByRole('dialog', { name: 'Kestova' });
   return { gateway, events, dialog: within(dialog) };
 }
@@ -61,7 +53,7 @@ describe('the simulated gateway', () => {
   });
 
   it.each([
-    ['a null key', { ...options, key: null }],
+    ['a null key', { ...paymentOptions, key: null }],
     ['no key', { amount: 16100 }],
   ])('raises the error without opening for %s', async (_, withoutKey) => {
     const { gateway, events } = subscribed();
