@@ -58,6 +58,15 @@ async function drawerEntries(page: Page): Promise<string[]> {
 
 const cartCount = (page: Page) => page.getByRole('button', { name: 'Cart' });
 
+async function logIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Login / SignUp' }).click();
+  await page.getByLabel('Enter Your Email or Mobile Number').fill('demo@kestova.example');
+  await page.getByLabel('Enter Your Password').fill('kestova123');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Kestova' })).toBeVisible();
+}
+
 test('the boxes are read from their files, and what the app writes survives a reload', async ({
   context,
 }) => {
@@ -88,12 +97,7 @@ test('the boxes are read from their files, and what the app writes survives a re
   });
 
   await test.step('a login survives a reload', async () => {
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('button', { name: 'Login / SignUp' }).click();
-    await page.getByLabel('Enter Your Email or Mobile Number').fill('demo@kestova.example');
-    await page.getByLabel('Enter Your Password').fill('kestova123');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Kestova' })).toBeVisible();
+    await logIn(page);
     await page.reload();
     expect(await drawerEntries(page)).toContain('LogOut');
   });
@@ -132,4 +136,34 @@ test('a second tab shows the message instead of the shop and leaves the boxes al
   const again = await context.newPage();
   await again.goto('/');
   await expect(cartCount(again)).toContainText('1');
+});
+
+test('a box file is rewritten in the private file system with its live entry kept', async ({ context }) => {
+  const files = await originPage(context);
+  // 62 shipping amounts under key 1: 61 obsolete frames, so the next write rewrites the file
+  const amounts = Array.from({ length: 62 }, (_, i) => ({ key: 1, value: new Double(40 + i) }));
+  await writeDocument(files, 'shipamount.box', frames(...amounts));
+
+  const page = await context.newPage();
+  await page.goto('/');
+  await logIn(page);
+  // the cart screen writes the shipping amount each time it is drawn
+  await page.getByRole('button', { name: 'Cart' }).click();
+  await expect(page.getByText('Cart is Empty')).toBeVisible();
+  await expect.poll(async () => replay(await readDocument(files, 'shipamount.box')).obsolete).toBeLessThan(3);
+
+  await page.reload();
+  await expect(cartCount(page)).toBeVisible();
+  await page.close();
+  const after = replay(await readDocument(files, 'shipamount.box'));
+  expect(after.damage).toBeUndefined();
+  expect([...after.entries.keys()]).toEqual([1]);
+  expect(after.entries.get(1)).toBeInstanceOf(Double);
+  const names = await files.evaluate(async () => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    const found: string[] = [];
+    for await (const [name] of dir.entries()) found.push(name);
+    return found;
+  });
+  expect(names).not.toContain('shipamount.boxc');
 });

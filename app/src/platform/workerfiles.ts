@@ -1,6 +1,14 @@
 import { BoxLockedError, type Files, type OpenFile } from '../store/files';
 import { type FileReply, type FileRequest, type FileResult, lockedErrorName } from './fileprotocol';
 
+/** What the files need of the worker (a test gives a stand-in). */
+export interface BoxWorker {
+  onmessage: ((event: MessageEvent<FileReply>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  postMessage(message: { id: number; request: FileRequest }, transfer: Transferable[]): void;
+  terminate(): void;
+}
+
 interface Waiting {
   resolve(result: FileResult): void;
   reject(error: Error): void;
@@ -13,9 +21,11 @@ interface Waiting {
 export class WorkerFiles implements Files {
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
+  /** Set once the worker is gone: every call from then on fails with it. */
+  private ended: Error | undefined;
 
-  constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<FileReply>) => {
+  constructor(private readonly worker: BoxWorker) {
+    worker.onmessage = (event) => {
       const reply = event.data;
       const w = this.waiting.get(reply.id);
       if (!w) return;
@@ -25,14 +35,14 @@ export class WorkerFiles implements Files {
     };
     worker.onerror = (event) => {
       event.preventDefault();
-      this.failAll(new Error(`The box worker failed: ${event.message}`));
+      this.end(new Error(`The box worker failed: ${event.message}`));
     };
   }
 
   /** Ends the worker, and with it every handle and lock it holds. */
   terminate(): void {
     this.worker.terminate();
-    this.failAll(new Error('The box worker has ended'));
+    this.end(new Error('The box worker has ended'));
   }
 
   async exists(name: string): Promise<boolean> {
@@ -72,6 +82,7 @@ export class WorkerFiles implements Files {
   }
 
   private call(request: FileRequest, transfer: Transferable[] = []): Promise<FileResult> {
+    if (this.ended) return Promise.reject(this.ended);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
@@ -79,7 +90,8 @@ export class WorkerFiles implements Files {
     });
   }
 
-  private failAll(error: Error): void {
+  private end(error: Error): void {
+    this.ended ??= error;
     for (const w of this.waiting.values()) w.reject(error);
     this.waiting.clear();
   }
