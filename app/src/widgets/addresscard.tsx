@@ -2,14 +2,11 @@ import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import { useScreenSize } from '../app/screensize';
-import { primaryColor } from '../app/theme';
-import { ScreenBar } from './screenbar';
+import { ScreenBar, primaryTitle } from './screenbar';
 
 /** The app bar of both address confirmations. */
 export function ConfirmAddressBar() {
-  return (
-    <ScreenBar title="Confirm Address" titleStyle={{ color: primaryColor, fontSize: 20, fontWeight: 500 }} />
-  );
+  return <ScreenBar title="Confirm Address" titleStyle={primaryTitle} />;
 }
 
 /**

@@ -5,7 +5,10 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../app/navigator';
-import { iconColor } from '../app/theme';
+import { iconColor, primaryColor } from '../app/theme';
+
+/** An app-bar title in the theme's primary colour ("Confirm Address", "Payment Option"). */
+export const primaryTitle: CSSProperties = { color: primaryColor, fontSize: 20, fontWeight: 500 };
 
 /**
  * The app bar of a pushed screen: the back arrow, then the title. The arrow acts like the

@@ -10,7 +10,6 @@ import { useRouteValue } from '../../app/routevalue';
 import { ScreenState, useScreenState } from '../../app/screenstate';
 import { useScreenSize } from '../../app/screensize';
 import { showSnackBar } from '../../app/snackbar';
-import { primaryColor } from '../../app/theme';
 import { actionAnswer, isOk } from '../../models/actionanswer';
 import { Api } from '../../models/api';
 import {
@@ -38,7 +37,7 @@ import type {
 } from '../../platform/payment/gateway';
 import { box } from '../../store/store';
 import { Progress } from '../../widgets/inplace';
-import { ScreenBar } from '../../widgets/screenbar';
+import { ScreenBar, primaryTitle } from '../../widgets/screenbar';
 import { amountInPaise, orderDate, orderEntry, payableTotal } from './checkoutfigures';
 
 export type PaymentMode = 'COD' | 'Online Payment';
@@ -59,7 +58,7 @@ async function sent(url: string, body: Body): Promise<Value | undefined> {
 export class _PaymentOptionState extends ScreenState {
   readonly shipamount = box('shipamount');
   readonly address = box('address');
-  session = box('session');
+  readonly session = box('session');
   paymentMode: PaymentMode | null = null;
   busy = false;
   ip: string | null = null;
@@ -99,7 +98,6 @@ export class _PaymentOptionState extends ScreenState {
   }
 
   override initState(): void {
-    this.session = box('session');
     void this.getip();
     void this.apikey();
     const gateway = this.createGateway();
@@ -302,7 +300,7 @@ export function PaymentOption() {
   const state = useScreenState(() => new _PaymentOptionState(navigator, pendingOrder));
   return (
     <>
-      <ScreenBar title="Payment Option" titleStyle={{ color: primaryColor, fontSize: 20, fontWeight: 500 }} />
+      <ScreenBar title="Payment Option" titleStyle={primaryTitle} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <ModeEntry state={state} mode="COD" label="Cash On Delivery" />
         {state.paymentMode === 'COD' && (
