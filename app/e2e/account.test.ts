@@ -1,5 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { createCustomer, field, logIn, openDrawer, openLogin, signUp, signUpAndLogIn } from './account';
+import { expectAccessible } from './audit';
 
 const loggedInEntries = [
   'Home',
@@ -29,6 +30,7 @@ test('a new customer signs up, edits the profile, changes the password and logs 
     await expect(field(page, 'Enter Your name')).toHaveValue(customer.name);
     await expect(field(page, 'Enter Your Mobile Number')).toHaveValue(customer.mobile);
     await expect(page.getByRole('combobox', { name: 'Select Country' })).toHaveText('India');
+    await expectAccessible(page, 'the profile');
     await page.getByRole('combobox', { name: 'select state' }).click();
     await page.getByRole('option', { name: 'Karnataka' }).click();
     await field(page, 'Enter Your Invoice Address').fill('12 MG Road, Bengaluru');
@@ -49,6 +51,7 @@ test('a new customer signs up, edits the profile, changes the password and logs 
   const newPassword = 'kestova-secret2';
   await test.step('change the password', async () => {
     await openFromDrawer(page, 'Change Password');
+    await expectAccessible(page, 'the password change');
     await field(page, 'Enter Old Password').fill(customer.password);
     await field(page, 'Enter New Password').fill(newPassword);
     await field(page, 'Enter Confirm Password').fill(newPassword);
@@ -65,6 +68,7 @@ test('a new customer signs up, edits the profile, changes the password and logs 
       /Invalid email id or mobile number!|Something Went Wrong/,
     );
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expectAccessible(page, 'the login screen');
     await logIn(page, customer.mobile, newPassword);
   });
 
@@ -85,14 +89,19 @@ test('a customer who forgot the password resets it after confirming by mail', as
   const customer = createCustomer();
   await page.goto('/');
   await openLogin(page);
+  await page.getByRole('button', { name: "I don't have an account ? SignUp" }).click();
+  await expectAccessible(page, 'the sign-up screen');
+  await page.goBack();
   await signUp(page, customer);
 
   const newPassword = 'kestova-reset3';
   await test.step('ask for a reset and set a new password', async () => {
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    await expectAccessible(page, 'the forgotten password');
     await field(page, 'Enter Your Email or Mobile Number').fill(customer.email);
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+    await expectAccessible(page, 'the password reset');
     await field(page, 'Enter Your New Password').fill(newPassword);
     await field(page, 'Enter Your Confirm Password').fill(newPassword);
     await page.getByRole('button', { name: 'Continue' }).click();
@@ -115,4 +124,15 @@ test('a customer who forgot the password resets it after confirming by mail', as
     await menu.getByRole('button', { name: 'Login / SignUp' }).click();
     await logIn(page, customer.email, newPassword);
   });
+});
+
+test('the about and contact pages show the shop and pass the audit', async ({ page }) => {
+  await page.goto('/');
+  await openFromDrawer(page, 'About Us');
+  await expect(page.getByText('Kestova', { exact: false }).last()).toBeVisible();
+  await expectAccessible(page, 'the about page');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openFromDrawer(page, 'Contact Us');
+  await expect(page.getByText('support@kestova.example').last()).toBeVisible();
+  await expectAccessible(page, 'the contact page');
 });

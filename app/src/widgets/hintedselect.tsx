@@ -24,7 +24,7 @@ export function HintedSelect({
       aria-label={hint}
       value={selected < 0 ? '' : String(selected)}
       onChange={(e) => onPick(Number(e.target.value))}
-      renderValue={(v) => (v === '' ? <span style={{ color: '#757575' }}>{hint}</span> : labels[Number(v)])}
+      renderValue={(v) => (v === '' ? <span style={{ color: '#616161' }}>{hint}</span> : labels[Number(v)])}
       MenuProps={{ disablePortal: true }}
     >
       {labels.map((label, i) => (

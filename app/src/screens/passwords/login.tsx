@@ -94,7 +94,7 @@ export function LoginPage() {
         <OutlinedField controller={s.password} obscure autoComplete="current-password" />
         <Button
           onClick={() => s.forgotPassword()}
-          sx={{ alignSelf: 'flex-end', color: deepOrange[500], textTransform: 'none' }}
+          sx={{ alignSelf: 'flex-end', color: deepOrange[900], textTransform: 'none' }}
         >
           Forgot Password?
         </Button>
