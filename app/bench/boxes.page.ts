@@ -153,6 +153,7 @@ async function opening(kind: OpenKind, keys: number, runs: number): Promise<Open
   for (let run = 0; run < runs; run++) {
     const files = new WorkerFiles(
       new Worker(new URL('../src/platform/boxworker.ts', import.meta.url), { type: 'module' }),
+      navigator.storage.getDirectory().then((root) => root.getDirectoryHandle('documents')),
     );
     await files.exists(`${name}.box`);
     figures.readAndCheck.push(

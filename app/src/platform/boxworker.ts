@@ -24,9 +24,8 @@ declare global {
   }
 }
 
-const documents = navigator.storage
-  .getDirectory()
-  .then((root) => root.getDirectoryHandle('documents', { create: true }));
+let start: (folder: FileSystemDirectoryHandle) => void = () => undefined;
+const documents = new Promise<FileSystemDirectoryHandle>((resolve) => (start = resolve));
 
 /**
  * The files of the folder, with their handles: listed once when the worker starts, then kept up
@@ -69,6 +68,9 @@ function handle(file: number): FileSystemSyncAccessHandle {
 
 async function run(request: FileRequest): Promise<FileResult> {
   switch (request.op) {
+    case 'start':
+      start(request.folder);
+      return undefined;
     case 'read': {
       const h = handle(request.file);
       const bytes = new Uint8Array(h.getSize());

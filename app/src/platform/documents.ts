@@ -16,7 +16,10 @@ export async function openDocuments(): Promise<StorageProvider> {
     debugPrint('This browser has no private file system; the boxes are kept in memory only');
     return memoryStorage;
   }
-  const files = new WorkerFiles(new Worker(new URL('./boxworker.ts', import.meta.url), { type: 'module' }));
+  const files = new WorkerFiles(
+    new Worker(new URL('./boxworker.ts', import.meta.url), { type: 'module' }),
+    navigator.storage.getDirectory().then((root) => root.getDirectoryHandle('documents', { create: true })),
+  );
   const boxes = fileStorage(files, boxNames);
   return {
     open: async (name) => {

@@ -1,7 +1,11 @@
 /** The messages between the page and the box worker, which does the file work. */
 
-/** A call of `Files` or `OpenFile`; open files are known by a number the worker hands out. */
+/**
+ * A call of `Files` or `OpenFile`; open files are known by a number the worker hands out. The
+ * page looks up the documents folder while the worker starts, and hands it over with 'start'.
+ */
 export type FileRequest =
+  | { readonly op: 'start'; readonly folder: FileSystemDirectoryHandle }
   | { readonly op: 'exists' | 'remove' | 'lock' | 'open'; readonly name: string }
   | { readonly op: 'rename'; readonly from: string; readonly to: string }
   | { readonly op: 'read' | 'close'; readonly file: number }

@@ -27,9 +27,10 @@ class FakeWorker implements BoxWorker {
   }
 }
 
-function setUp() {
+/** Files whose folder never comes: the calls under test are the only messages. */
+function setUp(folder = new Promise<FileSystemDirectoryHandle>(() => undefined)) {
   const worker = new FakeWorker();
-  return { worker, files: new WorkerFiles(worker) };
+  return { worker, files: new WorkerFiles(worker, folder) };
 }
 
 describe('files through the box worker', () => {
@@ -73,15 +74,33 @@ describe('files through the box worker', () => {
     await expect(rename).rejects.toMatchObject({ name: 'NotFoundError', message: 'gone' });
   });
 
-  it.each<[string, (w: FakeWorker, f: WorkerFiles) => void]>([
-    ['fails to start', (w) => w.fail('no such script')],
-    ['is ended', (_, f) => f.terminate()],
-  ])('fails every call, waiting or later, once the worker %s', async (_, end) => {
+  it('hands the folder over first, once the page has it', async () => {
+    const folder = {} as FileSystemDirectoryHandle;
+    const { worker, files } = setUp(Promise.resolve(folder));
+    void files.exists('a.box');
+    await Promise.resolve();
+    expect(worker.sent.map((s) => s.request)).toEqual([
+      { op: 'exists', name: 'a.box' },
+      { op: 'start', folder },
+    ]);
+  });
+
+  it.each<[string, (w: FakeWorker, f: WorkerFiles) => void, RegExp]>([
+    ['the worker fails to start', (w) => w.fail('no such script'), /box worker failed/],
+    ['the worker is ended', (_, f) => f.terminate(), /box worker has ended/],
+  ])('fails every call, waiting or later, once %s', async (_, end, message) => {
     const { worker, files } = setUp();
     const waiting = files.exists('a.box');
     end(worker, files);
-    await expect(waiting).rejects.toThrow(/box worker/);
-    await expect(files.exists('b.box')).rejects.toThrow(/box worker/);
+    await expect(waiting).rejects.toThrow(message);
+    await expect(files.exists('b.box')).rejects.toThrow(message);
     expect(worker.sent).toHaveLength(1);
+  });
+
+  it('fails every call when the folder cannot be had', async () => {
+    const { files } = setUp(Promise.reject(new DOMException('denied', 'SecurityError')));
+    const waiting = files.exists('a.box');
+    await expect(waiting).rejects.toThrow(/documents folder cannot be opened/);
+    await expect(files.lock('a.lock')).rejects.toThrow(/documents folder cannot be opened/);
   });
 });

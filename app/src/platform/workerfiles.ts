@@ -24,7 +24,15 @@ export class WorkerFiles implements Files {
   /** Set once the worker is gone: every call from then on fails with it. */
   private ended: Error | undefined;
 
-  constructor(private readonly worker: BoxWorker) {
+  /** `folder` is the documents folder, which the page looks up while the worker starts. */
+  constructor(
+    private readonly worker: BoxWorker,
+    folder: Promise<FileSystemDirectoryHandle>,
+  ) {
+    folder.then(
+      (f) => void this.call({ op: 'start', folder: f }).catch(() => undefined),
+      (e: unknown) => this.end(new Error(`The documents folder cannot be opened: ${String(e)}`)),
+    );
     worker.onmessage = (event) => {
       const reply = event.data;
       const w = this.waiting.get(reply.id);
