@@ -26,3 +26,25 @@ test('the cart button refuses a customer who is not logged in', async ({ page })
   await page.getByRole('button', { name: 'Cart' }).click();
   await expect(page.getByText('Please Login to Purchase')).toBeVisible();
 });
+
+test('the keyboard alone reaches and works the drawer, with the focus in sight', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Kestova' })).toBeVisible();
+  const menuButton = page.getByRole('button', { name: 'Open navigation menu' });
+  for (let i = 0; i < 5 && !(await menuButton.evaluate((b) => b === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(menuButton).toBeFocused();
+  const ring = await menuButton.evaluate((b) => getComputedStyle(b).outlineStyle);
+  expect(ring).not.toBe('none');
+  await page.keyboard.press('Enter');
+  const aboutUs = page
+    .getByRole('navigation', { name: 'Navigation menu' })
+    .getByRole('button', { name: 'About Us' });
+  for (let i = 0; i < 12 && !(await aboutUs.evaluate((b) => b === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(aboutUs).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/#\/aboutus$/);
+});

@@ -8,6 +8,13 @@ export const primaryColor = purple[500];
 export const theme = createTheme({
   palette: { primary: purple },
   components: {
+    MuiCssBaseline: {
+      styleOverrides: {
+        // A focus ring that shows where the keyboard is, on every control that takes a tap.
+        'button:focus-visible, a:focus-visible, [role="button"]:focus-visible, [role="combobox"]:focus-visible, [role="tab"]:focus-visible':
+          { outline: '2px solid #6A1B9A', outlineOffset: 2 },
+      },
+    },
     MuiAppBar: {
       defaultProps: { elevation: 0, position: 'static', color: 'inherit' },
       styleOverrides: { root: { backgroundColor: '#FFFFFF' } },
