@@ -12,8 +12,8 @@
  *   network as if there were no worker, and nothing of it is kept.
  *
  * Updates follow the browser's waiting lifecycle, with neither skipWaiting() nor clients.claim().
- * The browser looks for a changed sw.js whenever the app is opened; a new version fills its own
- * cache and then waits while any page of the running version is open. A page is therefore served
+ * Each start of the app asks for a changed sw.js (registerServiceWorker); a new version fills its
+ * own cache and then waits while any page of the running version is open. A page is therefore served
  * by one version for its whole life, and the chunks it loads lazily come from that version's
  * cache even after the server has dropped them. When the last page of the old version has closed,
  * the new version takes over; the next start of the app runs it, and its activation deletes the

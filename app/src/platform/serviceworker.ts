@@ -1,21 +1,30 @@
 import { debugPrint } from './debug';
 
+async function register(): Promise<void> {
+  try {
+    const registration = await navigator.serviceWorker.register('sw.js');
+    // A first registration is busy installing already. Any later start asks for a changed sw.js
+    // itself instead of waiting for the browser to get round to it, so that a new version is
+    // ready by the start after this one.
+    if (registration.active) await registration.update();
+  } catch (e) {
+    // offline, the update check always fails; the app runs on as it is
+    debugPrint(
+      `Service worker registration or update check failed: ${e instanceof Error ? e.message : String(e)}`,
+    );
+  }
+}
+
 /**
  * Registers the service worker (sw.js, written by the production build) once the page has
  * loaded and the next frame, the app's first when called just after rendering it, is on the
  * screen, so that the worker's download of the build's files never holds up that frame.
- * Development builds have no worker. A failure only goes to the debug console: the app runs as
- * before, just without the offline start.
+ * Development builds have no worker.
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const register = (): void => {
-    navigator.serviceWorker.register('sw.js').catch((e: unknown) => {
-      debugPrint(`Service worker registration failed: ${e instanceof Error ? e.message : String(e)}`);
-    });
-  };
   // a timeout set in an animation frame callback runs after that frame has been painted
-  const afterNextFrame = (): void => void requestAnimationFrame(() => setTimeout(register));
+  const afterNextFrame = (): void => void requestAnimationFrame(() => setTimeout(() => void register()));
   if (document.readyState === 'complete') afterNextFrame();
   else window.addEventListener('load', afterNextFrame, { once: true });
 }
