@@ -99,6 +99,21 @@ describe('writing', () => {
     }
   });
 
+  it('opens a box asked for twice at once only once', async () => {
+    const disk = new MemoryDisk();
+    const p = disk.process();
+    initStore(fileStorage(p));
+    try {
+      const [a, b] = await Promise.all([openBox('cart'), openBox('Cart')]);
+      expect(a).toBe(b);
+      // lock, look for the data file, remove a compaction file, open, read
+      expect(p.steps).toBe(5);
+    } finally {
+      closeAllBoxes();
+      initStore(memoryStorage);
+    }
+  });
+
   it('appends writes made while a write is under way together, after it', async () => {
     const disk = new MemoryDisk();
     const p = disk.process();

@@ -137,8 +137,8 @@ export class MemoryFiles implements Files {
 
   async lock(name: string): Promise<void> {
     this.step();
-    const holder = this.locks.get(name);
-    if (holder && holder !== this) throw new BoxLockedError();
+    // a held lock cannot be taken again, not even by its holder, as with an access handle
+    if (this.locks.has(name)) throw new BoxLockedError();
     this.locks.set(name, this);
     this.content(name).truncate(0);
   }

@@ -24,6 +24,8 @@ export const boxNames = ['session', 'cart', 'quantity', 'size', 'shipamount', 'a
 export type BoxName = (typeof boxNames)[number];
 
 const open = new Map<string, Box>();
+/** Openings under way: a second call for the same box waits for the first one's box. */
+const opening = new Map<string, Promise<Box>>();
 let provider: StorageProvider = memoryStorage;
 
 export function initStore(storageProvider: StorageProvider): void {
@@ -33,12 +35,19 @@ export function initStore(storageProvider: StorageProvider): void {
 /** Opens a box by name (names are not case-sensitive); an open box is returned as it is. */
 export async function openBox(name: string): Promise<Box> {
   const n = name.toLowerCase();
-  const already = open.get(n);
+  const already = open.get(n) ?? opening.get(n);
   if (already) return already;
-  const { entries, storage } = await provider.open(n);
-  const box = new Box(n, storage, entries);
-  open.set(n, box);
-  return box;
+  const made = provider.open(n).then(({ entries, storage }) => {
+    const box = new Box(n, storage, entries);
+    open.set(n, box);
+    return box;
+  });
+  opening.set(n, made);
+  try {
+    return await made;
+  } finally {
+    opening.delete(n);
+  }
 }
 
 /** An open box, looked up by name. */
@@ -51,4 +60,5 @@ export function box(name: string): Box {
 /** Forgets every open box (tests start each case from fresh boxes). */
 export function closeAllBoxes(): void {
   open.clear();
+  opening.clear();
 }
