@@ -41,12 +41,13 @@ export function replay(bytes: Uint8Array): Replayed {
       throw e;
     }
     const { key } = change;
-    if (entries.has(key)) obsolete++;
     if ('value' in change) {
-      entries.set(key, change.value);
+      // a map that does not grow already had the key (one look-up instead of two)
+      const size = entries.size;
+      if (entries.set(key, change.value).size === size) obsolete++;
       offsets.set(key, at);
-    } else {
-      entries.delete(key);
+    } else if (entries.delete(key)) {
+      obsolete++;
       offsets.delete(key);
     }
     at += length;
