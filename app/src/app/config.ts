@@ -76,7 +76,8 @@ let current: Config | undefined;
 export async function loadConfig(): Promise<Config> {
   let text: string;
   try {
-    const response = await fetch(new URL('config.json', document.baseURI), { cache: 'no-store' });
+    // the page preloads it, and the server asks for it to be checked each time
+    const response = await fetch(new URL('config.json', document.baseURI));
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     text = await response.text();
   } catch (e) {

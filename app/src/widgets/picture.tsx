@@ -34,6 +34,7 @@ export function Picture({
       src={src}
       alt={alt}
       loading={eager ? 'eager' : 'lazy'}
+      fetchPriority={eager ? 'high' : 'auto'}
       decoding="async"
       onLoad={() => setState({ src, loaded: true, failed: false })}
       onError={() => setState({ src, loaded: false, failed: true })}
