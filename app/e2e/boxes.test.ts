@@ -38,6 +38,20 @@ async function readDocument(page: Page, name: string): Promise<Uint8Array> {
   return Uint8Array.from(bytes);
 }
 
+/** Every file of the documents folder with its bytes. */
+async function allDocuments(page: Page): Promise<Record<string, number[]>> {
+  return page.evaluate(async () => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    const found: Record<string, number[]> = {};
+    for await (const [name, entry] of dir.entries()) {
+      if (entry instanceof FileSystemFileHandle) {
+        found[name] = [...new Uint8Array(await (await entry.getFile()).arrayBuffer())];
+      }
+    }
+    return found;
+  });
+}
+
 const product = (id: string): Value =>
   new Map<string, Value>([
     ['id', id],
@@ -117,16 +131,19 @@ test('the boxes are read from their files, and what the app writes survives a re
 test('a second tab shows the message instead of the shop and leaves the boxes alone', async ({ context }) => {
   const files = await originPage(context);
   await writeDocument(files, 'cart.box', frames({ key: '12', value: product('12') }));
-  await files.close();
 
   const first = await context.newPage();
   await first.goto('/');
   await expect(cartCount(first)).toContainText('1');
+  // a rewrite of the first tab's that looks under way: the second tab must not finish or drop it
+  await writeDocument(files, 'size.boxc', frames({ key: '12', value: 'XL' }));
+  const before = await allDocuments(files);
 
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByRole('alert')).toContainText('Kestova is already open in another tab');
   await expect(second.getByRole('button', { name: 'Cart' })).toHaveCount(0);
+  expect(await allDocuments(files)).toEqual(before);
 
   await second.close();
   await first.reload();
@@ -159,11 +176,5 @@ test('a box file is rewritten in the private file system with its live entry kep
   expect(after.damage).toBeUndefined();
   expect([...after.entries.keys()]).toEqual([1]);
   expect(after.entries.get(1)).toBeInstanceOf(Double);
-  const names = await files.evaluate(async () => {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-    const found: string[] = [];
-    for await (const [name] of dir.entries()) found.push(name);
-    return found;
-  });
-  expect(names).not.toContain('shipamount.boxc');
+  expect(Object.keys(await allDocuments(files))).not.toContain('shipamount.boxc');
 });
