@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect } from 'react';
+import { Suspense, lazy } from 'react';
 import Box from '@mui/material/Box';
 import { useScreenSize } from '../app/screensize';
 import { pictureUrl } from '../models/api';
@@ -6,15 +6,15 @@ import { mybanner } from '../models/apifunctions';
 import { asRecords, member } from '../models/json';
 import { usePending } from './inplace';
 
-// The carousel's code loads beside the banner request, so the home page's first load stays small.
-const loadCarousel = () => import('./bannercarousel');
-const BannerCarousel = lazy(() => loadCarousel().then((m) => ({ default: m.BannerCarousel })));
+// The carousel's code comes in a file of its own, asked for as soon as the app's code runs: the
+// first load stays small, and the code is there by the time the banners are.
+const carouselCode = import('./bannercarousel');
+const BannerCarousel = lazy(() => carouselCode.then((m) => ({ default: m.BannerCarousel })));
 
 /** The banner carousel at the top of the home page; blank while the banners are awaited or missing. */
 export function MyBanner() {
   const { height } = useScreenSize();
   const result = usePending(mybanner, []);
-  useEffect(() => void loadCarousel(), []);
   const pictures =
     result.state === 'done'
       ? asRecords(member(result.value, 'data')).map((r) => pictureUrl(member(r, 'image')))
