@@ -8,15 +8,16 @@ import { MyApp } from './myapp';
 import { StartupFailure } from './app/startupfailure';
 
 /**
- * Start-up, each step finished before the next: the settings, the documents directory, the
- * seven boxes one after the other, and only then the frame.
+ * Start-up: the settings and the documents directory, then the seven boxes one after the other,
+ * and only then the frame. The settings are read while the box worker starts, since neither
+ * needs the other.
  */
 export async function main(root: Root): Promise<void> {
   try {
-    const config = await loadConfig();
+    const [config, documents] = await Promise.all([loadConfig(), openDocuments()]);
     setConfig(config);
     configureApi(config.baseUrl);
-    initStore(await openDocuments());
+    initStore(documents);
     for (const name of boxNames) await openBox(name);
   } catch (e) {
     root.render(<StartupFailure message={e instanceof Error ? e.message : String(e)} />);
