@@ -1,3 +1,5 @@
+import { primaryColor } from './theme';
+
 /** What shows instead of the shop when start-up cannot finish. */
 export function StartupFailure({ message }: { message: string }) {
   return (
@@ -14,7 +16,7 @@ export function StartupFailure({ message }: { message: string }) {
         fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
       }}
     >
-      <h1 style={{ color: '#9C27B0', fontSize: 24 }}>Kestova cannot start</h1>
+      <h1 style={{ color: primaryColor, fontSize: 24 }}>Kestova cannot start</h1>
       <p>{message}</p>
     </div>
   );

@@ -34,7 +34,6 @@ import { Centered, InPlace } from '../../widgets/inplace';
 import { Picture } from '../../widgets/picture';
 import { CartButton, MyHomePage } from '../main/myhomepage';
 
-const purple = '#9C27B0';
 const titleStyle = { color: 'black', fontSize: 20, fontWeight: 500, margin: 0 } as const;
 
 /** What the product detail asks of the navigator. */
@@ -231,7 +230,7 @@ export class _SingleProductViewState extends ScreenState {
 }
 
 function askForSize(): void {
-  showSnackBar('Please Select Size', purple);
+  showSnackBar('Please Select Size', 'primary');
 }
 
 /** Whether the stock covers the quantity; a stock that cannot be read covers nothing. */
