@@ -6,7 +6,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import { type Navigator, useNavigator } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
-import { useRouteValue } from '../../app/routevalue';
+import { useRouteValue } from '../../app/routeargs';
 import { ScreenState, useScreenState } from '../../app/screenstate';
 import { useScreenSize } from '../../app/screensize';
 import { showSnackBar } from '../../app/snackbar';

@@ -1,6 +1,6 @@
 import { type Navigator, useNavigator } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
-import { useRouteValue } from '../../app/routevalue';
+import { useRouteValue } from '../../app/routeargs';
 import { useScreenState } from '../../app/screenstate';
 import { actionAnswer } from '../../models/actionanswer';
 import { Api } from '../../models/api';

@@ -7,7 +7,7 @@ import Radio from '@mui/material/Radio';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { type Navigator, useBackHandler, useNavigator } from '../../app/navigator';
 import { PendingSlot } from '../../app/pending';
-import { useRouteValue } from '../../app/routevalue';
+import { useRouteValue } from '../../app/routeargs';
 import { routeNames } from '../../app/routenames';
 import { ScreenState, useScreenState } from '../../app/screenstate';
 import { useScreenSize } from '../../app/screensize';
