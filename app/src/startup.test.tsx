@@ -1,0 +1,77 @@
+import { act, screen } from '@testing-library/react';
+import { type Root, createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { testConfig } from './testing/render';
+import { closeAllBoxes } from './store/store';
+import { main } from './startup';
+
+vi.mock('./platform/documents', () => ({ openDocuments: vi.fn() }));
+const { openDocuments } = await import('./platform/documents');
+
+function answerConfig(body: string, status = 200) {
+  vi.stubGlobal('fetch', () => Promise.resolve(new Response(body, { status })));
+}
+
+let root: Root | undefined;
+
+async function start() {
+  const container = document.createElement('div');
+  document.body.append(container);
+  const started = createRoot(container);
+  root = started;
+  await act(() => main(started));
+}
+
+afterEach(() => {
+  act(() => root?.unmount());
+  document.body.replaceChildren();
+  vi.unstubAllGlobals();
+  closeAllBoxes();
+});
+
+describe('start-up', () => {
+  it.each([
+    [
+      'a missing config.json',
+      '<!doctype html>Not found',
+      404,
+      /config.json could not be loaded \(HTTP 404\)/,
+    ],
+    ['a malformed config.json', '{"baseUrl":', 200, /config.json is not valid JSON/],
+  ])('shows what is wrong with %s instead of the shop', async (_, body, status, message) => {
+    answerConfig(body, status);
+    vi.mocked(openDocuments).mockResolvedValue({
+      open: () => Promise.resolve({ entries: new Map(), storage: { write: vi.fn(), clear: vi.fn() } }),
+    });
+    await start();
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.queryByRole('heading', { name: 'Kestova' })).toBeNull();
+  });
+
+  it('shows the message of a box that cannot be opened, and never the home shell', async () => {
+    answerConfig(JSON.stringify(testConfig));
+    vi.mocked(openDocuments).mockResolvedValue({
+      open: (name) =>
+        name === 'quantity'
+          ? Promise.reject(new Error('Kestova is already open in another tab'))
+          : Promise.resolve({ entries: new Map(), storage: { write: vi.fn(), clear: vi.fn() } }),
+    });
+    await start();
+    expect(screen.getByRole('alert')).toHaveTextContent('Kestova is already open in another tab');
+    expect(screen.queryByRole('heading', { name: 'Kestova' })).toBeNull();
+  });
+
+  it('opens the seven boxes one after the other, then shows the home shell', async () => {
+    answerConfig(JSON.stringify(testConfig));
+    const opened: string[] = [];
+    vi.mocked(openDocuments).mockResolvedValue({
+      open: (name) => {
+        opened.push(name);
+        return Promise.resolve({ entries: new Map(), storage: { write: vi.fn(), clear: vi.fn() } });
+      },
+    });
+    await start();
+    expect(opened).toEqual(['session', 'cart', 'quantity', 'size', 'shipamount', 'address', 'myarray']);
+    expect(await screen.findByRole('heading', { name: 'Kestova' })).toBeVisible();
+  });
+});
