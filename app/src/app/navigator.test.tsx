@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorView, useBackHandler, useNavigator, useRouteArgs } from './navigator';
 
 function Counter() {
@@ -24,10 +24,15 @@ function Guarded() {
   return <p>guarded</p>;
 }
 
+function Broken(): never {
+  throw new Error('an answer this screen cannot draw');
+}
+
 const routes = new Map([
   ['home', Counter],
   ['next', Counter],
   ['guarded', Guarded],
+  ['broken', Broken],
 ]);
 
 let navigator: Navigator;
@@ -87,6 +92,18 @@ describe('the navigator', () => {
     act(() => navigator.pushPage(<p>tracking</p>));
     expect(navigator.current).toBeNull();
     expect(screen.getByText('tracking')).toBeVisible();
+  });
+
+  it('shows a short message and the way home when a screen fails to draw', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    show();
+    act(() => navigator.push('next', 'a'));
+    act(() => navigator.push('broken'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong on this screen.');
+    await userEvent.click(screen.getByRole('button', { name: 'Back to Home' }));
+    expect(navigator.entries.map((e) => e.name)).toEqual(['home', 'next', 'home']);
+    vi.restoreAllMocks();
   });
 
   it('refuses an unknown route name', () => {
