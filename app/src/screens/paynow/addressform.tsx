@@ -169,12 +169,12 @@ export class AddressFormState extends ScreenState {
 
 function LabelledField({ state, field }: { state: AddressFormState; field: AddressField }) {
   const id = useId();
-  const spec = fields[field];
+  const shape = fields[field];
   const message = state.messages[field];
   return (
     <div>
       <Box component="label" htmlFor={id} sx={addrtext}>
-        {spec.label}
+        {shape.label}
       </Box>
       <TextField
         id={id}
@@ -184,7 +184,7 @@ function LabelledField({ state, field }: { state: AddressFormState; field: Addre
         onChange={(e) => state.set(field, e.target.value)}
         error={message !== undefined}
         helperText={message}
-        slotProps={{ htmlInput: { inputMode: spec.numeric[state.kind] ? 'numeric' : 'text' } }}
+        slotProps={{ htmlInput: { inputMode: shape.numeric[state.kind] ? 'numeric' : 'text' } }}
       />
     </div>
   );
