@@ -131,19 +131,38 @@ export class ByteReader {
     return charsOf(this.bytes, at, at + n);
   }
 
+  /** Steps over `n` bytes. */
+  skip(n: number): void {
+    this.need(n);
+  }
+
   /** `n` bytes of UTF-8; bytes that are not UTF-8 are a damaged frame. */
   utf8(n: number): string {
     const at = this.need(n);
-    if (n <= shortText) {
-      const s = shortUtf8(this.bytes, at, at + n);
-      if (s === undefined) throw new DamagedFrameError('a text is not UTF-8');
-      return s;
-    }
-    try {
-      return strictUtf8.decode(this.bytes.subarray(at, at + n));
-    } catch {
+    const s = utf8Text(this.bytes, at, at + n);
+    if (s === undefined) throw new DamagedFrameError('a text is not UTF-8');
+    return s;
+  }
+
+  /** Steps over `n` bytes that must be UTF-8, as `utf8(n)` would read them, without making the text. */
+  skipUtf8(n: number): void {
+    const at = this.need(n);
+    const end = at + n;
+    const i = asciiEnd(this.bytes, at, end);
+    if (i < end && utf8Text(this.bytes, i, end) === undefined) {
       throw new DamagedFrameError('a text is not UTF-8');
     }
+  }
+}
+
+/** The text of UTF-8 bytes, or undefined when they are not UTF-8. */
+function utf8Text(bytes: Uint8Array, start: number, end: number): string | undefined {
+  if (end - start < sized.length && asciiEnd(bytes, start, end) === end) return charsOf(bytes, start, end);
+  if (end - start <= shortText) return shortUtf8(bytes, start, end);
+  try {
+    return strictUtf8.decode(bytes.subarray(start, end));
+  } catch {
+    return undefined;
   }
 }
 
@@ -156,14 +175,24 @@ const shortText = 1024;
 
 const codes: number[] = [];
 
+/** Where the bytes from `start` stop being ASCII: `end` when they all are. */
+function asciiEnd(bytes: Uint8Array, start: number, end: number): number {
+  let i = start;
+  while (i < end && bytes[i]! < 0x80) i++;
+  return i;
+}
+
+/** For each length up to 255, an array of that many codes, so that making a text resizes none. */
+const sized = Array.from({ length: 256 }, (_, n) => new Array<number>(n).fill(0));
+
 /**
  * One character per byte (at most 255 of them), made in one piece: a text built by adding one
  * character at a time is a chain of pieces that must be joined before it can serve as a map key.
  */
 function charsOf(bytes: Uint8Array, start: number, end: number): string {
-  codes.length = end - start;
-  for (let i = start; i < end; i++) codes[i - start] = bytes[i]!;
-  return String.fromCharCode.apply(null, codes);
+  const chars = sized[end - start]!;
+  for (let i = start; i < end; i++) chars[i - start] = bytes[i]!;
+  return String.fromCharCode.apply(null, chars);
 }
 
 /**

@@ -1,7 +1,8 @@
+import type { Value } from '../models/json';
 import { type Change, type Key, checkKey } from './box';
 import { type ByteReader, ByteWriter, DamagedFrameError } from './bytes';
 import { crc32 } from './crc32';
-import { readValue, writeValue } from './typedvalue';
+import { checkValue, readValue, writeValue } from './typedvalue';
 
 /**
  * One frame of a box file:
@@ -51,14 +52,41 @@ function writeKey(w: ByteWriter, key: Key): void {
  * or value kind, a key or value that does not end exactly at the checksum, text that is not UTF-8.
  */
 export function decodeFrame(r: ByteReader, offset: number, length: number): Change {
-  r.range(offset + 4, offset + length - 4);
-  const kind = r.byte();
-  let key: Key;
-  if (kind === wholeKey) key = r.u32();
-  else if (kind === textKey) key = r.latin1(r.byte());
-  else throw new DamagedFrameError(`unknown key kind ${kind}`);
+  const key = readKey(r, offset, length);
   if (r.left === 0) return { key };
   const value = readValue(r);
-  if (r.left !== 0) throw new DamagedFrameError('bytes left over after the value');
+  valueEnds(r);
   return { key, value };
+}
+
+/**
+ * What `decodeFrame` finds in the frame, without decoding its value: the key, and whether the
+ * frame is a put. Throws `DamagedFrameError` exactly where `decodeFrame` would.
+ */
+export function checkFrame(r: ByteReader, offset: number, length: number): { key: Key; put: boolean } {
+  const key = readKey(r, offset, length);
+  if (r.left === 0) return { key, put: false };
+  checkValue(r);
+  valueEnds(r);
+  return { key, put: true };
+}
+
+/** The value of the put frame at `offset`, which `checkFrame` has found sound. */
+export function frameValue(r: ByteReader, offset: number): Value {
+  r.range(offset + 5, offset + r.view.getUint32(offset, true) - 4);
+  r.skip(r.bytes[offset + 4] === wholeKey ? 4 : r.byte());
+  return readValue(r);
+}
+
+/** Reads the key of the frame at `offset` and leaves the reader at its value. */
+function readKey(r: ByteReader, offset: number, length: number): Key {
+  r.range(offset + 4, offset + length - 4);
+  const kind = r.byte();
+  if (kind === wholeKey) return r.u32();
+  if (kind === textKey) return r.latin1(r.byte());
+  throw new DamagedFrameError(`unknown key kind ${kind}`);
+}
+
+function valueEnds(r: ByteReader): void {
+  if (r.left !== 0) throw new DamagedFrameError('bytes left over after the value');
 }

@@ -114,4 +114,39 @@ describe('replay', () => {
     expect(r.end).toBe(good.length);
     expect(r.damage).toBeDefined();
   });
+
+  it.each<[string, Uint8Array]>([
+    ['text bytes that are not UTF-8', framed('00 01 00 00 00 04 03 00 00 00 61 C3 28')],
+    ['a whole number that is not finite', framed('00 01 00 00 00 01 00 00 00 00 00 00 F0 7F')],
+    ['a map member that is not UTF-8', framed('00 01 00 00 00 0B 01 00 00 00 04 01 00 00 00 FF 00')],
+    ['lists nested without end', framed(`00 01 00 00 00 ${'0A 01 00 00 00 '.repeat(600)}00`)],
+  ])('stops at a frame with %s even when a later frame replaces its value', (_, bad) => {
+    const replaces = encodeFrame({ key: 1, value: 'later' });
+    const r = replay(concatBytes(good, bad, replaces, good));
+    expect(r.entries).toStrictEqual(new Map([['kept', 'yes']]));
+    expect(r.end).toBe(good.length);
+    expect(r.damage).toBeDefined();
+  });
+
+  it('checks replaced values without decoding them, and decodes the live ones', () => {
+    const texts = [
+      'caf\u00e9 \u2713 \u{1F600}',
+      'x'.repeat(1500) + '\u00e9',
+      TypedList.texts(['\u00fc', 'a']),
+    ];
+    const r = replay(
+      concatBytes(
+        ...texts.map((value) => encodeFrame({ key: 1, value })),
+        encodeFrame({ key: 2, value: texts[0] ?? null }),
+      ),
+    );
+    expect(r.damage).toBeUndefined();
+    expect(r.obsolete).toBe(2);
+    expect(r.entries).toStrictEqual(
+      new Map<Key, Value>([
+        [1, texts[2] ?? null],
+        [2, texts[0] ?? null],
+      ]),
+    );
+  });
 });

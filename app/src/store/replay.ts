@@ -2,7 +2,7 @@ import type { Value } from '../models/json';
 import type { Key } from './box';
 import { ByteReader, DamagedFrameError } from './bytes';
 import { crc32 } from './crc32';
-import { decodeFrame } from './frame';
+import { checkFrame, frameValue } from './frame';
 
 export interface Replayed {
   readonly entries: Map<Key, Value>;
@@ -16,41 +16,59 @@ export interface Replayed {
   readonly damage?: string;
 }
 
-/** Replays the frames of a data file from its first byte, up to the first one that is not sound. */
+/**
+ * Replays the frames of a data file from its first byte, up to the first one that is not sound.
+ * Every frame's value is checked on the way, but only the values still live at the end are
+ * decoded: most frames of a large file hold values that later frames replaced or deleted.
+ */
 export function replay(bytes: Uint8Array): Replayed {
   const reader = new ByteReader(bytes);
   const { view } = reader;
-  const entries = new Map<Key, Value>();
   const offsets = new Map<Key, number>();
   let obsolete = 0;
   let at = 0;
-  const stop = (damage: string): Replayed => ({ entries, offsets, obsolete, end: at, damage });
+  let damage: string | undefined;
   while (at < bytes.length) {
-    if (bytes.length - at < 4) return stop('an incomplete frame');
-    const length = view.getUint32(at, true);
-    if (length < 8) return stop(`a frame length of ${length}`);
-    if (bytes.length - at - 4 < length - 4) return stop('an incomplete frame');
-    const sumAt = at + length - 4;
-    if (crc32(bytes, at, sumAt) !== view.getUint32(sumAt, true))
-      return stop('a frame whose checksum does not match');
-    let change;
-    try {
-      change = decodeFrame(reader, at, length);
-    } catch (e) {
-      if (e instanceof DamagedFrameError) return stop(`a frame that cannot be read (${e.message})`);
-      throw e;
+    if (bytes.length - at < 4) {
+      damage = 'an incomplete frame';
+      break;
     }
-    const { key } = change;
-    if ('value' in change) {
+    const length = view.getUint32(at, true);
+    if (length < 8) {
+      damage = `a frame length of ${length}`;
+      break;
+    }
+    if (bytes.length - at - 4 < length - 4) {
+      damage = 'an incomplete frame';
+      break;
+    }
+    const sumAt = at + length - 4;
+    if (crc32(bytes, at, sumAt) !== view.getUint32(sumAt, true)) {
+      damage = 'a frame whose checksum does not match';
+      break;
+    }
+    let frame;
+    try {
+      frame = checkFrame(reader, at, length);
+    } catch (e) {
+      if (!(e instanceof DamagedFrameError)) throw e;
+      damage = `a frame that cannot be read (${e.message})`;
+      break;
+    }
+    const { key } = frame;
+    if (frame.put) {
       // a map that does not grow already had the key (one look-up instead of two)
-      const size = entries.size;
-      if (entries.set(key, change.value).size === size) obsolete++;
-      offsets.set(key, at);
-    } else if (entries.delete(key)) {
+      const size = offsets.size;
+      if (offsets.set(key, at).size === size) obsolete++;
+    } else if (offsets.delete(key)) {
       obsolete++;
-      offsets.delete(key);
     }
     at += length;
   }
-  return { entries, offsets, obsolete, end: at };
+  // the offsets keep the order in which their keys were first put, as the entries must
+  const entries = new Map<Key, Value>();
+  for (const [key, offset] of offsets) entries.set(key, frameValue(reader, offset));
+  return damage === undefined
+    ? { entries, offsets, obsolete, end: at }
+    : { entries, offsets, obsolete, end: at, damage };
 }

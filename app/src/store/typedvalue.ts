@@ -140,16 +140,28 @@ function readWhole(r: ByteReader): number {
 
 /** A count, then that many items of at least `minSize` bytes each. */
 function readItems<T>(r: ByteReader, minSize: number, item: (r: ByteReader) => T): T[] {
-  const count = r.u32();
-  if (count > r.left / minSize) throw new DamagedFrameError('a list runs past the end of its frame');
+  const count = itemCount(r, minSize);
   const items = new Array<T>(count);
   for (let i = 0; i < count; i++) items[i] = item(r);
   return items;
 }
 
-function readMap(r: ByteReader, depth: number): Map<string, Value> {
+/** The count that starts a list whose items take at least `minSize` bytes each. */
+function itemCount(r: ByteReader, minSize: number): number {
+  const count = r.u32();
+  if (count > r.left / minSize) throw new DamagedFrameError('a list runs past the end of its frame');
+  return count;
+}
+
+/** The count that starts a map: each member takes at least two bytes, two kinds. */
+function mapCount(r: ByteReader): number {
   const count = r.u32();
   if (count > r.left / 2) throw new DamagedFrameError('a map runs past the end of its frame');
+  return count;
+}
+
+function readMap(r: ByteReader, depth: number): Map<string, Value> {
+  const count = mapCount(r);
   const map = new Map<string, Value>();
   for (let i = 0; i < count; i++) {
     const key = readValue(r, depth);
@@ -158,4 +170,57 @@ function readMap(r: ByteReader, depth: number): Map<string, Value> {
     map.set(typeof key === 'string' ? key : textOf(key), readValue(r, depth));
   }
   return map;
+}
+
+/**
+ * Steps over a typed value, throwing `DamagedFrameError` exactly where `readValue` would, but
+ * without making it: replay checks every frame's value and decodes only the values still live
+ * at the end.
+ */
+export function checkValue(r: ByteReader, depth = 0): void {
+  const kind = r.byte();
+  switch (kind) {
+    case Kind.Null:
+      return;
+    case Kind.Whole:
+      readWhole(r);
+      return;
+    case Kind.Decimal:
+      r.skip(8);
+      return;
+    case Kind.Boolean:
+      r.skip(1);
+      return;
+    case Kind.Text:
+      r.skipUtf8(r.u32());
+      return;
+    case Kind.Bytes:
+      r.skip(r.u32());
+      return;
+    case Kind.Wholes:
+      for (let i = itemCount(r, 8); i > 0; i--) readWhole(r);
+      return;
+    case Kind.Decimals:
+      r.skip(8 * itemCount(r, 8));
+      return;
+    case Kind.Booleans:
+      r.skip(itemCount(r, 1));
+      return;
+    case Kind.Texts:
+      for (let i = itemCount(r, 4); i > 0; i--) r.skipUtf8(r.u32());
+      return;
+    case Kind.List:
+      if (depth >= maxDepth) throw new DamagedFrameError('values nested too deep');
+      for (let i = itemCount(r, 1); i > 0; i--) checkValue(r, depth + 1);
+      return;
+    case Kind.Map:
+      if (depth >= maxDepth) throw new DamagedFrameError('values nested too deep');
+      for (let i = mapCount(r); i > 0; i--) {
+        checkValue(r, depth + 1);
+        checkValue(r, depth + 1);
+      }
+      return;
+    default:
+      throw new DamagedFrameError(`unknown value kind ${kind}`);
+  }
 }
