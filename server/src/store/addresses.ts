@@ -62,15 +62,14 @@ export class Addresses {
     this.count = db.prepare<[number], { n: number }>(
       'SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?',
     );
-    this.insert = db.prepare<[number, string, string, string, string, string, string, string, string]>(
+    this.insert = db.prepare<[AddressFields & { customerId: number }]>(
       `INSERT INTO addresses (customer_id, title, mobile, address, street, landmark, city, state, pincode)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (@customerId, @title, @mobile, @address, @street, @landmark, @city, @state, @pincode)`,
     );
-    this.update = db.prepare<
-      [string, string, string, string, string, string, string, string, number, number]
-    >(
-      `UPDATE addresses SET title = ?, mobile = ?, address = ?, street = ?, landmark = ?, city = ?, state = ?, pincode = ?
-       WHERE customer_id = ? AND id = ?`,
+    this.update = db.prepare<[AddressFields & { customerId: number; id: number }]>(
+      `UPDATE addresses SET title = @title, mobile = @mobile, address = @address, street = @street,
+         landmark = @landmark, city = @city, state = @state, pincode = @pincode
+       WHERE customer_id = @customerId AND id = @id`,
     );
     this.remove = db.prepare<[number, number]>('DELETE FROM addresses WHERE customer_id = ? AND id = ?');
   }
@@ -92,37 +91,14 @@ export class Addresses {
   add(customerId: number, a: AddressFields): number | null {
     return this.db.transaction(() => {
       if ((this.count.get(customerId)?.n ?? 0) >= MAX_ADDRESSES) return null;
-      const result = this.insert.run(
-        customerId,
-        a.title,
-        a.mobile,
-        a.address,
-        a.street,
-        a.landmark,
-        a.city,
-        a.state,
-        a.pincode,
-      );
+      const result = this.insert.run({ ...a, customerId });
       return Number(result.lastInsertRowid);
     })();
   }
 
   /** False when the customer has no address of that id. */
   edit(customerId: number, id: number, a: AddressFields): boolean {
-    return (
-      this.update.run(
-        a.title,
-        a.mobile,
-        a.address,
-        a.street,
-        a.landmark,
-        a.city,
-        a.state,
-        a.pincode,
-        customerId,
-        id,
-      ).changes === 1
-    );
+    return this.update.run({ ...a, customerId, id }).changes === 1;
   }
 
   delete(customerId: number, id: number): boolean {
