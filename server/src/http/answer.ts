@@ -18,6 +18,13 @@ export class Refusal extends Error {
 
 export type HttpStatus = 200 | 400 | 404 | 413 | 500;
 
+/** A list answer; an empty list is told by a missing list member, as the client expects. */
+export function listAnswer(list: readonly Json[], emptyStatus: string, member = 'data'): JsonObject {
+  return list.length > 0
+    ? { code: 200, status: 'success', [member]: [...list] }
+    : { code: 404, status: emptyStatus };
+}
+
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Every JSON answer goes through here so the charset is always named. */

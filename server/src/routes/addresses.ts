@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 
-import { Refusal, type JsonObject } from '../http/answer';
+import { Refusal, type JsonObject, listAnswer } from '../http/answer';
 import { jsonEndpoint } from '../http/endpoint';
 import { idOf, optionalText, requiredText } from '../http/fields';
 import { requestingCustomer } from '../http/session-cookie';
@@ -34,9 +34,7 @@ export function addressRoutes(app: Hono, { addresses, sessions }: Services): voi
         return { code: 200, status: 'success', user_address: [one] };
       }
       const list = addresses.all(customerId);
-      return list.length > 0
-        ? { code: 200, status: 'success', user_address: list }
-        : { code: 404, status: 'No Address Found' };
+      return listAnswer(list, 'No Address Found', 'user_address');
     }),
   );
 

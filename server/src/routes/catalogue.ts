@@ -1,14 +1,9 @@
 import type { Hono } from 'hono';
 
-import type { JsonObject } from '../http/answer';
+import { listAnswer } from '../http/answer';
 import { jsonEndpoint, plainEndpoint } from '../http/endpoint';
 import { idOf, requiredText } from '../http/fields';
 import type { Services } from '../services';
-
-/** A list answer; an empty list is told by a missing "data", as the client expects. */
-function listAnswer(list: JsonObject[], emptyStatus: string): JsonObject {
-  return list.length > 0 ? { code: 200, status: 'success', data: list } : { code: 404, status: emptyStatus };
-}
 
 export function catalogueRoutes(app: Hono, { catalogue }: Services): void {
   app.post(

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 
-import { Refusal } from '../http/answer';
+import { Refusal, listAnswer } from '../http/answer';
 import { clientAddress } from '../http/client-address';
 import { countryIdOf } from '../http/contact-fields';
 import { jsonEndpoint, plainEndpoint } from '../http/endpoint';
@@ -26,9 +26,7 @@ export function infoRoutes(app: Hono, s: Services): void {
       const countryId = countryIdOf(body.country_id);
       if (!countryId) throw new Refusal(400, 'Missing or invalid country id');
       const states = s.geography.statesOf(countryId);
-      return states.length > 0
-        ? { code: 200, status: 'success', data: states }
-        : { code: 404, status: 'No states found' };
+      return listAnswer(states, 'No states found');
     }),
   );
 

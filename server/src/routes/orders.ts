@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 
-import { type Json, type JsonObject, Refusal } from '../http/answer';
+import { type Json, type JsonObject, Refusal, listAnswer } from '../http/answer';
 import { clientAddress } from '../http/client-address';
 import { jsonEndpoint } from '../http/endpoint';
 import { publicOrigin } from '../http/origin';
@@ -124,9 +124,7 @@ export function orderRoutes(app: Hono, s: Services): void {
     jsonEndpoint((body, c) => {
       const customerId = requestingCustomer(c, sessions, body.user_id);
       const history = orders.history(customerId, `${publicOrigin(c, s.settings)}/invoice/`);
-      return history.length > 0
-        ? { code: 200, status: 'success', data: history }
-        : { code: 404, status: 'No Orders Found' };
+      return listAnswer(history, 'No Orders Found');
     }),
   );
 
@@ -136,9 +134,7 @@ export function orderRoutes(app: Hono, s: Services): void {
       // The body names the order but not the customer: only the order's owner is answered.
       const customerId = signedInCustomer(c, sessions);
       const products = orders.tracking(customerId, requiredText(body, 'order_id', 'the order number', 40));
-      return products && products.length > 0
-        ? { code: 200, status: 'success', data: products }
-        : { code: 404, status: 'No products found for this order' };
+      return listAnswer(products ?? [], 'No products found for this order');
     }),
   );
 
