@@ -1,5 +1,14 @@
 import { type Page, expect, test } from '@playwright/test';
-import { createCustomer, field, logIn, openDrawer, openLogin, signUp, signUpAndLogIn } from './account';
+import {
+  createCustomer,
+  field,
+  logIn,
+  loggedOutEntries,
+  openDrawer,
+  openLogin,
+  signUp,
+  signUpAndLogIn,
+} from './account';
 import { expectAccessible } from './audit';
 
 const loggedInEntries = [
@@ -75,13 +84,7 @@ test('a new customer signs up, edits the profile, changes the password and logs 
   await test.step('log out', async () => {
     await openFromDrawer(page, 'LogOut');
     const menu = await openDrawer(page);
-    await expect(menu.getByRole('button')).toHaveText([
-      'Home',
-      'Category',
-      'Login / SignUp',
-      'Contact Us',
-      'About Us',
-    ]);
+    await expect(menu.getByRole('button')).toHaveText(loggedOutEntries);
   });
 });
 

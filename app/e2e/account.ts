@@ -23,6 +23,9 @@ export function createCustomer(overrides: Partial<Customer> = {}): Customer {
   };
 }
 
+/** The drawer's entries that take a tap, for a customer who is not logged in. */
+export const loggedOutEntries = ['Home', 'Category', 'Login / SignUp', 'Contact Us', 'About Us'];
+
 /** The field with this label on the screen on view (screens below it keep theirs). */
 export function field(page: Page, label: string) {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { loggedOutEntries } from './account';
 import { expectAccessible } from './audit';
 
 test('the built app starts, shows the home shell and opens the drawer', async ({ page }) => {
@@ -10,13 +11,7 @@ test('the built app starts, shows the home shell and opens the drawer', async ({
   }
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Navigation menu' });
-  await expect(menu.getByRole('button')).toHaveText([
-    'Home',
-    'Category',
-    'Login / SignUp',
-    'Contact Us',
-    'About Us',
-  ]);
+  await expect(menu.getByRole('button')).toHaveText(loggedOutEntries);
   await expect(menu.getByText('support@kestova.example')).toBeVisible();
   await expectAccessible(page, 'the open drawer');
 });
