@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import MenuIcon from '@mui/icons-material/Menu';
-import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
 import HomeIcon from '@mui/icons-material/Home';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import NoteAddIcon from '@mui/icons-material/NoteAdd';
@@ -18,7 +17,8 @@ import { routeNames } from '../../app/routenames';
 import { showSnackBar } from '../../app/snackbar';
 import { iconColor } from '../../app/theme';
 import { useBoxes } from '../../store/useboxes';
-import { cartvalue, mainpagetextstyle1, textstyle } from '../../styles';
+import { mainpagetextstyle1, textstyle } from '../../styles';
+import { CartButton } from '../../widgets/cartbutton';
 import { MainPage } from '../../widgets/mainpage';
 import { MyDrawer } from '../../widgets/mydrawer';
 import { Centered, Progress } from '../../widgets/inplace';
@@ -42,23 +42,6 @@ const tabs = [
   { label: 'Category', icon: <NoteAddIcon />, Page: Category },
   { label: 'Search', icon: <SearchIcon />, Page: SearchPage },
 ] as const;
-
-/** The cart button of an app bar, with the number of lines in the cart over its corner. */
-export function CartButton({ onPress }: { onPress: () => void }) {
-  const [cart] = useBoxes('cart');
-  return (
-    <IconButton aria-label="Cart" onClick={onPress} sx={{ position: 'relative', width: 56, height: 56 }}>
-      <AddShoppingCartIcon sx={{ fontSize: 24, color: iconColor }} />
-      <Box
-        component="span"
-        aria-hidden
-        sx={{ ...cartvalue, position: 'absolute', left: 35, bottom: 35, fontSize: 14, lineHeight: 1 }}
-      >
-        {cart?.length ?? 0}
-      </Box>
-    </IconButton>
-  );
-}
 
 /** The home shell: app bar with the cart, the page of the selected tab, the tab bar, the drawer. */
 export function MyHomePage() {

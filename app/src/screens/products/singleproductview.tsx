@@ -30,9 +30,10 @@ import { isWebLink, openExternalLink } from '../../platform/externallink';
 import { sharePicture } from '../../platform/share';
 import { box } from '../../store/store';
 import { mainpagetextstyle1, mainpagetextstyle2, singleproductimageradius } from '../../styles';
+import { CartButton } from '../../widgets/cartbutton';
 import { Centered, InPlace } from '../../widgets/inplace';
 import { Picture } from '../../widgets/picture';
-import { CartButton, MyHomePage } from '../main/myhomepage';
+import { MyHomePage } from '../main/myhomepage';
 
 const titleStyle = { color: 'black', fontSize: 20, fontWeight: 500, margin: 0 } as const;
 
