@@ -4,9 +4,9 @@ import { Box, type Change, type Key } from './box';
 import { fileStorage, openBoxFile } from './boxfile';
 import { BoxLockedError } from './files';
 import { encodeFrame } from './frame';
-import { MemoryDisk, type MemoryFiles } from './memoryfiles';
+import { MemoryDisk, type MemoryFiles } from '../testing/memoryfiles';
 import { closeAllBoxes, initStore, memoryStorage, openBox } from './store';
-import { concatBytes, framed, hex, toHex } from './testbytes';
+import { concatBytes, framed, hex, toHex } from '../testing/testbytes';
 
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

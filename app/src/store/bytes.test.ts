@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shortUtf8 } from './bytes';
-import { hex } from './testbytes';
+import { hex } from '../testing/testbytes';
 
 const browser = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 

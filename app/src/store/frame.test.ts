@@ -3,7 +3,7 @@ import { Double, TypedList, type Value } from '../models/json';
 import type { Change } from './box';
 import { ByteReader } from './bytes';
 import { decodeFrame, encodeFrame } from './frame';
-import { framed, hex, toHex } from './testbytes';
+import { framed, hex, toHex } from '../testing/testbytes';
 
 const decode = (frame: Uint8Array): Change => decodeFrame(new ByteReader(frame), 0, frame.length);
 

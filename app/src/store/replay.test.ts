@@ -3,7 +3,7 @@ import { Double, TypedList, type Value } from '../models/json';
 import type { Change, Key } from './box';
 import { encodeFrame } from './frame';
 import { replay } from './replay';
-import { concatBytes, framed } from './testbytes';
+import { concatBytes, framed } from '../testing/testbytes';
 
 const changes: Change[] = [
   { key: 1, value: new Double(40) },

@@ -1,4 +1,4 @@
-import { BoxLockedError, type Files, type OpenFile } from './files';
+import { BoxLockedError, type Files, type OpenFile } from '../store/files';
 
 /** A file's bytes, with room to grow so that appends do not copy the whole file. */
 class Content {
