@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['test/**/*.test.ts'],
-    testTimeout: 20_000,
+    // each file starts a server with a fresh database in a hook; a loaded machine is slow at it
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

@@ -67,10 +67,15 @@ export async function consoleLines(run: () => Promise<void>): Promise<string> {
   }
 }
 
-/** Picks `option` from the drop-down list named `list`. */
+/**
+ * Picks `option` from the drop-down list named `list`. The option is found by its text among the
+ * open list's options: working out the accessible name of each of some 250 dial codes takes jsdom
+ * about a second, and several on a busy machine.
+ */
 export async function pick(list: string, option: string): Promise<void> {
   await userEvent.click(await screen.findByRole('combobox', { name: list }));
-  await userEvent.click(await screen.findByRole('option', { name: option }));
+  const open = await screen.findByRole('listbox');
+  await userEvent.click(within(open).getByText(option, { selector: '[role="option"]' }));
 }
 
 /** An answer object with these members, in this order. */

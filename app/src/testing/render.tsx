@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { beforeAll } from 'vitest';
 import { type Config, setConfig } from '../app/config';
 import { Navigator } from '../app/navigator';
 import { routeNames } from '../app/routenames';
@@ -10,6 +11,13 @@ import type { Value } from '../models/json';
 import type { Key } from '../store/box';
 import { boxNames, box, closeAllBoxes, initStore, memoryStorage, openBox } from '../store/store';
 import { FakeBackend, testBaseUrl } from './fakebackend';
+
+// The screens' code loads lazily, on first show. Each test file that draws the app loads all of it
+// once before its first test, so that no test pays for loading code (slow on a busy machine).
+const screenCode = import.meta.glob(['../screens/**/*.tsx', '../widgets/*.tsx', '!**/*.test.tsx']);
+beforeAll(async () => {
+  await Promise.all(Object.values(screenCode).map((load) => load()));
+});
 
 export const testConfig: Config = {
   baseUrl: testBaseUrl,

@@ -28,8 +28,9 @@ if (typeof window !== 'undefined') {
     }) satisfies MediaQueryList;
 }
 
-// Screens load their code lazily; on a busy machine that can take longer than a second.
-configure({ asyncUtilTimeout: 5000 });
+// Waiting for the screen to show something is bounded only to report a hang with the page in view,
+// well within a test's own time limit; on a busy machine a screen can take seconds to draw.
+configure({ asyncUtilTimeout: 15_000 });
 
 afterEach(() => {
   cleanup();

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenTo, paymentOptions } from '../../testing/payment';
 import { testConfig } from '../../testing/render';
@@ -44,7 +45,7 @@ async function opened() {
   const subscription = await subscribed();
   subscription.gateway.open(paymentOptions);
   scriptLoads();
-  await vi.waitFor(() => expect(FakeCheckout.made).toHaveLength(1));
+  await waitFor(() => expect(FakeCheckout.made).toHaveLength(1));
   const checkout = FakeCheckout.made[0];
   if (!checkout) throw new Error('The checkout was not made');
   return { ...subscription, checkout };
@@ -63,7 +64,7 @@ describe('the Razorpay gateway', () => {
     gateway.open(paymentOptions);
     expect(scripts().map((s) => s.src)).toEqual(['https://checkout.razorpay.com/v1/checkout.js']);
     scriptLoads();
-    await vi.waitFor(() => expect(FakeCheckout.made[0]?.opened).toBe(true));
+    await waitFor(() => expect(FakeCheckout.made[0]?.opened).toBe(true));
     expect(FakeCheckout.made[0]?.options).toMatchObject({
       key: 'rzp_test_KestovaDemo0001',
       amount: 16100,
@@ -73,7 +74,7 @@ describe('the Razorpay gateway', () => {
       external: { wallets: ['paytm'] },
     });
     gateway.open(paymentOptions);
-    await vi.waitFor(() => expect(FakeCheckout.made).toHaveLength(2));
+    await waitFor(() => expect(FakeCheckout.made).toHaveLength(2));
     expect(scripts()).toHaveLength(1);
   });
 
@@ -94,7 +95,7 @@ describe('the Razorpay gateway', () => {
   it('raises the error without loading anything when the key is null', async () => {
     const { gateway, events } = await subscribed();
     gateway.open({ ...paymentOptions, key: null });
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(events.error).toHaveBeenCalledWith(expect.objectContaining({ code: 'invalid_options' })),
     );
     expect(scripts()).toHaveLength(0);
@@ -104,7 +105,7 @@ describe('the Razorpay gateway', () => {
     const { gateway, events } = await subscribed();
     gateway.open(paymentOptions);
     scripts()[0]?.dispatchEvent(new Event('error'));
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(events.error).toHaveBeenCalledWith(expect.objectContaining({ code: 'unavailable' })),
     );
     expect(scripts()).toHaveLength(0);

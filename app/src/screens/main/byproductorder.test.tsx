@@ -1,4 +1,4 @@
-import { act, getDefaultNormalizer, screen, within } from '@testing-library/react';
+import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Value } from '../../models/json';
@@ -22,7 +22,7 @@ afterEach(() => {
 
 /** Waits until the state's request has its outcome. */
 async function settled(state: _ByProductOrderState) {
-  await vi.waitFor(() => expect(state.products.result.state).not.toBe('waiting'));
+  await waitFor(() => expect(state.products.result.state).not.toBe('waiting'));
   return state.products.result;
 }
 

@@ -1,4 +1,4 @@
-import { getDefaultNormalizer, screen, within } from '@testing-library/react';
+import { getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeNames } from '../../app/routenames';
@@ -59,7 +59,7 @@ describe('the cart figures', () => {
     expect(state.lines[0]?.figures).toMatchObject({ price: 200, taxAmount: 10, lineTotal: 210 });
     expect(state.total).toBe(210);
     expect(shipAmount()).toEqual(new Double(0));
-    await vi.waitFor(() => expect(shipAmount()).toEqual(new Double(40)));
+    await waitFor(() => expect(shipAmount()).toEqual(new Double(40)));
     expect(backend.bodies('api/profile-get')).toEqual([new Map([['user_id', 7]])]);
   });
 
@@ -95,7 +95,7 @@ describe('the cart figures', () => {
       { product: createProduct({ id: '10', weight: '0.25' }), quantity: '4' },
     );
     openCart();
-    await vi.waitFor(() => expect(shipAmount()).toEqual(new Double(100)));
+    await waitFor(() => expect(shipAmount()).toEqual(new Double(100)));
   });
 
   it.each([
@@ -105,7 +105,7 @@ describe('the cart figures', () => {
     backend.on('api/profile-get', answer);
     putInCart({ product: createProduct(), quantity: '2' });
     openCart();
-    await vi.waitFor(() => expect(backend.sent('api/profile-get')).toHaveLength(1));
+    await waitFor(() => expect(backend.sent('api/profile-get')).toHaveLength(1));
     expect(shipAmount()).toEqual(new Double(0));
   });
 

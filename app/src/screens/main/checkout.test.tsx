@@ -57,8 +57,8 @@ async function startCheckout(order: Value = pendingOrder()) {
   const navigator = { replace: vi.fn() };
   const state = new _PaymentOptionState(navigator, order, () => gateway);
   state.initState();
-  await vi.waitFor(() => expect(state.key).not.toBeNull());
-  await vi.waitFor(() => expect(state.ip).not.toBeNull());
+  await waitFor(() => expect(state.key).not.toBeNull());
+  await waitFor(() => expect(state.ip).not.toBeNull());
   return { state, gateway, navigator };
 }
 
@@ -82,7 +82,7 @@ describe('placing an order', () => {
     const held = backend.hold('api/order');
     const { state } = await startCheckout();
     const placing = state.orderPlacement('COD');
-    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await waitFor(() => expect(held).toHaveLength(1));
     expect(backend.sent('api/checkout')).toHaveLength(0);
     held[0]?.release({ code: 400, status: 'Out of stock' });
     await placing;
@@ -128,7 +128,7 @@ describe('placing an order', () => {
     const { state, navigator } = await startCheckout();
     state.placeOrder();
     expect(state.busy).toBe(true);
-    await vi.waitFor(() => expect(state.busy).toBe(false));
+    await waitFor(() => expect(state.busy).toBe(false));
     expect(shownSnackBar()).toBe(message);
     expect(box('cart').length).toBe(1);
     expect(navigator.replace).not.toHaveBeenCalled();
@@ -139,9 +139,9 @@ describe('placing an order', () => {
     const { state } = await startCheckout();
     state.placeOrder();
     state.placeOrder();
-    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await waitFor(() => expect(held).toHaveLength(1));
     held[0]?.release({ code: 200, cart_id: 41 });
-    await vi.waitFor(() => expect(backend.sent('api/checkout')).toHaveLength(1));
+    await waitFor(() => expect(backend.sent('api/checkout')).toHaveLength(1));
     expect(backend.sent('api/order')).toHaveLength(1);
   });
 });
@@ -168,7 +168,7 @@ describe('paying online', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     state.payNow();
     gateway.pay();
-    await vi.waitFor(() => expect(shownSnackBar()).toBe('Order Placed Successfully'));
+    await waitFor(() => expect(shownSnackBar()).toBe('Order Placed Successfully'));
     expect(bodies('api/checkout')[0]).toContain('"pay_mode":"Online Payment"');
     expect(log).not.toHaveBeenCalled();
     log.mockRestore();
@@ -180,7 +180,7 @@ describe('paying online', () => {
     const state = new _PaymentOptionState({ replace: vi.fn() }, pendingOrder(), () => gateway);
     state.initState();
     state.payNow();
-    await vi.waitFor(() => expect(shownSnackBar()).toBe('Payment Cancelled'));
+    await waitFor(() => expect(shownSnackBar()).toBe('Payment Cancelled'));
     expect(gateway.opened).toEqual([]);
     expect(state.busy).toBe(false);
     expect(backend.sent('api/order')).toHaveLength(0);
@@ -258,7 +258,7 @@ describe('the checkout screen', () => {
   describe('with the simulated gateway', () => {
     async function openGateway() {
       const view = await showScreen(routeNames.checkout, pendingOrder());
-      await vi.waitFor(() => expect(backend.sent('api/payment-key')).toHaveLength(1));
+      await waitFor(() => expect(backend.sent('api/payment-key')).toHaveLength(1));
       await act(async () => {});
       await userEvent.click(await onTop().findByRole('radio', { name: 'Pay With Card' }));
       await userEvent.click(onTop().getByRole('button', { name: 'Pay Now' }));

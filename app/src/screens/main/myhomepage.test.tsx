@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { shownSnackBar } from '../../app/snackbar';
@@ -58,9 +58,8 @@ describe('pressing the selected tab again', () => {
     backend.on('api/category', { data: [] });
     renderApp();
     await userEvent.click(screen.getByRole('button', { name: 'Category' }));
-    await screen.findByText('No Product Found', { exact: false }).catch(() => undefined);
-    const before = backend.sent('api/category').length;
+    await waitFor(() => expect(backend.sent('api/category')).toHaveLength(1));
     await userEvent.click(screen.getByRole('button', { name: 'Category' }));
-    expect(backend.sent('api/category').length).toBe(before + 1);
+    expect(backend.sent('api/category')).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeNames } from '../../app/routenames';
@@ -131,7 +131,7 @@ describe('the add form', () => {
     const state = new _NewAddressState(navigator);
     Object.assign(state.texts, asha);
     const saves = [state.addaddress(), state.addaddress()];
-    await vi.waitFor(() => expect(held).toHaveLength(2));
+    await waitFor(() => expect(held).toHaveLength(2));
     for (const h of held) h.release({ code: 200, data: 'Address Added Successfully' });
     await Promise.all(saves);
     expect(navigator.replace).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeNames } from '../../app/routenames';
@@ -266,7 +266,7 @@ describe('Pay Now', () => {
     logIn(7);
     backend.on('api/profile-get', { ship_cost: '40' });
     await openProduct();
-    await vi.waitFor(() => expect(backend.sent('api/product-get')).toHaveLength(4));
+    await waitFor(() => expect(backend.sent('api/product-get')).toHaveLength(4));
   });
 });
 
@@ -339,7 +339,7 @@ describe('the app bar and the price row', () => {
     backend.on('pictures/kurta.png', { picture: true });
     await openProduct();
     await press('Share');
-    await vi.waitFor(() => expect(navigator.share).toHaveBeenCalled());
+    await waitFor(() => expect(navigator.share).toHaveBeenCalled());
     expect(backend.sent('pictures/kurta.png').map((r) => r.method)).toEqual(['GET']);
     const shared = vi.mocked(navigator.share).mock.calls[0]?.[0];
     expect([shared?.title, shared?.text, shared?.files?.[0]?.name]).toEqual([
