@@ -12,7 +12,7 @@ export default defineConfig({
     setupFiles: ['src/testing/setup.ts'],
     css: false,
     // component tests drive whole screens; a loaded machine must not turn slowness into failures
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

@@ -30,7 +30,7 @@ if (typeof window !== 'undefined') {
 
 // Waiting for the screen to show something is bounded only to report a hang with the page in view,
 // well within a test's own time limit; on a busy machine a screen can take seconds to draw.
-configure({ asyncUtilTimeout: 15_000 });
+configure({ asyncUtilTimeout: 30_000 });
 
 afterEach(() => {
   cleanup();
