@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { compressedFiles } from './scripts/compressplugin.ts';
 import { serviceWorker } from './scripts/swplugin.ts';
 
 export default defineConfig({
-  plugins: [react(), serviceWorker()],
+  plugins: [react(), serviceWorker(), compressedFiles()],
   build: { outDir: 'dist', emptyOutDir: true },
   worker: { format: 'es' },
   test: {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type BrowserContext, type Page, expect, test } from '@playwright/test';
 import { type RunningServer, startServer } from '../../server/src/server';
+import { writeCompressed } from '../scripts/compressplugin';
 import { writeServiceWorker } from '../scripts/swplugin';
 
 const builtClient = fileURLToPath(new URL('../dist', import.meta.url));
@@ -26,9 +27,12 @@ async function workerReady(page: Page): Promise<void> {
 /**
  * Turns the client in `dir` into a next build, as a deployment would: every file under assets/
  * gets a new name (so the running version's chunks are gone from the server), index.html carries
- * a mark, and sw.js is written anew for the changed files.
+ * a mark, and sw.js and the compressed copies are written anew for the changed files.
  */
 async function deployNextBuild(dir: string): Promise<void> {
+  for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+    if (/\.(br|gz)$/.test(name)) rmSync(path.join(dir, name));
+  }
   const assets = path.join(dir, 'assets');
   const renames = readdirSync(assets).map((name) => [name, name.replace(/(\.\w+)$/, '-next$1')] as const);
   for (const [from, to] of renames) renameSync(path.join(assets, from), path.join(assets, to));
@@ -42,6 +46,7 @@ async function deployNextBuild(dir: string): Promise<void> {
     writeFileSync(path.join(dir, file), text);
   }
   await writeServiceWorker(dir);
+  await writeCompressed(dir);
 }
 
 /**
@@ -139,6 +144,13 @@ test.describe('an update of the client', () => {
     server = await startServer({ appDist: dir, dbPath: ':memory:', port: 0 });
   });
 
+  /** The server holds the files it serves in memory: a deployment starts it anew, at the same address. */
+  async function restartServer(): Promise<void> {
+    const { port } = new URL(server!.url);
+    await server!.close();
+    server = await startServer({ appDist: dir, dbPath: ':memory:', port: Number(port) });
+  }
+
   test.afterEach(async () => {
     await server?.close();
     rmSync(dir, { recursive: true, force: true });
@@ -152,6 +164,7 @@ test.describe('an update of the client', () => {
     await workerReady(running);
 
     await deployNextBuild(dir);
+    await restartServer();
     const failed = failedAssets(running);
     await running.reload();
     await expectHomeShell(running);

@@ -8,6 +8,8 @@ const workerSource = fileURLToPath(new URL('../sw/worker.ts', import.meta.url));
 
 /** The worker itself, and the settings, which it fetches from the network first. */
 const notKept = new Set(['sw.js', 'config.json']);
+/** The compressed copies of other files: the browser asks for those files, never for these. */
+const compressedCopy = /\.(br|gz)$/;
 
 /** Every file under `dir`, as sorted URL paths relative to it. */
 function filesUnder(dir: string): string[] {
@@ -23,7 +25,7 @@ function filesUnder(dir: string): string[] {
  * sw.js and thereby an update.
  */
 export async function writeServiceWorker(dir: string): Promise<void> {
-  const files = filesUnder(dir).filter((file) => !notKept.has(file));
+  const files = filesUnder(dir).filter((file) => !notKept.has(file) && !compressedCopy.test(file));
   const digest = createHash('sha256');
   for (const file of files) {
     digest.update(

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import type { AppDeps } from './app-deps';
 import { Refusal, answer } from './http/answer';
 import { securityHeaders } from './http/security-headers';
-import { serveClientFile } from './http/static-files';
+import { clientFileServer } from './http/static-files';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { catalogueRoutes } from './routes/catalogue';
@@ -32,9 +32,10 @@ export function buildApp(deps: AppDeps): Hono {
   addressRoutes(app, services);
   orderRoutes(app, services);
 
+  const serveClientFile = settings.appDist ? clientFileServer(settings.appDist) : null;
   app.on(['GET', 'HEAD'], '*', async (c, next) => {
-    if (settings.appDist && !c.req.path.startsWith('/api/')) {
-      const file = await serveClientFile(c, settings.appDist);
+    if (serveClientFile && !c.req.path.startsWith('/api/')) {
+      const file = await serveClientFile(c);
       if (file) return file;
     }
     await next();

@@ -1,6 +1,7 @@
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Context } from 'hono';
+import { entityTag, holdsCurrent } from './validators';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,30 +18,131 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+export type Coding = 'br' | 'gzip' | 'identity';
+
+/** The build's compressed copies of a file: the file's name with the coding's suffix. */
+const copies = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+
+/** The codings this server sends, the one it prefers first. */
+const preference: readonly Coding[] = ['br', 'gzip', 'identity'];
+
+interface Representation {
+  coding: Coding;
+  body: Uint8Array<ArrayBuffer>;
+  etag: string;
+}
+
+interface ClientFile {
+  type: string;
+  cacheControl: string;
+  /** By coding; identity always, the others where the build wrote them. */
+  representations: Map<Coding, Representation>;
+}
+
 /**
- * Serves a file of the built client, or null when there is none at that path. Paths that would
- * leave the folder are never resolved.
+ * The coding to send, of those `available`, for a request's Accept-Encoding: the one of highest
+ * quality, ties going to the smaller. Without the header, or when it accepts none of them,
+ * identity.
  */
-export async function serveClientFile(c: Context, root: string): Promise<Response | null> {
-  let relative: string;
-  try {
-    relative = decodeURIComponent(c.req.path);
-  } catch {
-    return null;
+export function chooseCoding(acceptEncoding: string | undefined, available: readonly Coding[]): Coding {
+  const quality = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.split(';').map((s) => s.trim().toLowerCase());
+    if (!name) continue;
+    const q = params.find((p) => p.startsWith('q='));
+    const value = q === undefined ? 1 : Number(q.slice(2));
+    quality.set(name === 'x-gzip' ? 'gzip' : name, Number.isFinite(value) ? value : 0);
   }
-  if (relative.includes('\0')) return null;
-  if (relative.endsWith('/')) relative += 'index.html';
-  const file = path.resolve(root, '.' + path.posix.normalize(relative));
-  if (file !== root && !file.startsWith(root + path.sep)) return null;
+  // identity is acceptable unless refused, but is the last choice unless the request names it
+  const of = (coding: Coding): number =>
+    quality.get(coding) ?? quality.get('*') ?? (coding === 'identity' ? 0.001 : 0);
+  let best: Coding = 'identity';
+  let bestQuality = 0;
+  for (const coding of preference) {
+    if (available.includes(coding) && of(coding) > bestQuality) {
+      best = coding;
+      bestQuality = of(coding);
+    }
+  }
+  return best;
+}
 
-  const info = await stat(file).catch(() => null);
-  if (!info?.isFile()) return null;
+/** Reads every file under `root` into memory, each with its compressed copies. */
+async function loadClientFiles(root: string): Promise<Map<string, ClientFile>> {
+  const entries = await readdir(root, { recursive: true, withFileTypes: true }).catch(
+    (error: NodeJS.ErrnoException) => {
+      if (error.code === 'ENOENT') return [];
+      throw error;
+    },
+  );
+  const names = new Set(
+    entries.filter((e) => e.isFile()).map((e) => path.relative(root, path.join(e.parentPath, e.name))),
+  );
+  const isCopy = (name: string) =>
+    copies.some(([, suffix]) => name.endsWith(suffix) && names.has(name.slice(0, -suffix.length)));
 
-  const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  // Vite puts content hashes into the names under assets/; everything else may change between builds.
-  const immutable = relative.startsWith('/assets/');
-  c.header('content-type', type);
-  c.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-  if (c.req.method === 'HEAD') return c.body(null, 200);
-  return c.body(await readFile(file), 200);
+  const files = new Map<string, ClientFile>();
+  await Promise.all(
+    [...names]
+      .filter((name) => !isCopy(name))
+      .map(async (name) => {
+        const body = await readFile(path.join(root, name));
+        const tag = entityTag(body);
+        const representations = new Map<Coding, Representation>([
+          ['identity', { coding: 'identity', body, etag: tag }],
+        ]);
+        for (const [coding, suffix] of copies) {
+          if (!names.has(name + suffix)) continue;
+          const copy = await readFile(path.join(root, name + suffix));
+          representations.set(coding, { coding, body: copy, etag: tag.replace(/"$/, `-${coding}"`) });
+        }
+        const url = '/' + name.split(path.sep).join('/');
+        files.set(url, {
+          type: contentTypes[path.extname(name).toLowerCase()] ?? 'application/octet-stream',
+          // Vite puts content hashes into the names under assets/; everything else may change
+          // between builds and is checked with the server each time.
+          cacheControl: url.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+          representations,
+        });
+      }),
+  );
+  return files;
+}
+
+/**
+ * Serves the built client in `root` from memory: the files are read once, at the first request,
+ * and a change to the folder shows after a restart. Each file goes in the best coding the request
+ * accepts, with its entity tag; a request that holds the current copy gets 304.
+ */
+export function clientFileServer(root: string): (c: Context) => Promise<Response | null> {
+  let files: Promise<Map<string, ClientFile>> | undefined;
+  return async (c) => {
+    files ??= loadClientFiles(root);
+    let url: string;
+    try {
+      url = path.posix.normalize(decodeURIComponent(c.req.path));
+    } catch {
+      return null;
+    }
+    if (url.endsWith('/')) url += 'index.html';
+    const file = (await files).get(url);
+    if (!file) return null;
+
+    const chosen = file.representations.get(
+      chooseCoding(c.req.header('accept-encoding'), [...file.representations.keys()]),
+    )!;
+    c.header('cache-control', file.cacheControl);
+    c.header('etag', chosen.etag);
+    if (file.representations.size > 1) c.header('vary', 'Accept-Encoding');
+    if (holdsCurrent(c.req.header('if-none-match'), chosen.etag)) return c.body(null, 304);
+
+    c.header('content-type', file.type);
+    if (chosen.coding !== 'identity') c.header('content-encoding', chosen.coding);
+    c.header('content-length', String(chosen.body.length));
+    if (c.req.method === 'HEAD') return c.body(null, 200);
+    return c.body(chosen.body, 200);
+  };
 }
