@@ -6,7 +6,7 @@ class HomePage {
   constructor(private readonly page: Page) {}
 
   readonly products = () => this.page.getByRole('list', { name: 'Products' });
-  readonly cartCount = () => this.page.getByRole('button', { name: 'Cart', exact: true });
+  readonly cartCount = () => this.page.getByRole('button', { name: /^Cart, / });
   /** The banner slides' container: it announces nothing while the slides advance by themselves. */
   readonly slides = () => this.page.locator('[aria-roledescription="carousel"] > div');
 
@@ -30,7 +30,7 @@ class ProductPage {
   /** The screen on view; the screens below it stay mounted, hidden and inert. */
   readonly onView = (): Locator => this.page.locator('.route:not([inert])');
   readonly quantity = (): Locator => this.page.getByLabel('Enter Quantity');
-  readonly cartCount = () => this.page.getByRole('button', { name: 'Cart', exact: true });
+  readonly cartCount = () => this.page.getByRole('button', { name: /^Cart, / });
 
   async addToCart(quantity: string): Promise<void> {
     await this.quantity().fill(quantity);

@@ -92,7 +92,7 @@ class CheckoutPage {
 async function expectPlacedOnce(page: Page, orders: OrderRequests, payMode: string): Promise<void> {
   await expect(page.getByRole('status')).toHaveText('Order Placed Successfully');
   await expect(page.getByRole('heading', { name: 'Kestova' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Cart', exact: true })).toHaveText('0');
+  await expect(page.getByRole('button', { name: /^Cart, / })).toHaveText('0');
   expect([orders.count('order'), orders.count('checkout')]).toEqual([1, 1]);
   const history = await page.request.post('api/my-order', {
     data: JSON.stringify({ user_id: orders.userId() }),
@@ -112,7 +112,9 @@ test('a customer buys from the cart, cash on delivery', async ({ page }) => {
     await product.open(/Toor Dal/);
     await product.press('Add to Cart', '2');
     await expect(page.getByRole('status')).toHaveText('Product Added Successfully');
-    await onView(page).getByRole('button', { name: 'Cart', exact: true }).click();
+    await onView(page)
+      .getByRole('button', { name: /^Cart, / })
+      .click();
   });
 
   await test.step('the cart shows the line and its total, and + raises the quantity', async () => {

@@ -52,7 +52,7 @@ describe('the drawer', () => {
     expect(['cart', 'quantity', 'size'].map((n) => box(n).length)).toEqual([1, 1, 1]);
     expect(navigator.entries).toHaveLength(1);
     expect(navigator.entries[0]?.id).not.toBe(first);
-    expect(screen.getByRole('button', { name: 'Cart' })).toHaveTextContent('1');
+    expect(screen.getByRole('button', { name: /^Cart, / })).toHaveTextContent('1');
   });
 
   it('keeps the drawer open under a pushed screen and shows it again after back', async () => {

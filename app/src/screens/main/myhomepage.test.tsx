@@ -15,13 +15,13 @@ describe('the home shell', () => {
   it('shows the number of cart lines on the cart button', () => {
     fill('cart', [cartLine('9'), cartLine('10')]);
     renderApp();
-    expect(screen.getByRole('button', { name: 'Cart' })).toHaveTextContent('2');
+    expect(screen.getByRole('button', { name: /^Cart, / })).toHaveTextContent('2');
   });
 
   it('only shows a message when somebody who is not logged in presses the cart', async () => {
     fill('cart', [cartLine('9')]);
     const { navigator } = renderApp();
-    await userEvent.click(screen.getByRole('button', { name: 'Cart' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Cart, / }));
     expect(shownSnackBar()).toBe('Please Login to Purchase');
     expect(navigator.entries).toHaveLength(1);
   });
@@ -29,7 +29,7 @@ describe('the home shell', () => {
   it('opens the cart for a logged-in customer', async () => {
     logIn(3);
     const { navigator } = renderApp();
-    await userEvent.click(screen.getByRole('button', { name: 'Cart' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Cart, / }));
     expect(navigator.current).toBe('Cart');
   });
 

@@ -46,7 +46,7 @@ async function enterQuantity(text: string) {
   if (text !== '') await userEvent.type(field, text);
 }
 
-const press = (name: string) => userEvent.click(onTop().getByRole('button', { name }));
+const press = (name: string | RegExp) => userEvent.click(onTop().getByRole('button', { name }));
 
 /** The three cart boxes, key by key. */
 function cartLines() {
@@ -145,7 +145,7 @@ describe('Add to Cart', () => {
     expect(navigator.entries.at(-1)?.args).toBe('7');
     await onTop().findByRole('button', { name: 'Add to Cart' });
     expect(onTop().getByLabelText('Enter Quantity')).toHaveValue('');
-    expect(onTop().getByRole('button', { name: 'Cart' })).toHaveTextContent('1');
+    expect(onTop().getByRole('button', { name: /^Cart, / })).toHaveTextContent('1');
   });
 
   it('refuses one more than the stock, and stores nothing', async () => {
@@ -286,10 +286,10 @@ describe('the figures of Pay Now', () => {
 describe('the app bar and the price row', () => {
   it('refuses the cart to a customer who is not logged in, and opens it for one who is', async () => {
     const { navigator } = await openProduct();
-    await press('Cart');
+    await press(/^Cart, /);
     expect(await snackBar()).toEqual({ text: 'Please Login to Purchase', color: error });
     logIn(7);
-    await press('Cart');
+    await press(/^Cart, /);
     expect(navigator.current).toBe(routeNames.cart);
   });
 
