@@ -4,7 +4,7 @@
  * its bytes; and the contents that the start-up measurement opens.
  */
 import { clear as idbClear, set as idbSet } from 'idb-keyval';
-import { Double, TypedList, type Value } from '../src/models/json';
+import { Double, TypedList, type Value, writeJson } from '../src/models/json';
 import { openDocuments } from '../src/platform/documents';
 import { WorkerFiles } from '../src/platform/workerfiles';
 import { Box, type Change } from '../src/store/box';
@@ -105,7 +105,7 @@ async function writes(n: number, keys: number, together: boolean): Promise<Write
       else for (const c of part) await idbSet(c.key, valueOf(c));
     });
     figures.localStorage += await timed(() => {
-      for (const c of part) localStorage.setItem(String(c.key), String(valueOf(c)));
+      for (const c of part) localStorage.setItem(String(c.key), writeJson(valueOf(c)));
     });
   }
   const raw = await rawAppend('raw.box', changes, false);

@@ -142,7 +142,7 @@ test('the picture assets are served, drawn at three times the size they are show
       });
     const files = ['playstore', 'youtube', 'invoices', 'delivery'];
     return Object.fromEntries(
-      await Promise.all(files.map(async (f) => [f, await sizeOf(`images/${f}.png`)])),
+      await Promise.all(files.map(async (f) => [f, await sizeOf(`images/${f}.png`)] as const)),
     );
   });
   expect(sizes).toEqual({

@@ -72,7 +72,7 @@ export async function startServer(
           }),
       });
     });
-    http.once('error', (error) => {
+    http.once('error', (error: Error) => {
       service.close();
       reject(error);
     });

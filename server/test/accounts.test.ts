@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoCustomer } from '../src/seed/demo-customer';
 import { signedUpCustomer, useServer } from './harness';
+import { anyNumber, anyText, matching } from './matchers';
 
 let clock = Date.parse('2026-03-07T10:00:00Z');
 const { caller } = useServer({ now: () => clock });
@@ -16,7 +17,7 @@ const newcomer = {
 describe('sign-up', () => {
   it('registers once, then refuses the same e-mail (any letter case) or mobile with 411 and a reason', async () => {
     const c = caller();
-    expect((await c.post('api/signup', newcomer)).json).toEqual({ code: 200, status: expect.any(String) });
+    expect((await c.post('api/signup', newcomer)).json).toEqual({ code: 200, status: anyText });
     for (const again of [
       { ...newcomer, mobile: '9000000001' },
       { ...newcomer, email: 'MEERA.IYER@EXAMPLE.IN', mobile: '9000000002' },
@@ -24,7 +25,7 @@ describe('sign-up', () => {
     ]) {
       expect((await c.post('api/signup', again)).json).toEqual({
         code: 411,
-        status: expect.stringMatching(/already registered/),
+        status: matching(/already registered/),
       });
     }
   });
@@ -41,7 +42,7 @@ describe('sign-up', () => {
   ])('refuses %s with a code other than 200 and 411', async (_, change) => {
     const body = { ...newcomer, email: 'fresh@example.in', mobile: '9988776655', ...change };
     const { json } = await caller().post('api/signup', body);
-    expect(json).toEqual({ code: 400, status: expect.any(String) });
+    expect(json).toEqual({ code: 400, status: anyText });
   });
 });
 
@@ -53,7 +54,7 @@ describe('sign-in', () => {
     ['mobile number with the dial code', `+91 ${demoCustomer.mobile}`],
   ])('works by %s and sets an HttpOnly, SameSite=Lax session cookie', async (_, username) => {
     const { json, headers } = await caller().post('api/signin', { username, passwd: demoCustomer.password });
-    expect(json).toEqual({ code: 200, status: expect.any(String), data: expect.any(Number) });
+    expect(json).toEqual({ code: 200, status: anyText, data: anyNumber });
     const cookie = headers.get('set-cookie') ?? '';
     expect(cookie).toMatch(/HttpOnly/i);
     expect(cookie).toMatch(/SameSite=Lax/i);
@@ -109,7 +110,7 @@ describe('profile', () => {
       country_id: '111',
       state_id: null,
       country_code: '+91',
-      ship_cost: expect.stringMatching(/^\d+$/),
+      ship_cost: matching(/^\d+$/),
     });
   });
 
@@ -132,7 +133,7 @@ describe('profile', () => {
     };
     expect((await c.post('api/profile-update', update)).json).toEqual({
       code: 200,
-      status: expect.any(String),
+      status: anyText,
     });
     expect((await c.post('api/profile-get', { user_id: userId })).json).toMatchObject({
       status: '1',
@@ -179,7 +180,7 @@ describe('change password', () => {
     expect((await change(password, ' new-secret', ' new-secret')).json).toMatchObject({ code: 400 });
     expect((await change(password, 'new-secret', 'new-secret')).json).toEqual({
       code: 200,
-      status: expect.any(String),
+      status: anyText,
     });
 
     expect((await caller().post('api/signin', { username: email, passwd: password })).json).toMatchObject({

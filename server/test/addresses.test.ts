@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addedAddress, homeAddress, signedUpCustomer, useServer } from './harness';
+import { anyNumber, anyText } from './matchers';
 
 const { caller } = useServer();
 
@@ -8,7 +9,7 @@ describe('delivery addresses', () => {
     const c = caller();
     const { userId } = await signedUpCustomer(c);
     const { json } = await c.post('api/address-view', { user_id: userId });
-    expect(json).toEqual({ code: 404, status: expect.any(String) });
+    expect(json).toEqual({ code: 404, status: anyText });
   });
 
   it('adds, lists, fetches one, edits and deletes, answering "data" texts', async () => {
@@ -24,7 +25,7 @@ describe('delivery addresses', () => {
     };
     expect(list.user_address).toEqual([
       {
-        address_id: expect.any(Number),
+        address_id: anyNumber,
         title: homeAddress.add_title,
         mobile: homeAddress.mobile,
         address: homeAddress.address,
@@ -42,7 +43,7 @@ describe('delivery addresses', () => {
       (await c.post('api/edit-address', { add_id: String(id), user_id: userId, ...edited })).json,
     ).toMatchObject({
       code: 200,
-      data: expect.any(String),
+      data: anyText,
     });
     const one = await c.post('api/address-view', { user_id: userId, add_id: id });
     expect(one.json).toMatchObject({
@@ -52,11 +53,11 @@ describe('delivery addresses', () => {
 
     expect((await c.post('api/del-address', { user_id: userId, add_id: id })).json).toMatchObject({
       code: 200,
-      data: expect.any(String),
+      data: anyText,
     });
     expect((await c.post('api/del-address', { user_id: userId, add_id: id })).json).toMatchObject({
       code: 404,
-      data: expect.any(String),
+      data: anyText,
     });
     expect((await c.post('api/address-view', { user_id: userId })).json).not.toHaveProperty('user_address');
   });
@@ -66,7 +67,7 @@ describe('delivery addresses', () => {
     const { userId } = await signedUpCustomer(c);
     for (let i = 0; i < 4; i++) await addedAddress(c, userId);
     const fifth = await c.post('api/user-address', { user_id: userId, ...homeAddress });
-    expect(fifth.json).toEqual({ code: 409, status: expect.any(String), data: expect.any(String) });
+    expect(fifth.json).toEqual({ code: 409, status: anyText, data: anyText });
   });
 
   it.each([
@@ -78,7 +79,7 @@ describe('delivery addresses', () => {
     const c = caller();
     const { userId } = await signedUpCustomer(c);
     const { json } = await c.post('api/user-address', { user_id: userId, ...homeAddress, ...change });
-    expect(json).toEqual({ code: 400, status: expect.any(String), data: expect.any(String) });
+    expect(json).toEqual({ code: 400, status: anyText, data: anyText });
     expect((await c.post('api/address-view', { user_id: userId })).json).not.toHaveProperty('user_address');
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MAX_BODY_BYTES } from '../src/http/endpoint';
 import { signedUpCustomer, useServer } from './harness';
+import { anyNumber, anyText } from './matchers';
 
 const { caller, server } = useServer();
 
@@ -72,9 +73,9 @@ describe('bad request bodies', () => {
       expect(answer.type).toBe('application/json; charset=utf-8');
       expect(answer.status).toBeLessThan(500);
       const json = JSON.parse(answer.text) as { code: unknown; status: unknown };
-      expect(json.code).toEqual(expect.any(Number));
+      expect(json.code).toEqual(anyNumber);
       expect(json.code).not.toBe(200);
-      expect(json.status).toEqual(expect.any(String));
+      expect(json.status).toEqual(anyText);
       expect(answer.text).not.toMatch(/\bat .+:\d+:\d+|Error:/);
     },
   );
@@ -95,7 +96,7 @@ describe('bad request bodies', () => {
     const huge = JSON.stringify({ user_data: 'x'.repeat(MAX_BODY_BYTES) });
     const declared = await send('api/contact', huge);
     expect(declared.status).toBe(413);
-    expect(JSON.parse(declared.text)).toMatchObject({ code: 413, status: expect.any(String) });
+    expect(JSON.parse(declared.text)).toMatchObject({ code: 413, status: anyText });
 
     const chunks = new ReadableStream<Uint8Array>({
       start(controller) {
@@ -108,7 +109,7 @@ describe('bad request bodies', () => {
       method: 'POST',
       body: chunks,
       duplex: 'half',
-    } as RequestInit);
+    });
     expect(response.status).toBe(413);
     expect(await response.json()).toMatchObject({ code: 413 });
   });
@@ -120,7 +121,7 @@ describe('bad request bodies', () => {
   ])('answers %s with JSON', async (_, method, path) => {
     const response = await fetch(`${server().url}/${path}`, { method });
     expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
-    expect(await response.json()).toEqual({ code: 404, status: expect.any(String) });
+    expect(await response.json()).toEqual({ code: 404, status: anyText });
   });
 });
 

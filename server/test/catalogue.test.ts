@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type Answer, useServer } from './harness';
+import { anyNumber, anyText, containing, holding, matching } from './matchers';
 
 const { caller } = useServer();
 
@@ -18,11 +19,11 @@ function data<T>(answer: Answer): T {
 
 /** The members the product grid reads, with the kinds the client expects. */
 const gridRecord = {
-  id: expect.stringMatching(/^\d+$/),
-  pro_name: expect.any(String),
-  img1: expect.stringMatching(/^uploads\/products\/p\d+\.png$/),
-  final_price: expect.stringMatching(/^\d+(\.\d\d)?$/),
-  price: expect.stringMatching(/^\d+\.\d\d$/),
+  id: matching(/^\d+$/),
+  pro_name: anyText,
+  img1: matching(/^uploads\/products\/p\d+\.png$/),
+  final_price: matching(/^\d+(\.\d\d)?$/),
+  price: matching(/^\d+\.\d\d$/),
 };
 
 describe('catalogue lists', () => {
@@ -47,9 +48,9 @@ describe('catalogue lists', () => {
     expect(categories.length).toBeGreaterThanOrEqual(6);
     const first = categories[0]!;
     expect(first).toEqual({
-      cat_id: expect.any(Number),
-      cat_name: expect.any(String),
-      cat_img: expect.stringMatching(/^uploads\//),
+      cat_id: anyNumber,
+      cat_name: anyText,
+      cat_img: matching(/^uploads\//),
     });
     const byNumber = await caller().post('api/pro-cat', { cat_id: first.cat_id });
     const byText = await caller().post('api/pro-cat', { cat_id: String(first.cat_id) });
@@ -75,7 +76,7 @@ describe('catalogue lists', () => {
     ['api/pro-cat', { cat_id: 'fashion' }],
   ])('%s %j answers without data', async (path, body) => {
     const { json } = await caller().post(path, body);
-    expect(json).toEqual({ code: expect.any(Number), status: expect.any(String) });
+    expect(json).toEqual({ code: anyNumber, status: anyText });
     expect((json as { code: number }).code).not.toBe(200);
   });
 });
@@ -109,13 +110,13 @@ describe('product detail and stock', () => {
     expect(product).toMatchObject({
       ...gridRecord,
       id: kurta.id,
-      qty: expect.stringMatching(/^\d+$/),
-      weight: expect.stringMatching(/^\d+(\.\d+)?$/),
-      tax: expect.stringMatching(/^(5|12|18)$/),
-      tax_type: expect.any(String),
-      video: expect.stringMatching(/^https:\/\//),
-      description: expect.any(String),
-      unit_name: expect.arrayContaining([{ size_name: 'M' }]),
+      qty: matching(/^\d+$/),
+      weight: matching(/^\d+(\.\d+)?$/),
+      tax: matching(/^(5|12|18)$/),
+      tax_type: anyText,
+      video: matching(/^https:\/\//),
+      description: anyText,
+      unit_name: holding([{ size_name: 'M' }]),
     });
     const variants = product.var_images as { id: string; image1: string }[];
     expect(variants.length).toBeGreaterThan(1);
@@ -175,7 +176,7 @@ describe('pictures', () => {
 describe('shop information', () => {
   it('gives the about text', async () => {
     expect((await caller().post('api/about_us')).json).toMatchObject({
-      desc: expect.stringContaining('Kestova'),
+      desc: containing('Kestova'),
     });
   });
 
@@ -185,18 +186,16 @@ describe('shop information', () => {
     for (const id of [111, '111']) {
       const states = data<{ state_name: string }[]>(await caller().post('api/state', { country_id: id }));
       expect(states).toHaveLength(36);
-      expect(states.map((s) => s.state_name)).toEqual(
-        expect.arrayContaining(['Karnataka', 'Ladakh', 'Puducherry']),
-      );
+      expect(states.map((s) => s.state_name)).toEqual(holding(['Karnataka', 'Ladakh', 'Puducherry']));
     }
   });
 
   it('gives the payment key and merchant details as texts', async () => {
     expect((await caller().post('api/payment-key')).json).toMatchObject({
-      razor_key_id: expect.stringMatching(/^rzp_test_/),
-      name: expect.any(String),
-      description: expect.any(String),
-      email: expect.any(String),
+      razor_key_id: matching(/^rzp_test_/),
+      name: anyText,
+      description: anyText,
+      email: anyText,
     });
   });
 
@@ -204,7 +203,7 @@ describe('shop information', () => {
     expect((await caller().post('api/contact', { user_data: '  Do you ship to Leh?  ' })).json).toMatchObject(
       {
         code: 200,
-        status: expect.any(String),
+        status: anyText,
       },
     );
   });

@@ -56,7 +56,10 @@ export class Caller {
 }
 
 /** Starts one server with a fresh database for the test file; `caller()` makes independent callers. */
-export function useServer(options: ServerOptions = {}): { caller(): Caller; server(): RunningServer } {
+export function useServer(options: ServerOptions = {}): {
+  caller: () => Caller;
+  server: () => RunningServer;
+} {
   let running: RunningServer | undefined;
   beforeAll(async () => {
     running = await startServer({ appDist: null, ...options });

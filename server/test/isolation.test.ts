@@ -7,6 +7,7 @@ import {
   signedUpCustomer,
   useServer,
 } from './harness';
+import { anyText } from './matchers';
 
 const { caller } = useServer();
 
@@ -128,12 +129,12 @@ describe("another customer's id", () => {
 
   it.each(bodies)('%s is refused from the intruder session', async (path, body) => {
     const { json } = await intruderDevice.post(path, body());
-    expect(json).toMatchObject({ code: 403, status: expect.any(String) });
+    expect(json).toMatchObject({ code: 403, status: anyText });
   });
 
   it.each(bodies)('%s is refused without any session', async (path, body) => {
     const { json } = await caller().post(path, body());
-    expect(json).toMatchObject({ code: 401, status: expect.any(String) });
+    expect(json).toMatchObject({ code: 401, status: anyText });
   });
 
   it("cannot reach the victim's address, cart or order under the intruder's own id", async () => {

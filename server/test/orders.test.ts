@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type Caller, type TestCustomer, addedAddress, signedUpCustomer, useServer } from './harness';
+import { anyNumber, anyText, containing, matching } from './matchers';
 
 const { caller } = useServer();
 
@@ -79,7 +80,7 @@ describe('placing an order', () => {
     const before = [await stock(kurta.id), await stock(dal.id)];
 
     const saved = await saveOrder([cartLine(kurta, 2, 'M'), cartLine(dal, 3)], 2758);
-    expect(saved).toEqual({ code: 200, status: expect.any(String), cart_id: expect.any(Number) });
+    expect(saved).toEqual({ code: 200, status: anyText, cart_id: anyNumber });
     expect([await stock(kurta.id), await stock(dal.id)]).toEqual(before);
 
     const placed = await checkout(saved.cart_id!);
@@ -100,10 +101,7 @@ describe('placing an order', () => {
       dis_status: 'Pending',
       by_product: 1,
       bill: `${device.url}/invoice/${(placed.json as { order_no: string }).order_no}`,
-      product: [
-        { image1: expect.stringMatching(/^uploads\//) },
-        { image1: expect.stringMatching(/^uploads\//) },
-      ],
+      product: [{ image1: matching(/^uploads\//) }, { image1: matching(/^uploads\//) }],
     });
     expect(order.order_no).not.toBe(order.order_id);
 
@@ -114,14 +112,14 @@ describe('placing an order', () => {
         prod_name: 'Cotton Kurta - Maroon',
         dis_status: 'Pending',
         cart_amount: '2237.76',
-        prod_img: expect.stringMatching(/^uploads\//),
+        prod_img: matching(/^uploads\//),
       },
       {
         prod_id: dal.id,
         prod_name: 'Toor Dal (Unpolished)',
         dis_status: 'Pending',
         cart_amount: '519.75',
-        prod_img: expect.stringMatching(/^uploads\//),
+        prod_img: matching(/^uploads\//),
       },
     ]);
 
@@ -166,7 +164,7 @@ describe('placing an order', () => {
     const { cart_id } = await saveOrder([cartLine(atta, 1), cartLine(mustard, before[0]! + 1, 'L')]);
     expect((await checkout(cart_id!)).json).toMatchObject({
       code: 409,
-      status: expect.stringContaining('Mustard'),
+      status: containing('Mustard'),
     });
     expect([await stock(mustard.id), await stock(atta.id)]).toEqual(before);
   });
@@ -181,7 +179,7 @@ describe('placing an order', () => {
     const { cart_id } = await saveOrder([cartLine(await product('Jaggery'), 1)]);
     const refused = await checkout(cart === 'own' ? cart_id! : (cart as number | null), extra);
     expect((refused.json as { code: number }).code).not.toBe(200);
-    expect((refused.json as { status: string }).status).toEqual(expect.any(String));
+    expect((refused.json as { status: string }).status).toEqual(anyText);
     expect((await checkout(cart_id!)).json).toMatchObject({ code: 200 });
   });
 });
@@ -204,7 +202,7 @@ describe('order lines checked against the catalogue', () => {
     const line = { ...cartLine(masala, 1), ...change };
     if (line.prod_id === 'parent') line.prod_id = parent.id;
     const saved = await saveOrder([line]);
-    expect(saved).toEqual({ code, status: expect.any(String) });
+    expect(saved).toEqual({ code, status: anyText });
   });
 
   it.each([
@@ -223,6 +221,6 @@ describe('order lines checked against the catalogue', () => {
       order_array: [cartLine(await product('Garam Masala'), 1)],
       ...change,
     });
-    expect(json).toEqual({ code: 400, status: expect.any(String) });
+    expect(json).toEqual({ code: 400, status: anyText });
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type Caller, signedUpCustomer, useServer } from './harness';
+import { anyText, containing } from './matchers';
 
 let clock = Date.parse('2026-03-07T10:00:00Z');
 const { caller } = useServer({ now: () => clock });
@@ -31,14 +32,14 @@ describe('password recovery', () => {
     const c = caller();
     const customer = await signedUpCustomer(c);
     const answer = await forgot(c, `  ${customer.mobile} `);
-    expect(answer).toMatchObject({ code: 200, user_id: expect.any(String) });
+    expect(answer).toMatchObject({ code: 200, user_id: anyText });
     const ticket = answer.user_id as string;
     expect(ticket).toMatch(/^[\w-]{40,}$/);
     expect(ticket).not.toBe(String(customer.userId));
 
     expect((await reset(c, ticket, 'brand-new-1')).json).toMatchObject({
       code: 403,
-      status: expect.stringContaining('confirmation'),
+      status: containing('confirmation'),
     });
     expect((await reset(c, customer.userId, 'brand-new-1')).json).toMatchObject({ code: 404 });
 
@@ -49,7 +50,7 @@ describe('password recovery', () => {
     expect((await c.raw(link)).status).toBe(404);
 
     expect((await reset(c, ticket, 'brand-new-1', 'brand-new-2')).json).toMatchObject({ code: 400 });
-    expect((await reset(c, ticket, 'brand-new-1')).json).toEqual({ code: 200, status: expect.any(String) });
+    expect((await reset(c, ticket, 'brand-new-1')).json).toEqual({ code: 200, status: anyText });
     expect((await reset(c, ticket, 'brand-new-3')).json).toMatchObject({ code: 404 });
 
     const old = await caller().post('api/signin', { username: customer.email, passwd: customer.password });
@@ -62,7 +63,7 @@ describe('password recovery', () => {
 
   it('refuses an unknown account, and stops accepting a ticket after 15 minutes', async () => {
     const c = caller();
-    expect(await forgot(c, 'nobody@example.in')).toEqual({ code: 404, status: expect.any(String) });
+    expect(await forgot(c, 'nobody@example.in')).toEqual({ code: 404, status: anyText });
 
     const customer = await signedUpCustomer(c);
     const { user_id: ticket } = await forgot(c, customer.email);

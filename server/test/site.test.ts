@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useServer } from './harness';
+import { containing } from './matchers';
 
 const { caller } = useServer();
 
@@ -13,7 +14,7 @@ describe('config.json and the IP echo', () => {
       shopEmail: 'support@kestova.example',
       shopPhone: '+919876543210',
       shopPhoneDisplay: '+91 98765 43210',
-      shopAddress: expect.stringContaining('Bengaluru'),
+      shopAddress: containing('Bengaluru'),
       paymentGateway: 'simulated',
       ipServiceUrl: `${c.url}/ip`,
     });

@@ -9,7 +9,7 @@ function Counter() {
   const args = useRouteArgs();
   return (
     <button onClick={() => setN(n + 1)}>
-      {String(args ?? 'home')} {n}
+      {typeof args === 'string' ? args : 'home'} {n}
     </button>
   );
 }
@@ -43,7 +43,7 @@ function show() {
 }
 
 /** The browser's back button: the history goes back and popstate follows. */
-const browserBack = () => act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+const browserBack = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
 
 afterEach(() => navigator.dispose());
 
@@ -51,11 +51,11 @@ describe('the navigator', () => {
   it('keeps the screen below mounted with its state, hidden and inert', async () => {
     show();
     await userEvent.click(screen.getByRole('button', { name: 'home 0' }));
-    act(() => navigator.push('next', { id: 3 }));
+    act(() => navigator.push('next', 'a'));
     const home = screen.getByText('home 1', { exact: false }).closest('.route');
     expect(home).toHaveAttribute('inert');
     expect(home).not.toBeVisible();
-    expect(screen.getByRole('button', { name: '[object Object] 0' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'a 0' })).toBeVisible();
     act(() => navigator.pop());
     expect(screen.getByRole('button', { name: 'home 1' })).toBeVisible();
   });

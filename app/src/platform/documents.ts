@@ -11,17 +11,17 @@ export { BoxLockedError } from '../store/files';
  * system, worked on by a dedicated worker. Opening a box fails with `BoxLockedError` while another
  * tab of the app holds it; this tab then ends its worker, letting go of any lock it took.
  */
-export async function openDocuments(): Promise<StorageProvider> {
+export function openDocuments(): Promise<StorageProvider> {
   if (typeof navigator.storage?.getDirectory !== 'function') {
     debugPrint('This browser has no private file system; the boxes are kept in memory only');
-    return memoryStorage;
+    return Promise.resolve(memoryStorage);
   }
   const files = new WorkerFiles(
     new Worker(new URL('./boxworker.ts', import.meta.url), { type: 'module' }),
     navigator.storage.getDirectory().then((root) => root.getDirectoryHandle('documents', { create: true })),
   );
   const boxes = fileStorage(files, boxNames);
-  return {
+  return Promise.resolve({
     open: async (name) => {
       try {
         return await boxes.open(name);
@@ -30,5 +30,5 @@ export async function openDocuments(): Promise<StorageProvider> {
         throw e;
       }
     },
-  };
+  });
 }

@@ -5,22 +5,22 @@ import { sharePicture } from './share';
 function fakeFileSystem() {
   const files = new Map<string, Uint8Array[]>();
   const directory = (path: string) => ({
-    getDirectoryHandle: async (name: string, options?: { create?: boolean }) => {
+    getDirectoryHandle: (name: string, options?: { create?: boolean }) => {
       expect(options?.create).toBe(true);
-      return directory(`${path}${name}/`);
+      return Promise.resolve(directory(`${path}${name}/`));
     },
-    getFileHandle: async (name: string) => {
+    getFileHandle: (name: string) => {
       const at = `${path}${name}`;
-      return {
-        createWritable: async () => {
+      return Promise.resolve({
+        createWritable: () => {
           const chunks: Uint8Array[] = [];
-          return {
-            write: async (chunk: Uint8Array) => void chunks.push(chunk),
-            close: async () => void files.set(at, chunks),
-          };
+          return Promise.resolve({
+            write: (chunk: Uint8Array) => Promise.resolve(void chunks.push(chunk)),
+            close: () => Promise.resolve(void files.set(at, chunks)),
+          });
         },
-        getFile: async () => new File((files.get(at) ?? []) as BlobPart[], name),
-      };
+        getFile: () => Promise.resolve(new File((files.get(at) ?? []) as BlobPart[], name)),
+      });
     },
   });
   return { files, root: directory('') };
@@ -33,7 +33,7 @@ let downloads: string[];
 
 function browser(share: ((data: ShareData) => Promise<void>) | undefined, canShare = true) {
   vi.stubGlobal('navigator', {
-    storage: { getDirectory: async () => fileSystem.root },
+    storage: { getDirectory: () => Promise.resolve(fileSystem.root) },
     ...(share ? { share: vi.fn(share), canShare: () => canShare } : {}),
   });
 }
@@ -56,7 +56,7 @@ afterEach(() => {
 describe('sharing a picture', () => {
   it('writes the bytes to documents/kestova.png, then shares that file with its subject and text', async () => {
     let shared: ShareData | undefined;
-    browser(async (data) => void (shared = data));
+    browser((data) => Promise.resolve(void (shared = data)));
     await sharePicture(bytes, 'kestova.png', text);
     expect([...fileSystem.files.keys()]).toEqual(['documents/kestova.png']);
     expect(fileSystem.files.get('documents/kestova.png')).toEqual([bytes]);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Double, TypedList, type Value } from '../models/json';
 import { Box, type Change, type Key } from './box';
 import { fileStorage, openBoxFile } from './boxfile';
@@ -8,7 +8,7 @@ import { MemoryDisk, type MemoryFiles } from '../testing/memoryfiles';
 import { closeAllBoxes, initStore, memoryStorage, openBox } from './store';
 import { concatBytes, framed, hex, toHex } from '../testing/testbytes';
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -97,7 +97,7 @@ export class BoxFile implements BoxStorage {
     try {
       frames = changes.map(encodeFrame);
     } catch (e) {
-      return Promise.reject(e);
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
     const batch = this.batch ?? this.startBatch();
     batch.frames.push(...frames);

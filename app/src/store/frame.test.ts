@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Double, TypedList, type Value } from '../models/json';
+import { Double, TypedList, type Value, member } from '../models/json';
 import type { Change } from './box';
 import { ByteReader } from './bytes';
 import { decodeFrame, encodeFrame } from './frame';
@@ -89,7 +89,7 @@ describe('frames', () => {
     const read = decode(encodeFrame({ key: 'k', value }));
     const map = 'value' in read ? read.value : undefined;
     expect(map instanceof Map && [...map.keys()]).toEqual(['z', 'a']);
-    const inner = map instanceof Map ? map.get('a') : undefined;
+    const inner = member(map, 'a');
     expect(inner instanceof Map && [...inner.keys()]).toEqual(['y', 'b']);
   });
 

@@ -117,59 +117,72 @@ export class MemoryFiles implements Files {
     for (const [name, holder] of this.locks) if (holder === this) this.locks.delete(name);
   }
 
-  async exists(name: string): Promise<boolean> {
-    this.step();
-    return this.files.has(name);
+  exists(name: string): Promise<boolean> {
+    return settled(() => {
+      this.step();
+      return this.files.has(name);
+    });
   }
 
-  async remove(name: string): Promise<void> {
-    this.step();
-    this.files.delete(name);
+  remove(name: string): Promise<void> {
+    return settled(() => {
+      this.step();
+      this.files.delete(name);
+    });
   }
 
-  async rename(from: string, to: string): Promise<void> {
-    this.step();
-    const content = this.files.get(from);
-    if (!content) throw new Error(`No file ${from}`);
-    this.files.delete(from);
-    this.files.set(to, content);
+  rename(from: string, to: string): Promise<void> {
+    return settled(() => {
+      this.step();
+      const content = this.files.get(from);
+      if (!content) throw new Error(`No file ${from}`);
+      this.files.delete(from);
+      this.files.set(to, content);
+    });
   }
 
-  async lock(name: string): Promise<void> {
-    this.step();
-    // a held lock cannot be taken again, not even by its holder, as with an access handle
-    if (this.locks.has(name)) throw new BoxLockedError();
-    this.locks.set(name, this);
-    this.content(name).truncate(0);
+  lock(name: string): Promise<void> {
+    return settled(() => {
+      this.step();
+      // a held lock cannot be taken again, not even by its holder, as with an access handle
+      if (this.locks.has(name)) throw new BoxLockedError();
+      this.locks.set(name, this);
+      this.content(name).truncate(0);
+    });
   }
 
-  async open(name: string): Promise<OpenFile> {
-    this.step();
-    this.content(name);
-    let closed = false;
-    const live = (): Content => {
-      const content = this.files.get(name);
-      if (closed || !content) throw new Error(`${name} is not open`);
-      return content;
-    };
-    return {
-      read: async () => {
-        this.step();
-        return live().view().slice();
-      },
-      write: async (at, bytes) => {
-        await this.held;
-        this.write(live(), at, bytes);
-      },
-      truncate: async (size) => {
-        this.step();
-        live().truncate(size);
-      },
-      close: async () => {
-        this.step();
-        closed = true;
-      },
-    };
+  open(name: string): Promise<OpenFile> {
+    return settled(() => {
+      this.step();
+      this.content(name);
+      let closed = false;
+      const live = (): Content => {
+        const content = this.files.get(name);
+        if (closed || !content) throw new Error(`${name} is not open`);
+        return content;
+      };
+      return {
+        read: () =>
+          settled(() => {
+            this.step();
+            return live().view().slice();
+          }),
+        write: async (at, bytes) => {
+          await this.held;
+          this.write(live(), at, bytes);
+        },
+        truncate: (size) =>
+          settled(() => {
+            this.step();
+            live().truncate(size);
+          }),
+        close: () =>
+          settled(() => {
+            this.step();
+            closed = true;
+          }),
+      };
+    });
   }
 
   private write(content: Content, at: number, bytes: Uint8Array): void {
@@ -203,4 +216,9 @@ export class MemoryFiles implements Files {
     this.stepsLeft--;
     this.steps++;
   }
+}
+
+/** Runs `work` at once and gives its result, or what it threw, as a promise, as file work does. */
+function settled<T>(work: () => T): Promise<T> {
+  return new Promise((resolve) => resolve(work()));
 }

@@ -1,9 +1,13 @@
 import { vi } from 'vitest';
-import type { PaymentGateway, PaymentOptions } from '../platform/payment/gateway';
+import type { PaymentGateway, PaymentHandler, PaymentOptions } from '../platform/payment/gateway';
 
 /** Subscribes a mock to each of the gateway's three events. */
 export function listenTo(gateway: PaymentGateway) {
-  const events = { success: vi.fn(), error: vi.fn(), wallet: vi.fn() };
+  const events = {
+    success: vi.fn<PaymentHandler<'payment.success'>>(),
+    error: vi.fn<PaymentHandler<'payment.error'>>(),
+    wallet: vi.fn<PaymentHandler<'payment.external_wallet'>>(),
+  };
   gateway.on('payment.success', events.success);
   gateway.on('payment.error', events.error);
   gateway.on('payment.external_wallet', events.wallet);

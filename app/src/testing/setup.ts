@@ -14,8 +14,8 @@ class NoObserver {
 }
 globalThis.ResizeObserver ??= NoObserver as unknown as typeof ResizeObserver;
 globalThis.IntersectionObserver ??= NoObserver as unknown as typeof IntersectionObserver;
-if (typeof window !== 'undefined') {
-  window.matchMedia ??= (query: string) =>
+if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
+  window.matchMedia = (query: string) =>
     ({
       matches: false,
       media: query,

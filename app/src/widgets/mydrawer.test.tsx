@@ -10,10 +10,10 @@ async function openDrawer() {
 }
 
 /** The texts of the entries, with "|" where a divider stands between two lists. */
-const entries = (menu: ReturnType<typeof within>) =>
+const entries = (menu: Awaited<ReturnType<typeof openDrawer>>) =>
   menu
     .getAllByRole('list')
-    .map((list: HTMLElement) => [...list.children].map((entry) => entry.textContent ?? '').join(','))
+    .map((list) => [...list.children].map((entry) => entry.textContent ?? '').join(','))
     .join('|');
 
 describe('the drawer', () => {

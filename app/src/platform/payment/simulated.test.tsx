@@ -17,6 +17,8 @@ async function opened() {
   return { gateway, events, dialog: within(dialog) };
 }
 
+type Dialog = Awaited<ReturnType<typeof opened>>['dialog'];
+
 const noDialog = () => waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 
 describe('the simulated gateway', () => {
@@ -26,16 +28,13 @@ describe('the simulated gateway', () => {
     expect(dialog.getByText('Payment for your Kestova order')).toBeInTheDocument();
     await userEvent.click(dialog.getByRole('button', { name: 'Pay' }));
     expect(events.success).toHaveBeenCalledTimes(1);
-    expect(events.success.mock.calls[0]?.[0]).toMatchObject({ razorpay_payment_id: expect.any(String) });
+    expect(events.success.mock.calls[0]?.[0]?.razorpay_payment_id).toMatch(/^pay_/);
     expect(events.error).not.toHaveBeenCalled();
     await noDialog();
   });
 
   it.each([
-    [
-      'Cancel',
-      (dialog: ReturnType<typeof within>) => userEvent.click(dialog.getByRole('button', { name: 'Cancel' })),
-    ],
+    ['Cancel', (dialog: Dialog) => userEvent.click(dialog.getByRole('button', { name: 'Cancel' }))],
     ['the Escape key', () => userEvent.keyboard('{Escape}')],
   ])('cancels with %s', async (_, close) => {
     const { dialog, events } = await opened();

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { routeNames } from '../../app/routenames';
-import type { Value } from '../../models/json';
+import { type Value, member } from '../../models/json';
 import type { FakeBackend } from '../../testing/fakebackend';
 import {
   answer,
@@ -133,9 +133,10 @@ describe('the profile screen', () => {
     await press('Update');
     await pick('Dial code', 'Nepal (+977)');
     await press('Update');
-    expect(
-      backend.bodies('api/profile-update').map((b) => (b instanceof Map ? b.get('country_code') : b)),
-    ).toEqual(['+91', '+977']);
+    expect(backend.bodies('api/profile-update').map((b) => member(b, 'country_code'))).toEqual([
+      '+91',
+      '+977',
+    ]);
   });
 
   it('keeps the form empty when the profile cannot be fetched, and asks for the five required fields', async () => {

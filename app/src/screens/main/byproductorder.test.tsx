@@ -30,7 +30,7 @@ describe('the tracking state', () => {
   it.each<[Value, string]>([
     ['KST-1001', '{"order_id":"KST-1001"}'],
     [1001, '{"order_id":1001}'],
-  ])('sends the order number %j, as it came, under "order_id" and nothing else', async (orderNo, body) => {
+  ])('sends the order number %j, as it came, under "order_id" and nothing else', (orderNo, body) => {
     backend.on('api/track-data', answerWith([]));
     new _ByProductOrderState(orderNo).initState();
     expect(backend.sent('api/track-data').map((r) => r.body)).toEqual([body]);
@@ -57,7 +57,7 @@ describe('the per-product tracking screen', () => {
   }
 
   it('shows one card per product with its lines, and tracking where the product has a link', async () => {
-    vi.spyOn(window, 'open').mockReturnValue(null);
+    const windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
     backend.on(
       'api/track-data',
       answerWith([
@@ -86,7 +86,7 @@ describe('the per-product tracking screen', () => {
     expect(within(second!).queryByRole('button', { name: 'Track delivery' })).toBeNull();
 
     await userEvent.click(card.getByRole('button', { name: 'Track delivery' }));
-    expect(window.open).toHaveBeenCalledWith(
+    expect(windowOpen).toHaveBeenCalledWith(
       'https://courier.test/track/AWB123',
       '_blank',
       'noopener,noreferrer',

@@ -1,6 +1,6 @@
 import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Double, type Value } from '../../models/json';
 import type { FakeBackend } from '../../testing/fakebackend';
 import { freshApp, logIn, renderApp } from '../../testing/render';
@@ -12,10 +12,11 @@ const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhit
 const blanks = (n: number) => ' '.repeat(n);
 
 let backend: FakeBackend;
+let windowOpen: MockInstance<typeof window.open>;
 
 beforeEach(async () => {
   backend = await freshApp();
-  vi.spyOn(window, 'open').mockReturnValue(null);
+  windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
 });
 
 afterEach(() => {
@@ -149,8 +150,8 @@ describe('the order history', () => {
   ])('opens %s of an order tracked as a whole', async (_, overrides, button, link) => {
     const { navigator } = await showOrders(createOrder(overrides));
     await userEvent.click(screen.getByRole('button', { name: button }));
-    if (link === null) expect(window.open).not.toHaveBeenCalled();
-    else expect(window.open).toHaveBeenCalledWith(link, '_blank', 'noopener,noreferrer');
+    if (link === null) expect(windowOpen).not.toHaveBeenCalled();
+    else expect(windowOpen).toHaveBeenCalledWith(link, '_blank', 'noopener,noreferrer');
     expect(navigator.entries).toHaveLength(1);
   });
 
@@ -160,7 +161,7 @@ describe('the order history', () => {
     expect(line.closest('button')).toBeNull();
     await userEvent.click(line);
     expect(navigator.entries).toHaveLength(1);
-    expect(window.open).not.toHaveBeenCalled();
+    expect(windowOpen).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -73,7 +73,7 @@ describe('the forgot-password screen', () => {
     await type(field, 'asha@example.in');
     await press('Continue');
     act(() => navigator.pop());
-    await act(async () => held[0]?.release(answer({ code: 200, user_id: 42 })));
+    await act(() => Promise.resolve(held[0]?.release(answer({ code: 200, user_id: 42 }))));
     expect(navigator.entries.map((e) => e.name)).toEqual([routeNames.myhomepage]);
   });
 });

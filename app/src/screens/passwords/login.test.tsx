@@ -104,8 +104,8 @@ describe('the login screen', () => {
     const { navigator } = await logInAs();
     await press('Login');
     expect(held).toHaveLength(2);
-    await act(async () => held[0]?.release(loginAnswer({ data: 12 })));
-    await act(async () => held[1]?.release(loginAnswer({ data: 13 })));
+    await act(() => Promise.resolve(held[0]?.release(loginAnswer({ data: 12 }))));
+    await act(() => Promise.resolve(held[1]?.release(loginAnswer({ data: 13 }))));
     expect(sessionEntries()).toEqual([[12, 12]]);
     expect(navigator.entries).toHaveLength(2);
   });
@@ -114,7 +114,7 @@ describe('the login screen', () => {
     const held = backend.hold('api/signin');
     const { navigator } = await logInAs();
     act(() => navigator.pop());
-    await act(async () => held[0]?.release(loginAnswer()));
+    await act(() => Promise.resolve(held[0]?.release(loginAnswer())));
     expect(box('session').isEmpty).toBe(true);
     expect(navigator.entries.map((e) => e.name)).toEqual([routeNames.myhomepage]);
     expect(screen.queryByRole('status')).toBeNull();

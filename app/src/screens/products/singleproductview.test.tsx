@@ -319,29 +319,34 @@ describe('the app bar and the price row', () => {
   it('shares the picture as a file, with the name as subject and text', async () => {
     const written: Uint8Array[] = [];
     const file = {
-      createWritable: async () => ({
-        write: async (b: Uint8Array) => void written.push(b),
-        close: async () => {},
-      }),
+      createWritable: () =>
+        Promise.resolve({
+          write: (b: Uint8Array) => Promise.resolve(void written.push(b)),
+          close: () => Promise.resolve(),
+        }),
     };
     const documents = {
-      getFileHandle: async () => ({
-        ...file,
-        getFile: async () => new File(written as BlobPart[], 'kestova.png'),
-      }),
+      getFileHandle: () =>
+        Promise.resolve({
+          ...file,
+          getFile: () => Promise.resolve(new File(written as BlobPart[], 'kestova.png')),
+        }),
     };
+    const share = vi.fn((_data: ShareData) => Promise.resolve());
     vi.stubGlobal('navigator', {
       ...navigator,
-      storage: { getDirectory: async () => ({ getDirectoryHandle: async () => documents }) },
+      storage: {
+        getDirectory: () => Promise.resolve({ getDirectoryHandle: () => Promise.resolve(documents) }),
+      },
       canShare: () => true,
-      share: vi.fn(async () => {}),
+      share,
     });
     backend.on('pictures/kurta.png', { picture: true });
     await openProduct();
     await press('Share');
-    await waitFor(() => expect(navigator.share).toHaveBeenCalled());
+    await waitFor(() => expect(share).toHaveBeenCalled());
     expect(backend.sent('pictures/kurta.png').map((r) => r.method)).toEqual(['GET']);
-    const shared = vi.mocked(navigator.share).mock.calls[0]?.[0];
+    const shared = share.mock.calls[0]?.[0];
     expect([shared?.title, shared?.text, shared?.files?.[0]?.name]).toEqual([
       'Cotton Kurta',
       'Cotton Kurta',
