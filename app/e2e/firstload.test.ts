@@ -1,0 +1,68 @@
+import { expect, test } from '@playwright/test';
+import { cumulativeLayoutShift, recordPage } from '../bench/vitals';
+
+test('the launch screen paints from the document alone and is gone once the frame draws', async ({
+  page,
+}) => {
+  await page.addInitScript(recordPage);
+  const fonts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font') fonts.push(r.url());
+  });
+  // no script of the page runs until the launch screen has been seen
+  let release = (): void => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+
+  await page.goto('/', { waitUntil: 'commit' });
+  const launch = page.locator('.launch-screen');
+  await expect(launch.getByText('Kestova', { exact: true })).toBeVisible();
+  await expect(launch.locator('svg')).toBeVisible();
+  expect(await launch.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(156, 39, 176)');
+  const box = await launch.boundingBox();
+  expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
+
+  release();
+  await expect(page.getByRole('heading', { name: 'Kestova' })).toBeVisible();
+  await expect(launch).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+  const shifts = await page.evaluate(() => window.pageRecord?.layoutShifts ?? []);
+  expect(cumulativeLayoutShift(shifts)).toBeLessThan(0.05);
+  expect(fonts).toEqual([]);
+});
+
+test("the client's files arrive compressed, the hashed ones kept for a year", async ({ page }) => {
+  const seen: Promise<{ path: string; coding?: string; cacheControl?: string; size: number }>[] = [];
+  page.on('response', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/' || /\.(js|css)$/.test(url.pathname)) {
+      const headers = r.headers();
+      seen.push(
+        r.body().then((body) => ({
+          path: url.pathname,
+          coding: headers['content-encoding'],
+          cacheControl: headers['cache-control'],
+          size: body.length,
+        })),
+      );
+    }
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Kestova' })).toBeVisible();
+
+  const files = await Promise.all(seen);
+  const document = files.filter((s) => s.path === '/');
+  expect(document).toEqual([expect.objectContaining({ coding: 'br', cacheControl: 'no-cache' })]);
+  const assets = files.filter((s) => s.path.startsWith('/assets/'));
+  for (const type of [/\.js$/, /\.css$/]) {
+    expect(assets.map((a) => a.path)).toContainEqual(expect.stringMatching(type));
+  }
+  for (const asset of assets) {
+    expect(asset.cacheControl, asset.path).toBe('public, max-age=31536000, immutable');
+    // a file of a few bytes may not shrink, and then goes as it is
+    if (asset.size > 1024) expect(asset.coding, asset.path).toBe('br');
+  }
+});
