@@ -115,6 +115,23 @@ describe('bad request bodies', () => {
   });
 
   it.each([
+    ['a lone high surrogate', String.raw`{"pro_name": "chai \ud800"}`],
+    ['a lone low surrogate', String.raw`{"pro_name": "\udc00 chai"}`],
+    ['a pair in the wrong order', String.raw`{"pro_name": "\ude00\ud83d"}`],
+    ['a lone surrogate in a member name', String.raw`{"pro_name": "chai", "\ud800": 1}`],
+  ])('refuses %s with 400 and a reason, as no UTF-8 text can hold it', async (_, body) => {
+    const answer = await send('api/search', body);
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.text)).toEqual({ code: 400, status: expect.stringMatching(/Unicode/) });
+  });
+
+  it('takes a character outside the basic plane written as an escaped pair', async () => {
+    const answer = await send('api/search', String.raw`{"pro_name": "\ud83d\ude00"}`);
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.text)).toMatchObject({ code: expect.any(Number) });
+  });
+
+  it.each([
     ['an unknown endpoint', 'POST', 'api/nothing-here'],
     ['a GET of a POST endpoint', 'GET', 'api/product'],
     ['a POST of the GET endpoint', 'POST', 'api/country'],

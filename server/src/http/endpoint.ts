@@ -17,12 +17,28 @@ export const limitBody: MiddlewareHandler = bodyLimit({
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+/** In a `u` expression a valid pair is one code point, so only a surrogate standing alone matches. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+class NotUnicode extends Error {}
+
+/** A JSON escape such as "\ud800" can name half a pair, which no UTF-8 text (nor the database) can hold. */
+function refuseLoneSurrogates(key: string, value: unknown): unknown {
+  if (LONE_SURROGATE.test(key) || (typeof value === 'string' && LONE_SURROGATE.test(value))) {
+    throw new NotUnicode();
+  }
+  return value;
+}
+
 /** The body as a JSON object, whatever content type it was declared with. */
 async function readJsonObject(c: Context): Promise<JsonObject> {
   let value: unknown;
   try {
-    value = JSON.parse(utf8.decode(await c.req.arrayBuffer()));
-  } catch {
+    value = JSON.parse(utf8.decode(await c.req.arrayBuffer()), refuseLoneSurrogates);
+  } catch (error) {
+    if (error instanceof NotUnicode) {
+      throw new Refusal(400, 'Request text holds a character that is not valid Unicode', 400);
+    }
     throw new Refusal(400, 'Request body is not valid JSON', 400);
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
