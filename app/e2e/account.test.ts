@@ -88,6 +88,31 @@ test('a new customer signs up, edits the profile, changes the password and logs 
   });
 });
 
+test('log-out ends the session on the server: the old cookie reads nothing', async ({
+  page,
+  context,
+  request,
+}) => {
+  const customer = await signUpAndLogIn(page);
+  const session = (await context.cookies()).find((c) => c.name === 'kestova_session');
+  expect(session).toBeDefined();
+  const readWithOldCookie = async () => {
+    const answer = await request.post('api/payment-key', {
+      headers: { cookie: `kestova_session=${session?.value ?? ''}` },
+    });
+    return ((await answer.json()) as { email: string }).email;
+  };
+  expect(await readWithOldCookie()).toBe(customer.email);
+
+  const loggedOut = page.waitForResponse((r) => r.url().endsWith('/api/logout'));
+  await openFromDrawer(page, 'LogOut');
+  expect((await loggedOut).status()).toBe(200);
+  const menu = await openDrawer(page);
+  await expect(menu.getByRole('button')).toHaveText(loggedOutEntries);
+  expect((await context.cookies()).map((c) => c.name)).not.toContain('kestova_session');
+  expect(await readWithOldCookie()).toBe('');
+});
+
 test('a customer who forgot the password resets it after confirming by mail', async ({ page, context }) => {
   const customer = createCustomer();
   await page.goto('/');

@@ -29,13 +29,22 @@ export function buildServices({ db, now, settings }: AppDeps) {
     orders: new Orders(db, now, () => catalogue.stockChanged()),
     recovery: new Recovery(db, now),
     outbox: new Outbox(db, now),
-    /** Failed sign-ins per identifier. */
+    /** Failed sign-ins per account (by e-mail or mobile alike), or per unknown identifier. */
     signInLimiter: new AttemptLimiter(
       5,
       15 * MINUTE,
       now,
       'Too many failed attempts, please try again in 15 minutes',
     ),
+    /** Failed sign-ins per caller address, whatever accounts they name. */
+    callerSignInLimiter: new AttemptLimiter(
+      20,
+      15 * MINUTE,
+      now,
+      'Too many failed attempts, please try again in 15 minutes',
+    ),
+    /** Sign-ups per caller address. */
+    signUpLimiter: new AttemptLimiter(20, 60 * MINUTE, now, 'Too many sign-ups, please try again later'),
     /** Failed old passwords per account on a password change. */
     changeLimiter: new AttemptLimiter(
       5,

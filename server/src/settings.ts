@@ -15,8 +15,14 @@ export interface Settings {
   dbPath: string;
   /** Folder of the built client; null serves the API alone. */
   appDist: string | null;
-  /** Public origin written into config.json; null takes it from each request's Host. */
+  /** Public origin written into config.json and links; null: the address the server listens on. */
   publicUrl: string | null;
+  /** Mail goes out through this SMTP server ("smtp://user:pass@host:587"); null keeps the demo outbox. */
+  smtpUrl: string | null;
+  /** Opens the demo outbox; null: a random one is made at start and printed. */
+  demoSecret: string | null;
+  /** A TLS proxy in front sets X-Forwarded-Proto, which is believed only when this is set. */
+  behindTlsProxy: boolean;
   paymentKey: string;
   /** Which checkout the client opens: its own simulated dialog, or the gateway's. */
   paymentGateway: 'simulated' | 'razorpay';
@@ -28,6 +34,9 @@ export const defaultSettings: Settings = {
   dbPath: path.join(serverRoot, 'data', 'kestova.db'),
   appDist: path.resolve(serverRoot, '..', 'app', 'dist'),
   publicUrl: null,
+  smtpUrl: null,
+  demoSecret: null,
+  behindTlsProxy: false,
   paymentKey: 'rzp_test_KestovaDemo0001',
   paymentGateway: 'simulated',
   paymentGatewayOrigin: 'https://checkout.razorpay.com',
@@ -45,6 +54,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     dbPath: env.KESTOVA_DB || d.dbPath,
     appDist: env.KESTOVA_APP_DIST ? path.resolve(env.KESTOVA_APP_DIST) : d.appDist,
     publicUrl: env.KESTOVA_PUBLIC_URL || null,
+    smtpUrl: env.KESTOVA_SMTP_URL || null,
+    demoSecret: env.KESTOVA_DEMO_SECRET || null,
+    behindTlsProxy: env.KESTOVA_BEHIND_TLS_PROXY === '1' || env.KESTOVA_BEHIND_TLS_PROXY === 'true',
     paymentKey: env.KESTOVA_PAYMENT_KEY || d.paymentKey,
     paymentGateway: env.KESTOVA_PAYMENT_GATEWAY === 'razorpay' ? 'razorpay' : d.paymentGateway,
     paymentGatewayOrigin: env.KESTOVA_PAYMENT_GATEWAY_ORIGIN || d.paymentGatewayOrigin,

@@ -72,16 +72,15 @@ describe('sign-in', () => {
     expect(wrong.headers.get('set-cookie')).toBeNull();
   });
 
-  it('locks an identifier after five failures, even for the right password, until the window passes', async () => {
+  it('locks an account after five failures by either identifier, even for the right password, until the window passes', async () => {
     const c = caller();
     const { email, mobile, password } = await signedUpCustomer(c);
-    for (let i = 0; i < 5; i++) await c.post('api/signin', { username: email, passwd: 'wrong-password' });
-    const locked = await c.post('api/signin', { username: email, passwd: password });
-    expect(locked.json).toMatchObject({ code: 429 });
-    // The other identifier of the same account is counted on its own.
-    expect((await c.post('api/signin', { username: mobile, passwd: password })).json).toMatchObject({
-      code: 200,
-    });
+    for (const username of [email, mobile, email, ` ${mobile}`, email.toUpperCase()]) {
+      await c.post('api/signin', { username, passwd: 'wrong-password' });
+    }
+    for (const username of [email, mobile]) {
+      expect((await c.post('api/signin', { username, passwd: password })).json).toMatchObject({ code: 429 });
+    }
     clock += 16 * 60 * 1000;
     expect((await c.post('api/signin', { username: email, passwd: password })).json).toMatchObject({
       code: 200,

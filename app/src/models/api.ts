@@ -15,6 +15,7 @@ function endpoints(base: string) {
     profileget: `${base}api/profile-get`,
     profileupdate: `${base}api/profile-update`,
     login: `${base}api/signin`,
+    logout: `${base}api/logout`,
     signup: `${base}api/signup`,
     forgotpassword: `${base}api/forgotpassword`,
     resetpassord: `${base}api/update-pass`,

@@ -2,7 +2,10 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { box } from '../store/store';
+import { FakeBackend, RawAnswer } from '../testing/fakebackend';
 import { fill, freshApp, logIn, renderApp } from '../testing/render';
+
+const notFound = () => new RawAnswer('<h1>Not Found</h1>', 'text/html', 404);
 
 async function openDrawer() {
   await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
@@ -37,6 +40,23 @@ describe('the drawer', () => {
     expect(entries(menu)).toBe(
       'Home,Category,Profile,Change Password,Contact Us,About Us,LogOut|support@kestova.example,+91 98765 43210',
     );
+  });
+
+  it.each([
+    ['never answers', (backend: FakeBackend) => void backend.hold('api/logout')],
+    ['has no such endpoint', (backend: FakeBackend) => void backend.on('api/logout', notFound)],
+    ['cannot be reached', (backend: FakeBackend) => void backend.fail('api/logout')],
+  ])('logs out on the backend too, whether it %s or not', async (_, answer) => {
+    const backend = new FakeBackend();
+    answer(backend);
+    logIn('12');
+    renderApp();
+    const menu = await openDrawer();
+    await userEvent.click(menu.getByRole('button', { name: 'LogOut' }));
+    expect(backend.sent('api/logout')).toMatchObject([{ method: 'POST', body: null }]);
+    expect(box('session').isEmpty).toBe(true);
+    expect(await screen.findByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('logs out: empties the session, keeps the cart, and shows a new home shell', async () => {

@@ -17,6 +17,8 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import EmailIcon from '@mui/icons-material/Email';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { config } from '../app/config';
+import { Api } from '../models/api';
+import { post } from '../models/transport';
 import { useIsTopRoute, useNavigator } from '../app/navigator';
 import { routeNames } from '../app/routenames';
 import { iconColor } from '../app/theme';
@@ -51,6 +53,9 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
   const { shopEmail, shopPhoneDisplay } = config();
 
   const logOut = () => {
+    // Ends the session on the backend too. Nothing waits for the answer: a backend without this
+    // endpoint answers 404, and the customer is logged out on this device either way.
+    post(Api.logout).catch(() => {});
     void session?.clear();
     navigator.replace(routeNames.myhomepage);
   };

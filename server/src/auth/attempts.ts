@@ -29,6 +29,14 @@ export class AttemptLimiter {
     this.attempts.set(key, list);
   }
 
+  /** Gives back the newest attempt, e.g. one reserved for a sign-in that then succeeded. */
+  release(key: string): void {
+    const list = this.recent(key);
+    list.pop();
+    if (list.length > 0) this.attempts.set(key, list);
+    else this.attempts.delete(key);
+  }
+
   reset(key: string): void {
     this.attempts.delete(key);
   }

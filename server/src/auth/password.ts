@@ -1,9 +1,16 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { Slots } from './slots';
 
 const COST = 16384;
 const BLOCK_SIZE = 8;
 const PARALLEL = 1;
 const KEY_LENGTH = 32;
+
+/**
+ * scrypt runs on libuv's small thread pool, which file reads and DNS look-ups share: a flood of
+ * sign-ins must not take all of it, so hashes beyond these wait in line.
+ */
+const hashing = new Slots(2);
 
 function derive(
   password: string,
@@ -12,15 +19,18 @@ function derive(
   blockSize: number,
   parallel: number,
 ): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(
-      password.normalize('NFC'),
-      salt,
-      KEY_LENGTH,
-      { N: cost, r: blockSize, p: parallel, maxmem: 64 * 1024 * 1024 },
-      (error, key) => (error ? reject(error) : resolve(key)),
-    );
-  });
+  return hashing.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(
+          password.normalize('NFC'),
+          salt,
+          KEY_LENGTH,
+          { N: cost, r: blockSize, p: parallel, maxmem: 64 * 1024 * 1024 },
+          (error, key) => (error ? reject(error) : resolve(key)),
+        );
+      }),
+  );
 }
 
 /** "scrypt$N$r$p$salt$key", salt and key in base64: the parameters travel with each hash. */

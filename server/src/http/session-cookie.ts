@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { getCookie, setCookie } from 'hono/cookie';
+import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 
 import { SESSION_LIFETIME_MS, type Sessions } from '../store/sessions';
 import type { Json } from './answer';
@@ -8,13 +8,32 @@ import { idOf } from './fields';
 
 const COOKIE = 'kestova_session';
 
-export function setSessionCookie(c: Context, token: string): void {
+/**
+ * Over TLS the cookie is marked Secure. Behind a TLS proxy the socket is plain, so the proxy's
+ * X-Forwarded-Proto tells; anyone can send that header, hence only when a setting says so.
+ */
+function reachedOverTls(c: Context, behindTlsProxy: boolean): boolean {
+  if (new URL(c.req.url).protocol === 'https:') return true;
+  const forwarded = c.req.header('x-forwarded-proto')?.split(',')[0]?.trim().toLowerCase();
+  return behindTlsProxy && forwarded === 'https';
+}
+
+export function setSessionCookie(c: Context, token: string, behindTlsProxy: boolean): void {
   setCookie(c, COOKIE, token, {
     httpOnly: true,
     sameSite: 'Lax',
     path: '/',
-    secure: new URL(c.req.url).protocol === 'https:',
+    secure: reachedOverTls(c, behindTlsProxy),
     maxAge: SESSION_LIFETIME_MS / 1000,
+  });
+}
+
+export function clearSessionCookie(c: Context, behindTlsProxy: boolean): void {
+  deleteCookie(c, COOKIE, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'Lax',
+    secure: reachedOverTls(c, behindTlsProxy),
   });
 }
 

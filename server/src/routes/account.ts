@@ -3,10 +3,16 @@ import type { Hono } from 'hono';
 import { checkNewPassword, MAX_PASSWORD_LENGTH } from '../auth/password-rules';
 import { hashPassword, unmatchableHash, verifyPassword } from '../auth/password';
 import { Refusal, type JsonObject } from '../http/answer';
+import { clientAddress } from '../http/client-address';
 import { countryIdOf, emailField, mobileField } from '../http/contact-fields';
-import { jsonEndpoint } from '../http/endpoint';
+import { jsonEndpoint, plainEndpoint } from '../http/endpoint';
 import { optionalText, requiredText } from '../http/fields';
-import { requestingCustomer, sessionToken, setSessionCookie } from '../http/session-cookie';
+import {
+  clearSessionCookie,
+  requestingCustomer,
+  sessionToken,
+  setSessionCookie,
+} from '../http/session-cookie';
 import type { Services } from '../services';
 import { normaliseEmail, normaliseMobile } from '../store/customers';
 
@@ -28,25 +34,43 @@ export function accountRoutes(app: Hono, s: Services): void {
     jsonEndpoint(async (body, c) => {
       const identifier = requiredText(body, 'username', 'your email id or mobile number', 254).trim();
       const password = passwordOf(body, 'passwd');
-      const key = identifier.includes('@') ? normaliseEmail(identifier) : normaliseMobile(identifier);
-      s.signInLimiter.check(key);
       const customerId = customers.idByIdentifier(identifier);
+      const account =
+        customerId !== null
+          ? `account ${customerId}`
+          : identifier.includes('@')
+            ? normaliseEmail(identifier)
+            : normaliseMobile(identifier);
+      const caller = clientAddress(c) ?? 'unknown';
+      // Both attempts are taken before the slow hash, so parallel guesses all count.
+      s.signInLimiter.check(account);
+      s.callerSignInLimiter.check(caller);
+      s.signInLimiter.record(account);
+      s.callerSignInLimiter.record(caller);
       const hash =
         (customerId !== null ? customers.passwordHash(customerId) : null) ?? (await unmatchableHash());
       const matches = await verifyPassword(password, hash);
-      if (customerId === null || !matches) {
-        s.signInLimiter.record(key);
-        throw new Refusal(401, INVALID_SIGN_IN);
-      }
-      s.signInLimiter.reset(key);
-      setSessionCookie(c, sessions.open(customerId));
+      if (customerId === null || !matches) throw new Refusal(401, INVALID_SIGN_IN);
+      s.signInLimiter.reset(account);
+      s.callerSignInLimiter.release(caller);
+      setSessionCookie(c, sessions.open(customerId), s.settings.behindTlsProxy);
       return { code: 200, status: 'Login Successfully', data: customerId };
     }),
   );
 
   app.post(
+    '/api/logout',
+    plainEndpoint((c) => {
+      const token = sessionToken(c);
+      if (token) sessions.close(token);
+      clearSessionCookie(c, s.settings.behindTlsProxy);
+      return { code: 200, status: 'Logged out' };
+    }),
+  );
+
+  app.post(
     '/api/signup',
-    jsonEndpoint(async (body) => {
+    jsonEndpoint(async (body, c) => {
       const cusname = requiredText(body, 'cusname', 'your name', 100).trim();
       const email = emailField(body, 'email');
       const mobile = mobileField(body, 'mobile');
@@ -58,6 +82,9 @@ export function accountRoutes(app: Hono, s: Services): void {
       if (customers.idByEmail(email) !== null) throw new Refusal(411, 'This email id is already registered');
       if (customers.idByMobile(mobile) !== null)
         throw new Refusal(411, 'This mobile number is already registered');
+      const caller = clientAddress(c) ?? 'unknown';
+      s.signUpLimiter.check(caller);
+      s.signUpLimiter.record(caller);
       const passwordHash = await hashPassword(password);
       try {
         customers.create({ cusname, email, mobile, passwordHash, countryId });
@@ -140,10 +167,10 @@ export function accountRoutes(app: Hono, s: Services): void {
       checkNewPassword(newPassword);
       const key = String(customerId);
       s.changeLimiter.check(key);
+      s.changeLimiter.record(key);
       if (
         !(await verifyPassword(oldPassword, customers.passwordHash(customerId) ?? (await unmatchableHash())))
       ) {
-        s.changeLimiter.record(key);
         throw new Refusal(401, 'Old password is incorrect');
       }
       s.changeLimiter.reset(key);

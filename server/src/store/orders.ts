@@ -4,6 +4,12 @@ import { Refusal, type JsonObject } from '../http/answer';
 /** Where a courier's consignment number can be followed. */
 const COURIER_TRACKING_URL = 'https://courier.example/track/';
 
+/** Saved carts a customer may leave unplaced; saving one more lets the oldest go. */
+export const MAX_UNPLACED_CARTS = 10;
+
+const UNPLACED_PAST_BOUND = `SELECT id FROM orders WHERE customer_id = ? AND placed_at IS NULL
+  ORDER BY id DESC LIMIT -1 OFFSET ${MAX_UNPLACED_CARTS}`;
+
 export interface OrderLineInput {
   productId: number;
   /** Every amount and text of a line is kept exactly as the client sent it. */
@@ -97,6 +103,8 @@ const LINE_COLUMNS = `l.order_id, l.product_id, p.name, p.img, l.quantity, l.pro
 export class Orders {
   private readonly insertOrder;
   private readonly insertLine;
+  private readonly dropOldLines;
+  private readonly dropOldCarts;
   private readonly pending;
   private readonly linesToPlace;
   private readonly takeStock;
@@ -122,6 +130,10 @@ export class Orders {
       `INSERT INTO order_lines (order_id, position, product_id, quantity, units, product_price, tax_type, tax,
          product_total_price, size) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    this.dropOldLines = db.prepare<[number]>(
+      `DELETE FROM order_lines WHERE order_id IN (${UNPLACED_PAST_BOUND})`,
+    );
+    this.dropOldCarts = db.prepare<[number]>(`DELETE FROM orders WHERE id IN (${UNPLACED_PAST_BOUND})`);
     this.pending = db.prepare<[number], { customer_id: number; placed_at: number | null }>(
       'SELECT customer_id, placed_at FROM orders WHERE id = ?',
     );
@@ -151,7 +163,10 @@ export class Orders {
     );
   }
 
-  /** Stores an order that is not placed yet; its id is the cart id the checkout names. */
+  /**
+   * Stores an order that is not placed yet; its id is the cart id the checkout names. Past
+   * `MAX_UNPLACED_CARTS` unplaced ones, the customer's oldest unplaced carts go.
+   */
   save(order: NewOrder): number {
     return this.db.transaction(() => {
       const cartId = Number(
@@ -178,6 +193,8 @@ export class Orders {
           l.size,
         ),
       );
+      this.dropOldLines.run(order.customerId);
+      this.dropOldCarts.run(order.customerId);
       return cartId;
     })();
   }

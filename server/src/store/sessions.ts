@@ -9,6 +9,7 @@ export class Sessions {
   private readonly find;
   private readonly removeOthers;
   private readonly removeAll;
+  private readonly removeOne;
   private readonly removeExpired;
 
   constructor(
@@ -25,6 +26,7 @@ export class Sessions {
       'DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?',
     );
     this.removeAll = db.prepare<[number]>('DELETE FROM sessions WHERE customer_id = ?');
+    this.removeOne = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?');
     this.removeExpired = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?');
   }
 
@@ -43,6 +45,11 @@ export class Sessions {
   /** After a password change: every other device has to sign in again. */
   closeOthers(customerId: number, keepToken: string): void {
     this.removeOthers.run(customerId, tokenHash(keepToken));
+  }
+
+  /** Log-out: this token reads nothing from now on. */
+  close(token: string): void {
+    this.removeOne.run(tokenHash(token));
   }
 
   closeAll(customerId: number): void {

@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoCustomer } from '../src/seed/demo-customer';
+import { type RunningServer, startServer } from '../src/server';
+import { signedUpCustomer, useServer } from './harness';
+
+const { caller, server } = useServer();
+
+let proxied: RunningServer;
+beforeAll(async () => {
+  proxied = await startServer({ appDist: null, behindTlsProxy: true });
+});
+afterAll(() => proxied.close());
+
+function post(url: string, path: string, body?: object, headers: Record<string, string> = {}) {
+  return fetch(`${url}/${path}`, { method: 'POST', headers, body: body && JSON.stringify(body) });
+}
+
+async function signIn(url: string, username: string, passwd: string, headers: Record<string, string> = {}) {
+  const answer = await post(url, 'api/signin', { username, passwd }, headers);
+  return answer.headers.get('set-cookie') ?? '';
+}
+
+describe('log-out', () => {
+  it("ends this device's session and clears its cookie; the old cookie reads nothing after it", async () => {
+    const { userId, email, password } = await signedUpCustomer(caller());
+    const url = server().url;
+    const cookie = (await signIn(url, email, password)).split(';')[0]!;
+    const otherDevice = (await signIn(url, email, password)).split(';')[0]!;
+    const read = async (path: string, as = cookie) =>
+      (await post(url, path, { user_id: userId }, { cookie: as })).json();
+    expect(await read('api/profile-get')).toMatchObject({ code: 200, email });
+
+    const out = await post(url, 'api/logout', undefined, { cookie });
+    expect(await out.json()).toEqual({ code: 200, status: expect.any(String) });
+    expect(out.headers.get('set-cookie')).toMatch(/^kestova_session=;.*Max-Age=0/i);
+
+    for (const path of ['api/profile-get', 'api/my-order', 'api/address-view']) {
+      expect(await read(path)).toMatchObject({ code: 401 });
+    }
+    expect(await read('api/payment-key')).toMatchObject({ email: '' });
+    expect(await read('api/profile-get', otherDevice)).toMatchObject({ code: 200 });
+  });
+
+  it('answers a caller that holds no session alike', async () => {
+    const out = await post(server().url, 'api/logout');
+    expect(await out.json()).toEqual({ code: 200, status: expect.any(String) });
+  });
+});
+
+describe('the Secure flag of the session cookie', () => {
+  it.each([
+    ['a server behind a TLS proxy, reached over https', true, 'https', true],
+    ['a server behind a TLS proxy, reached over plain http', true, 'http', false],
+    ['a server behind a TLS proxy, header missing', true, undefined, false],
+    ['a server on its own, whatever the header says', false, 'https', false],
+  ])('%s', async (_, behindProxy, proto, secure) => {
+    const url = behindProxy ? proxied.url : server().url;
+    const headers: Record<string, string> = proto ? { 'x-forwarded-proto': proto } : {};
+    const cookie = await signIn(url, demoCustomer.email, demoCustomer.password, headers);
+    expect(cookie).toMatch(/^kestova_session=[^;]+;/);
+    expect(/;\s*Secure/i.test(cookie)).toBe(secure);
+    const out = await post(url, 'api/logout', undefined, headers);
+    expect(/;\s*Secure/i.test(out.headers.get('set-cookie') ?? '')).toBe(secure);
+  });
+});

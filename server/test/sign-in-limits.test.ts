@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { type Caller, signedUpCustomer, useServer } from './harness';
+
+let clock = Date.parse('2026-03-07T10:00:00Z');
+const { caller } = useServer({ now: () => clock });
+
+const codes = (answers: { json: unknown }[]) => answers.map((a) => (a.json as { code: number }).code);
+
+function count(list: number[]): Record<number, number> {
+  const seen: Record<number, number> = {};
+  for (const code of list) seen[code] = (seen[code] ?? 0) + 1;
+  return seen;
+}
+
+const signIn = (c: Caller, username: string, passwd: string) => c.post('api/signin', { username, passwd });
+
+describe('sign-in attempts', () => {
+  it('counts guesses sent all at once before any is checked, so the right one sent last is refused', async () => {
+    const c = caller();
+    const { email, mobile, password } = await signedUpCustomer(c);
+    const guesses = Array.from({ length: 40 }, (_, i) =>
+      signIn(caller(), i % 2 ? email : mobile, `guess-${i}`),
+    );
+    const last = signIn(caller(), email, password);
+    const answers = await Promise.all([...guesses, last]);
+    expect(count(codes(answers))).toEqual({ 401: 5, 429: 36 });
+    expect(codes([await last])).toEqual([429]);
+    clock += 16 * 60 * 1000;
+  });
+
+  it('limits one caller across accounts, known or not, and gives a successful sign-in back', async () => {
+    const c = caller();
+    const { email, password } = await signedUpCustomer(c);
+    const tried: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      // successes in between do not use up the caller's failures
+      tried.push(...codes([await signIn(c, email, password)]));
+      tried.push(...codes([await signIn(c, `stranger${i}@example.in`, 'whatever1')]));
+      tried.push(...codes([await signIn(c, `98000000${String(i).padStart(2, '0')}`, 'whatever1')]));
+    }
+    expect(count(tried)).toEqual({ 200: 10, 401: 20 });
+    expect(codes([await signIn(c, 'one-more@example.in', 'whatever1')])).toEqual([429]);
+    expect(codes([await signIn(c, email, password)])).toEqual([429]);
+    clock += 16 * 60 * 1000;
+    expect(codes([await signIn(c, email, password)])).toEqual([200]);
+  });
+});

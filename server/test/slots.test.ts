@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { Slots } from '../src/auth/slots';
+
+/** A task that runs until the test lets it end. */
+function heldTask(log: string[], name: string) {
+  let end: (fail: boolean) => void = () => {};
+  const task = () => {
+    log.push(`start ${name}`);
+    return new Promise<string>((resolve, reject) => {
+      end = (fail) => (fail ? reject(new Error(name)) : resolve(name));
+    });
+  };
+  return { task, end: (fail = false) => end(fail) };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('slots', () => {
+  it('runs two at a time, lets the others in first come first served, and frees a slot on failure', async () => {
+    const slots = new Slots(2);
+    const log: string[] = [];
+    const tasks = ['a', 'b', 'c', 'd', 'e'].map((name) => heldTask(log, name));
+    const results = tasks.map((t) => slots.run(t.task).catch((error: Error) => `failed ${error.message}`));
+    await settle();
+    expect(log).toEqual(['start a', 'start b']);
+
+    tasks[1]!.end(true);
+    await settle();
+    expect(log).toEqual(['start a', 'start b', 'start c']);
+    tasks[0]!.end();
+    tasks[2]!.end();
+    await settle();
+    expect(log).toEqual(['start a', 'start b', 'start c', 'start d', 'start e']);
+    tasks[3]!.end();
+    tasks[4]!.end();
+    expect(await Promise.all(results)).toEqual(['a', 'failed b', 'c', 'd', 'e']);
+
+    // every slot was given back: two new tasks start at once
+    const again = [heldTask(log, 'f'), heldTask(log, 'g')];
+    const more = again.map((t) => slots.run(t.task));
+    await settle();
+    expect(log.slice(-2)).toEqual(['start f', 'start g']);
+    again.forEach((t) => t.end());
+    await Promise.all(more);
+  });
+});
