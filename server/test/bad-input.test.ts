@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MAX_BODY_BYTES } from '../src/http/endpoint';
 import { signedUpCustomer, useServer } from './harness';
-import { anyNumber, anyText } from './matchers';
+import { anyNumber, anyText, matching } from './matchers';
 
 const { caller, server } = useServer();
 
@@ -122,13 +122,13 @@ describe('bad request bodies', () => {
   ])('refuses %s with 400 and a reason, as no UTF-8 text can hold it', async (_, body) => {
     const answer = await send('api/search', body);
     expect(answer.status).toBe(400);
-    expect(JSON.parse(answer.text)).toEqual({ code: 400, status: expect.stringMatching(/Unicode/) });
+    expect(JSON.parse(answer.text)).toEqual({ code: 400, status: matching(/Unicode/) });
   });
 
   it('takes a character outside the basic plane written as an escaped pair', async () => {
     const answer = await send('api/search', String.raw`{"pro_name": "\ud83d\ude00"}`);
     expect(answer.status).toBe(200);
-    expect(JSON.parse(answer.text)).toMatchObject({ code: expect.any(Number) });
+    expect(JSON.parse(answer.text)).toMatchObject({ code: anyNumber });
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCustomer } from '../src/seed/demo-customer';
 import { type RunningServer, startServer } from '../src/server';
 import { signedUpCustomer, useServer } from './harness';
+import { anyText } from './matchers';
 
 const { caller, server } = useServer();
 
@@ -31,7 +32,7 @@ describe('log-out', () => {
     expect(await read('api/profile-get')).toMatchObject({ code: 200, email });
 
     const out = await post(url, 'api/logout', undefined, { cookie });
-    expect(await out.json()).toEqual({ code: 200, status: expect.any(String) });
+    expect(await out.json()).toEqual({ code: 200, status: anyText });
     expect(out.headers.get('set-cookie')).toMatch(/^kestova_session=;.*Max-Age=0/i);
 
     for (const path of ['api/profile-get', 'api/my-order', 'api/address-view']) {
@@ -43,7 +44,7 @@ describe('log-out', () => {
 
   it('answers a caller that holds no session alike', async () => {
     const out = await post(server().url, 'api/logout');
-    expect(await out.json()).toEqual({ code: 200, status: expect.any(String) });
+    expect(await out.json()).toEqual({ code: 200, status: anyText });
   });
 });
 
