@@ -2,6 +2,44 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+/** A path into screens/: only the route table may import it. */
+const screenPath = {
+  pattern: '(^|/)screens/',
+  message: 'Only app/routes.tsx imports screens; move what is shared to widgets/, models/ or app/.',
+};
+
+/** A path from a screen folder into a sibling folder (one `../` that is not followed by another). */
+const otherScreenFolder = {
+  pattern: '^\\.\\./[^.]',
+  message:
+    'A screen imports nothing from another screen folder; move what is shared to widgets/, models/ or app/.',
+};
+
+/**
+ * Refuses, in `files` but not in `ignores`, imports whose path matches one of `paths`: static
+ * imports and re-exports, and the dynamic import() that loads a screen's code later.
+ */
+function importDirection(files, ignores, paths) {
+  return {
+    files,
+    ignores,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: paths.map(({ pattern, message }) => ({ regex: pattern, message })) },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...paths.map(({ pattern, message }) => ({
+          // esquery reads a regular expression up to the first '/', so '/' is written as \x2F
+          selector: `ImportExpression[source.value=/${pattern.replaceAll('/', '\\x2F')}/]`,
+          message,
+        })),
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'server/data/**', '**/test-results/**'] },
   js.configs.recommended,
@@ -34,6 +72,10 @@ export default tseslint.config(
       ],
     },
   },
+  // Which code imports which: only the route table imports screens, a screen imports nothing from
+  // another screen folder, and shared code imports no screen.
+  importDirection(['app/**/*.{ts,tsx}'], ['app/src/screens/**', 'app/src/app/routes.tsx'], [screenPath]),
+  importDirection(['app/src/screens/**/*.{ts,tsx}'], [], [screenPath, otherScreenFolder]),
   {
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

@@ -123,9 +123,15 @@ export class Navigator {
     this.changed();
   };
 
-  private named(name: string, args: unknown): RouteEntry {
+  /** The screen of a named route, for showing it without the route: as a page, or inside another screen. */
+  screenOf(name: string): ComponentType {
     const Screen = this.routes.get(name);
     if (!Screen) throw new Error(`There is no route named "${name}"`);
+    return Screen;
+  }
+
+  private named(name: string, args: unknown): RouteEntry {
+    const Screen = this.screenOf(name);
     return this.entry(name, args, <Screen />);
   }
 

@@ -27,20 +27,13 @@ const MyOrder = later(
   () => import('./orders'),
   (m) => m.MyOrder,
 );
-const Category = later(
-  () => import('../products/category'),
-  (m) => m.Category,
-);
-const SearchPage = later(
-  () => import('../extras/search'),
-  (m) => m.SearchPage,
-);
 
+/** The tab pages: two of this shell's own, and the screens of two routes shown inside it. */
 const tabs = [
-  { label: 'Home', icon: <HomeIcon />, Page: MainPage },
-  { label: 'My Orders', icon: <FormatListNumberedIcon />, Page: MyOrder },
-  { label: 'Category', icon: <NoteAddIcon />, Page: Category },
-  { label: 'Search', icon: <SearchIcon />, Page: SearchPage },
+  { label: 'Home', icon: <HomeIcon />, page: MainPage },
+  { label: 'My Orders', icon: <FormatListNumberedIcon />, page: MyOrder },
+  { label: 'Category', icon: <NoteAddIcon />, page: routeNames.category },
+  { label: 'Search', icon: <SearchIcon />, page: routeNames.search },
 ] as const;
 
 /** The home shell: app bar with the cart, the page of the selected tab, the tab bar, the drawer. */
@@ -50,7 +43,8 @@ export function MyHomePage() {
   const [tab, setTab] = useState(0);
   const [redraws, setRedraws] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const { Page } = tabs[tab] ?? tabs[0];
+  const { page } = tabs[tab] ?? tabs[0];
+  const Page = typeof page === 'string' ? navigator.screenOf(page) : page;
 
   const openCart = () => {
     if (session?.isNotEmpty) navigator.push(routeNames.cart);

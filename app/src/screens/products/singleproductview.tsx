@@ -33,7 +33,6 @@ import { mainpagetextstyle1, mainpagetextstyle2, singleproductimageradius } from
 import { CartButton } from '../../widgets/cartbutton';
 import { Centered, InPlace } from '../../widgets/inplace';
 import { Picture } from '../../widgets/picture';
-import { MyHomePage } from '../main/myhomepage';
 
 const titleStyle = { color: 'black', fontSize: 20, fontWeight: 500, margin: 0 } as const;
 
@@ -249,11 +248,16 @@ export function SingleProductView() {
   const s = useScreenState(() => new _SingleProductViewState(args, navigator));
   const title = s.title.result;
   const name = title.state === 'done' ? readProductDetail(title.value)?.name : undefined;
+  // a newly built home shell in this screen's place, as a page without the route's name
+  const backHome = () => {
+    const Home = navigator.screenOf(routeNames.myhomepage);
+    navigator.replacePage(<Home />);
+  };
   return (
     <>
       <AppBar>
         <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => navigator.replacePage(<MyHomePage />)}>
+          <IconButton edge="start" aria-label="Back" onClick={backHome}>
             <ArrowBackIcon color="primary" />
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0, textAlign: name === undefined ? 'center' : 'start' }}>
