@@ -11,6 +11,7 @@ interface CatalogueProduct {
   id: string;
   final_price: string;
   tax: string;
+  weight: string;
 }
 
 /** Talks to the demo backend the way the app does; the session cookie stays in the page's context. */
@@ -36,8 +37,9 @@ class Shop {
     return found.data[0]!;
   }
 
-  /** Buys the products cash on delivery, one of each, as the checkout does. */
-  async buy(userId: number, products: readonly CatalogueProduct[], size = '0'): Promise<Placed> {
+  /** Buys the products cash on delivery, one of each in the size given ("0": none), as the checkout does. */
+  async buy(userId: number, chosen: readonly [CatalogueProduct, string][]): Promise<Placed> {
+    const products = chosen.map(([p]) => p);
     await this.post('api/user-address', {
       user_id: userId,
       add_title: 'Order Tester',
@@ -52,7 +54,7 @@ class Shop {
     const addresses = await this.post<{ user_address: { address_id: number }[] }>('api/address-view', {
       user_id: userId,
     });
-    const lines = products.map((p) => {
+    const lines = chosen.map(([p, size]) => {
       const total = Number(p.final_price) * (1 + Number(p.tax) / 100);
       return {
         prod_id: p.id,
@@ -71,11 +73,13 @@ class Shop {
       total_amount: lines.reduce((sum, l) => sum + Number(l.product_total_price), 0),
       order_array: lines,
     });
+    // the cart's shipping: each product's weight once, doubled, at the new customer's rate of 40
+    const weight = products.reduce((sum, p) => sum + Number(p.weight), 0);
     const placed = await this.post<{ code: number; order_no: string }>('api/checkout', {
       cart_id: order.cart_id,
       pay_mode: 'COD',
       user_id: userId,
-      ship_cost: 40,
+      ship_cost: Math.round(weight * 2 * 40),
       add_id: addresses.user_address[0]!.address_id,
     });
     expect(placed.code).toBe(200);
@@ -91,11 +95,10 @@ test('a purchase appears in My Orders and opens its per-product tracking', async
   const customer = await signUpAndLogIn(page);
   const shop = new Shop(page.request);
   const placed = await test.step('buy two products cash on delivery', async () =>
-    shop.buy(
-      await shop.userIdOf(customer),
-      [await shop.product('Kurta - Maroon'), await shop.product('Toor Dal')],
-      'M',
-    ));
+    shop.buy(await shop.userIdOf(customer), [
+      [await shop.product('Kurta - Maroon'), 'M'],
+      [await shop.product('Toor Dal'), '0'],
+    ]));
 
   const card = page.getByRole('article');
   await test.step('the order is listed with its invoice and delivery pictures', async () => {

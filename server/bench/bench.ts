@@ -58,6 +58,7 @@ interface Listed {
   tax: string;
   tax_type: string;
   qty: string;
+  weight: string;
   sub_cat_status: unknown;
 }
 
@@ -184,12 +185,12 @@ async function main(): Promise<void> {
     });
 
     // Each checkout places a cart of its own: one unit each, spread over the products within their stock.
-    const carts: number[] = [];
+    const carts: { id: number; shipCost: number }[] = [];
     for (const p of inStock) {
       for (let i = 0; i < Number(p.qty) && carts.length < CHECKOUTS; i++) {
-        carts.push(
-          (await post(api('order'), JSON.parse(orderOf(p)) as object, cookie)).json.cart_id as number,
-        );
+        const saved = await post(api('order'), JSON.parse(orderOf(p)) as object, cookie);
+        // a new customer's rate of 40 a kilogram, doubled
+        carts.push({ id: saved.json.cart_id as number, shipCost: Math.round(Number(p.weight) * 2 * 40) });
       }
     }
     let next = 0;
@@ -202,17 +203,20 @@ async function main(): Promise<void> {
           method: 'POST',
           path: '/api/checkout',
           headers: authed,
-          setupRequest: (request) => ({
-            ...request,
-            body: JSON.stringify({
-              cart_id: carts[next++ % carts.length],
-              pay_mode: 'COD',
-              user_id: userId,
-              pay_status: '1',
-              ship_cost: 40,
-              add_id: addId,
-            }),
-          }),
+          setupRequest: (request) => {
+            const cart = carts[next++ % carts.length]!;
+            return {
+              ...request,
+              body: JSON.stringify({
+                cart_id: cart.id,
+                pay_mode: 'COD',
+                user_id: userId,
+                pay_status: '1',
+                ship_cost: cart.shipCost,
+                add_id: addId,
+              }),
+            };
+          },
         },
       ],
     });

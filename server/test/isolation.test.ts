@@ -47,7 +47,8 @@ beforeAll(async () => {
     pay_mode: 'COD',
     user_id: victim.userId,
     pay_status: '1',
-    ship_cost: 40,
+    // one kilogram at the rate of 40 a kilogram, doubled
+    ship_cost: 80,
     add_id: victimAddress,
   });
   victimOrderNo = (placed.json as { order_no: string }).order_no;

@@ -19,6 +19,7 @@ interface Product {
   final_price: string;
   tax: string;
   qty: string;
+  weight: string;
 }
 
 async function product(name: string): Promise<Product> {
@@ -32,9 +33,17 @@ async function stock(id: string): Promise<number> {
   );
 }
 
+const roundAway = (n: number): number => Math.sign(n) * Math.round(Math.abs(n));
+
+/** A line total as the cart works it out: quantity × (price × rate ÷ 100 + price). */
+function lineTotalOf(p: Product, quantity: number): number {
+  const price = Number(p.final_price);
+  return quantity * (price * (Number(p.tax) / 100) + price);
+}
+
 /** An order line as the cart screen builds it: seven texts, the line total with a decimal point. */
 function cartLine(p: Product, quantity: number, size = '0') {
-  const total = quantity * (Number(p.final_price) * (1 + Number(p.tax) / 100));
+  const total = lineTotalOf(p, quantity);
   return {
     prod_id: p.id,
     quantity: String(quantity),
@@ -46,19 +55,42 @@ function cartLine(p: Product, quantity: number, size = '0') {
   };
 }
 
+/** The cart's total: each line total rounded to whole rupees, then added up. */
+function cartTotal(lines: readonly { product_total_price: string | number }[]): number {
+  return lines.reduce((sum, l) => sum + roundAway(Number(l.product_total_price)), 0);
+}
+
+/** What the checkout sends as "ship_cost": the weights of the lines, doubled, at the new customer's rate of 40. */
+function shipCostOf(products: readonly Product[]): number {
+  return roundAway(products.reduce((sum, p) => sum + Number(p.weight), 0) * 2 * 40);
+}
+
+const shipping = new Map<number, number>();
+
+/** Saves an order (total as the cart makes it unless given) and keeps its shipping for `checkout`. */
 async function saveOrder(
-  lines: object[],
-  total = 100,
+  lines: ReturnType<typeof cartLine>[] | object[],
+  total?: number | string,
 ): Promise<{ code: number; cart_id?: number; status: string }> {
   const { json } = await device.post('api/order', {
     user_id: buyer.userId,
     ip_address: '192.168.1.20',
     currency: 'INR',
     order_date: '2026-3-7',
-    total_amount: total,
+    total_amount: total ?? cartTotal(lines as ReturnType<typeof cartLine>[]),
     order_array: lines,
   });
-  return json as { code: number; cart_id?: number; status: string };
+  const saved = json as { code: number; cart_id?: number; status: string };
+  if (saved.cart_id !== undefined) {
+    const products = await Promise.all(
+      (lines as { prod_id: string }[]).map(async (l) => {
+        const { json: one } = await device.post('api/product-get', { prod_id: l.prod_id });
+        return (one as { data: { product: Product } }).data.product;
+      }),
+    );
+    shipping.set(saved.cart_id, shipCostOf(products));
+  }
+  return saved;
 }
 
 function checkout(cartId: number | null, extra: object = {}) {
@@ -67,7 +99,7 @@ function checkout(cartId: number | null, extra: object = {}) {
     pay_mode: 'COD',
     user_id: buyer.userId,
     pay_status: '1',
-    ship_cost: 40,
+    ship_cost: shipping.get(cartId ?? 0) ?? 40,
     add_id: addressId,
     ...extra,
   });
@@ -96,7 +128,7 @@ describe('placing an order', () => {
     expect(order).toMatchObject({
       order_id: String(saved.cart_id),
       order_no: (placed.json as { order_no: string }).order_no,
-      cart_amount: '2798.00',
+      cart_amount: '2862.00',
       pay_mode: 'COD',
       dis_status: 'Pending',
       by_product: 1,
@@ -222,5 +254,96 @@ describe('order lines checked against the catalogue', () => {
       ...change,
     });
     expect(json).toEqual({ code: 400, status: anyText });
+  });
+});
+
+describe('the order worked out again from the catalogue', () => {
+  // 499 at 5% is 523.95 a unit; three are 1571.85
+  const basmati = () => product('Basmati');
+
+  it.each([
+    [
+      'from the cart, each line total rounded',
+      async () => [cartLine(await product('Toor Dal'), 2)],
+      undefined,
+    ],
+    [
+      'from the cart, two lines with a size',
+      async () => [cartLine(await product('Kurta - Maroon'), 2, 'M'), cartLine(await product('Toor Dal'), 3)],
+      undefined,
+    ],
+    [
+      'from Pay Now: the quantity as typed, the exact total as a number',
+      async () => [
+        { ...cartLine(await product('Assam CTC Tea'), 3), quantity: '3 ', product_total_price: 708.75 },
+      ],
+      708.75,
+    ],
+    [
+      'a product with sizes but no variants, sent with the size "0"',
+      async () => [cartLine(await basmati(), 3)],
+      1572,
+    ],
+    ['the same bought at once, its exact total', async () => [cartLine(await basmati(), 3)], 1571.85],
+    ['a whole line total written "315.0"', async () => [cartLine(await product('Jaggery'), 2)], '252'],
+  ])('accepts an order %s, and places it', async (_, lines, total) => {
+    const saved = await saveOrder(await lines(), total);
+    expect(saved).toEqual({ code: 200, status: 'Order saved', cart_id: anyNumber });
+    expect((await checkout(saved.cart_id!)).json).toMatchObject({ code: 200 });
+  });
+
+  it('refuses the order of 3 × 499 at 5% with a total of 0, and its checkout without shipping', async () => {
+    const line = cartLine(await basmati(), 3);
+    expect(await saveOrder([line], 0)).toEqual({ code: 400, status: matching(/total/) });
+    const { cart_id } = await saveOrder([line]);
+    const free = await checkout(cart_id!, { ship_cost: 0 });
+    // five kilograms at the rate of 40, doubled
+    expect(free.json).toEqual({ code: 400, status: containing('Rs 400') });
+    expect((await checkout(cart_id!)).json).toMatchObject({ code: 200 });
+  });
+
+  it.each([
+    ['more than the rounding allows', 1572.4],
+    ['less than the rounding allows', 1571.3],
+    ['a hexadecimal text', '0x624'],
+    ['an exponent', '1.572e3'],
+    ['NaN', 'NaN'],
+    ['Infinity', 'Infinity'],
+    ['a blank before it', ' 1572'],
+    ['a negative total', -1572],
+  ])('refuses a goods total with %s', async (_, total) => {
+    const saved = await saveOrder([cartLine(await basmati(), 3)], total);
+    expect(saved).toEqual({ code: 400, status: anyText });
+  });
+
+  it.each([
+    ['a price in hexadecimal', { product_price: '0x1f3' }],
+    ['a price with an exponent', { product_price: '4.99e2' }],
+    ['a tax rate of NaN', { tax: 'NaN' }],
+    ['a line total with an exponent', { product_total_price: '1.57185e3' }],
+    ['another tax type', { tax_type: 'VAT' }],
+    ['a size the product has not', { size: 'XXXL' }],
+    ['no size for a product offered in sizes', { size: '0' }],
+    ['a size as null', { size: null }],
+  ])('refuses a kurta line with %s', async (_, change) => {
+    const line = { ...cartLine(await product('Kurta - Maroon'), 1, 'M'), ...change };
+    const saved = await saveOrder([line], cartTotal([cartLine(await product('Kurta - Maroon'), 1)]));
+    expect(saved.code).not.toBe(200);
+    expect(saved.status).toEqual(expect.any(String));
+  });
+
+  it('refuses a size for a product that has none', async () => {
+    const saved = await saveOrder([cartLine(await product('Toor Dal'), 1, 'M')]);
+    expect(saved).toEqual({ code: 400, status: containing('no sizes') });
+  });
+
+  it.each([
+    ['one rupee less', -1],
+    ['one rupee more', 1],
+    ['a hexadecimal text', '0x50'],
+  ])('refuses a shipping cost of %s', async (_, change) => {
+    const { cart_id } = await saveOrder([cartLine(await product('Toor Dal'), 1)]);
+    const ship = typeof change === 'number' ? shipping.get(cart_id!)! + change : change;
+    expect((await checkout(cart_id!, { ship_cost: ship })).json).toMatchObject({ code: 400 });
   });
 });

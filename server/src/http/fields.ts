@@ -35,18 +35,6 @@ export function idOf(value: Json | undefined, what: string): number {
   return id;
 }
 
-/** A number sent as a JSON number or as the text of one. */
-export function numberOf(value: Json | undefined, what: string): number {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  if (!Number.isFinite(n)) throw bad(`Missing or invalid ${what}`);
-  return n;
-}
-
 export function objectOf(value: Json | undefined, what: string): JsonObject {
   if (typeof value !== 'object' || value === null || Array.isArray(value))
     throw bad(`Missing or invalid ${what}`);

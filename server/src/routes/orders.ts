@@ -4,7 +4,8 @@ import { type Json, type JsonObject, Refusal, listAnswer } from '../http/answer'
 import { clientAddress } from '../http/client-address';
 import { jsonEndpoint } from '../http/endpoint';
 import { publicOrigin } from '../http/origin';
-import { idOf, numberOf, objectOf, optionalText, requiredText } from '../http/fields';
+import { idOf, objectOf, optionalText, requiredText } from '../http/fields';
+import { plainDecimalOf } from '../http/numbers';
 import { requestingCustomer, sessionToken, signedInCustomer } from '../http/session-cookie';
 import { escapeHtml, htmlPage } from '../pages/html';
 import { invoicePage } from '../pages/invoice';
@@ -12,63 +13,111 @@ import type { Services } from '../services';
 import { addressLine } from '../store/addresses';
 import { toPaise } from '../store/amounts';
 import type { Catalogue } from '../store/catalogue';
+import {
+  goodsTotalAgrees,
+  lineTotal,
+  lineTotalAgrees,
+  roundHalfAwayFromZero,
+  shipCostAgrees,
+  shippingAmount,
+} from '../store/order-figures';
 import type { OrderLineInput } from '../store/orders';
 
 const MAX_LINES = 50;
 const MAX_UNITS = 1000;
 const PAY_MODES = new Set(['COD', 'Online Payment']);
 
-/** A member the client may send as text or as a number, kept in its text form. */
-function textForm(value: Json | undefined, what: string): string {
+/** A text member kept as sent: the quantity as typed, the size. */
+function textOf(value: Json | undefined, what: string): string {
   if (typeof value === 'string' && value.length <= 40) return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   throw new Refusal(400, `Missing or invalid ${what}`);
 }
 
+/** An amount kept in the text form it came in, with its value. */
+function amountOf(value: Json | undefined, what: string): { text: string; value: number } {
+  const amount = plainDecimalOf(value, what);
+  return { text: typeof value === 'string' ? value : String(amount), value: amount };
+}
+
+interface CheckedLine {
+  input: OrderLineInput;
+  /** The line's total as the catalogue makes it. */
+  total: number;
+}
+
 /**
- * One order line, kept as sent, after checking it against the catalogue: the price and tax rate
- * are the shop's own and the line total follows from them.
+ * One order line, kept as sent, after checking it against the catalogue: the price, tax rate and
+ * tax type are the shop's own, the size is one the product is offered in, and the line total
+ * follows from them and the quantity.
  */
-function orderLine(entry: Json, catalogue: Catalogue): OrderLineInput {
+function orderLine(entry: Json, catalogue: Catalogue): CheckedLine {
   const line = objectOf(entry, 'order line');
   const product = catalogue.facts(idOf(line.prod_id, 'product id'));
   if (!product || product.hasChildren) throw new Refusal(404, 'A product of this order is not available');
+  const name = product.name;
 
-  const quantity = textForm(line.quantity, 'quantity');
+  const quantity =
+    typeof line.quantity === 'number' ? String(line.quantity) : textOf(line.quantity, 'quantity');
   const units = /^\d+$/.test(quantity.trim()) ? Number(quantity.trim()) : NaN;
-  if (!(units >= 1 && units <= MAX_UNITS)) throw new Refusal(400, `Invalid quantity of ${product.name}`);
+  if (!(units >= 1 && units <= MAX_UNITS)) {
+    throw new Refusal(400, `The quantity of ${name} must be a whole number from 1 to ${MAX_UNITS}`);
+  }
 
-  const productPrice = textForm(line.product_price, 'product price');
-  const tax = textForm(line.tax, 'tax');
-  if (toPaise(Number(productPrice)) !== product.finalPricePaise || Number(tax) !== product.taxPercent) {
-    throw new Refusal(409, `The price of ${product.name} has changed, please add it to the cart again`);
+  const price = amountOf(line.product_price, `price of ${name}`);
+  const tax = amountOf(line.tax, `tax rate of ${name}`);
+  if (toPaise(price.value) !== product.finalPricePaise || tax.value !== product.taxPercent) {
+    throw new Refusal(409, `The price of ${name} has changed, please add it to the cart again`);
   }
-  const productTotalPrice = textForm(line.product_total_price, 'line total');
-  const expected = units * (product.finalPricePaise / 100) * (1 + product.taxPercent / 100);
-  if (!(Math.abs(Number(productTotalPrice) - expected) <= 0.01)) {
-    throw new Refusal(400, `The total of ${product.name} does not match its price`);
+  const taxType = requiredText(line, 'tax_type', 'tax type', 20);
+  if (taxType !== product.taxType) throw new Refusal(409, `The tax of ${name} is ${product.taxType}`);
+
+  const size = textOf(line.size, `size of ${name}`);
+  const sizeAgrees = product.sizeChoice.length > 0 ? product.sizeChoice.includes(size) : size === '0';
+  if (!sizeAgrees) {
+    throw new Refusal(
+      400,
+      product.sizeChoice.length > 0
+        ? `Please choose a size of ${name}: ${product.sizeChoice.join(', ')}`
+        : `${name} has no sizes to choose from`,
+    );
   }
-  const size = line.size === null ? '' : textForm(line.size, 'size');
+
+  const total = lineTotal(units, product.finalPricePaise / 100, product.taxPercent);
+  const lineAmount = amountOf(line.product_total_price, `total of ${name}`);
+  if (!lineTotalAgrees(lineAmount.value, total)) {
+    throw new Refusal(400, `The total of ${name} does not match its price, please open the cart again`);
+  }
   return {
-    productId: product.id,
-    quantity,
-    units,
-    productPrice,
-    taxType: requiredText(line, 'tax_type', 'tax type', 20),
-    tax,
-    productTotalPrice,
-    size,
+    total,
+    input: {
+      productId: product.id,
+      quantity,
+      units,
+      productPrice: price.text,
+      taxType,
+      tax: tax.text,
+      productTotalPrice: lineAmount.text,
+      size,
+    },
   };
 }
 
-function orderLines(value: Json | undefined, catalogue: Catalogue): OrderLineInput[] {
+function orderLines(value: Json | undefined, catalogue: Catalogue): CheckedLine[] {
   if (!Array.isArray(value) || value.length === 0) throw new Refusal(400, 'The order has no products');
   if (value.length > MAX_LINES) throw new Refusal(400, `An order can have at most ${MAX_LINES} products`);
   return value.map((entry) => orderLine(entry, catalogue));
 }
 
+/** The shipping amount of a saved order, from its products' weights and the customer's rate. */
+function shippingOf(productIds: readonly number[], rate: number, catalogue: Catalogue): number {
+  return shippingAmount(
+    productIds.map((id) => catalogue.facts(id)?.weightGrams ?? 0),
+    rate,
+  );
+}
+
 export function orderRoutes(app: Hono, s: Services): void {
-  const { catalogue, orders, addresses, sessions } = s;
+  const { catalogue, orders, addresses, sessions, customers } = s;
 
   app.post(
     '/api/order',
@@ -77,16 +126,26 @@ export function orderRoutes(app: Hono, s: Services): void {
       if (body.currency !== 'INR') throw new Refusal(400, 'Orders are taken in INR only');
       const orderDate = requiredText(body, 'order_date', 'the order date', 10);
       if (!/^\d{4}-\d{1,2}-\d{1,2}$/.test(orderDate)) throw new Refusal(400, 'Invalid order date');
-      const totalAmount = numberOf(body.total_amount, 'total amount');
-      if (totalAmount < 0 || totalAmount > 10_000_000) throw new Refusal(400, 'Invalid total amount');
+      const totalAmount = plainDecimalOf(body.total_amount, 'total amount');
       const lines = orderLines(body.order_array, catalogue);
+      if (
+        !goodsTotalAgrees(
+          totalAmount,
+          lines.map((l) => l.total),
+        )
+      ) {
+        throw new Refusal(
+          400,
+          'The total of this order does not match its products, please open the cart again',
+        );
+      }
       const cartId = orders.save({
         customerId,
         ipAddress: optionalText(body, 'ip_address', 'IP address', 45) ?? clientAddress(c),
         currency: 'INR',
         orderDate,
         totalAmount,
-        lines,
+        lines: lines.map((l) => l.input),
       });
       return { code: 200, status: 'Order saved', cart_id: cartId };
     }),
@@ -100,10 +159,17 @@ export function orderRoutes(app: Hono, s: Services): void {
       const payMode = body.pay_mode;
       if (typeof payMode !== 'string' || !PAY_MODES.has(payMode))
         throw new Refusal(400, 'Please choose a payment mode');
-      const shipCost = numberOf(body.ship_cost, 'shipping cost');
-      if (!Number.isInteger(shipCost) || shipCost < 0 || shipCost > 100_000)
-        throw new Refusal(400, 'Invalid shipping cost');
+      const shipCost = plainDecimalOf(body.ship_cost, 'shipping cost');
       const addressId = idOf(body.add_id, 'delivery address');
+      const productIds = orders.unplacedProducts(cartId, customerId);
+      const rate = customers.profile(customerId)?.ship_cost ?? 0;
+      const shipping = shippingOf(productIds, rate, catalogue);
+      if (!Number.isInteger(shipCost) || !shipCostAgrees(shipCost, shipping)) {
+        throw new Refusal(
+          400,
+          `The shipping cost of this order is Rs ${roundHalfAwayFromZero(shipping)}, please open the cart again`,
+        );
+      }
       const address = addresses.find(customerId, addressId);
       if (!address) throw new Refusal(404, 'Please choose a delivery address');
       const orderNo = orders.place({

@@ -25,13 +25,21 @@ export interface ProductFacts {
   name: string;
   finalPricePaise: number;
   taxPercent: number;
+  taxType: string;
+  weightGrams: number;
   qty: number;
   hasChildren: boolean;
+  /**
+   * The sizes the customer chooses from; empty where the product detail offers no choice (no sizes,
+   * or no variants) and the client sends "0".
+   */
+  sizeChoice: string[];
 }
 
 interface Entry {
   row: ProductRow;
   record: JsonObject;
+  sizes: string[];
 }
 
 interface Snapshot {
@@ -88,15 +96,19 @@ export class Catalogue {
   }
 
   facts(id: number): ProductFacts | null {
-    const row = this.current().byId.get(id)?.row;
-    if (!row) return null;
+    const entry = this.current().byId.get(id);
+    if (!entry) return null;
+    const { row } = entry;
     return {
       id: row.id,
       name: row.name,
       finalPricePaise: row.final_price_paise,
       taxPercent: row.tax_percent,
+      taxType: row.tax_type,
+      weightGrams: row.weight_grams,
       qty: row.qty,
       hasChildren: row.has_children === 1,
+      sizeChoice: row.variant_group ? entry.sizes : [],
     };
   }
 
@@ -120,12 +132,14 @@ export class Catalogue {
       )
       .all();
     const sizes = new Map<number, JsonObject[]>();
+    const sizeNames = new Map<number, string[]>();
     const sizeRows = this.db
       .prepare<[], { product_id: number; size_name: string }>(
         'SELECT product_id, size_name FROM product_sizes ORDER BY product_id, position',
       )
       .all();
     for (const { product_id, size_name } of sizeRows) {
+      sizeNames.set(product_id, [...(sizeNames.get(product_id) ?? []), size_name]);
       sizes.set(product_id, [...(sizes.get(product_id) ?? []), { size_name }]);
     }
     const groups = new Map<string, JsonObject[]>();
@@ -139,6 +153,7 @@ export class Catalogue {
     }
     const products = rows.map((row) => ({
       row,
+      sizes: sizeNames.get(row.id) ?? [],
       record: productRecord(
         row,
         sizes.get(row.id),

@@ -205,9 +205,7 @@ export class Orders {
    */
   place(p: Placement): string {
     const placed = this.db.transaction(() => {
-      const order = this.pending.get(p.cartId);
-      if (!order || order.customer_id !== p.customerId) throw new Refusal(404, 'Order not found');
-      if (order.placed_at !== null) throw new Refusal(409, 'This order has already been placed');
+      this.checkUnplaced(p.cartId, p.customerId);
       const lines = this.linesToPlace.all(p.cartId);
       for (const line of lines) {
         if (this.takeStock.run(line.units, line.product_id, line.units).changes !== 1) {
@@ -233,6 +231,18 @@ export class Orders {
     })();
     this.onStockChange();
     return placed;
+  }
+
+  /** The products of one of the customer's saved orders that is not placed yet, in line order. */
+  unplacedProducts(cartId: number, customerId: number): number[] {
+    this.checkUnplaced(cartId, customerId);
+    return this.linesToPlace.all(cartId).map((line) => line.product_id);
+  }
+
+  private checkUnplaced(cartId: number, customerId: number): void {
+    const order = this.pending.get(cartId);
+    if (!order || order.customer_id !== customerId) throw new Refusal(404, 'Order not found');
+    if (order.placed_at !== null) throw new Refusal(409, 'This order has already been placed');
   }
 
   /** The customer's placed orders, newest first, as the order history reads them. */
