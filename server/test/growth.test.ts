@@ -42,7 +42,8 @@ describe('what one customer or caller can make the server keep', () => {
             pay_mode: 'COD',
             user_id: userId,
             pay_status: '0',
-            ship_cost: 40,
+            // one kilogram at the rate of 40, doubled
+            ship_cost: 80,
             add_id: addressId,
           })
         ).json as { code: number }
