@@ -1,21 +1,23 @@
 /**
  * The web benchmark: builds the client and a blank page of the same stack, serves each with the
  * demo server on loopback and loads it in headless Chromium as a phone on a mobile network would,
- * with a cold cache each time, then prints the medians and how the client compares with the blank
- * page. It prints figures; it never fails on them.
+ * with a cold cache each time, then prints the medians, how the client compares with the blank
+ * page, and how its paints compare with the network floor of its critical chain. It prints
+ * figures; it never fails on them.
  *
  *   npm run bench:web -w app      (CHROMIUM_PATH names the browser; default: chromium on PATH)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { type Browser, type Response, chromium } from 'playwright-core';
+import { type Browser, type Page, type Request, chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../../server/src/server';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { compressedFiles } from '../scripts/compressplugin';
+import { type Fetched, type NetworkStage, networkFloor } from './floor';
 import { cumulativeLayoutShift, recordPage, totalBlockingTime } from './vitals';
 
 const appDir = fileURLToPath(new URL('..', import.meta.url));
@@ -28,8 +30,14 @@ const network = {
   downloadThroughput: 1_600_000 / 8,
   uploadThroughput: 750_000 / 8,
 };
-/** After the network has been quiet, how long late paints and shifts still count. */
-const settle = 1500;
+/**
+ * A load is over once it has a largest contentful paint and then no request has been open for
+ * this long: late paints and shifts still count, and a slow script between two requests is not
+ * taken for the end.
+ */
+const quiet = 2000;
+/** The longest a load may take before the benchmark gives up on it. */
+const loadLimit = 180_000;
 
 interface Figures {
   jsBytes: number;
@@ -38,7 +46,10 @@ interface Figures {
   lcp: number;
   tbt: number;
   cls: number;
+  /** The home page's network floor, 0 for a page without banners. */
+  floor: number;
   lcpElement: string;
+  stages: NetworkStage[];
 }
 
 async function buildPages(work: string): Promise<{ client: string; blank: string }> {
@@ -54,16 +65,60 @@ async function buildPages(work: string): Promise<{ client: string; blank: string
     root: path.join(appDir, 'bench/blank'),
     configFile: false,
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [react(), compressedFiles()],
     build: { outDir: blank, emptyOutDir: true },
   });
   return { client, blank };
 }
 
-/** The size of a body as a server compressing with gzip's default level would send it. */
-const gzipped = async (response: Response): Promise<number> => gzipSync(await response.body()).length;
+/** What came over the wire for a request: its headers and its body as coded. */
+async function wireBytes(request: Request): Promise<number> {
+  const sizes = await request.sizes();
+  return sizes.responseHeadersSize + sizes.responseBodySize;
+}
 
-/** One load of `url` in a fresh context (cold cache), until the network has been quiet. */
+/**
+ * Follows a page's requests: the ones sent, in order, with their sizes once done, and whether
+ * the network has been quiet for `quiet` ms.
+ */
+function followRequests(page: Page) {
+  const sent: { request: Request; path: string; bytes: Promise<number> | null }[] = [];
+  let open = 0;
+  let lastChange = Date.now();
+  page.on('request', (request) => {
+    sent.push({ request, path: new URL(request.url()).pathname, bytes: null });
+    open += 1;
+    lastChange = Date.now();
+  });
+  const done = (request: Request, finished: boolean) => {
+    const entry = sent.find((e) => e.request === request);
+    if (entry && finished) entry.bytes = wireBytes(request);
+    open -= 1;
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', (request) => done(request, true));
+  page.on('requestfailed', (request) => done(request, false));
+  return {
+    quiet: () => open === 0 && Date.now() - lastChange >= quiet,
+    fetched: async (): Promise<Fetched[]> =>
+      Promise.all(sent.map(async (e) => ({ path: e.path, bytes: (await e.bytes) ?? 0 }))),
+    answer: (path: string) => sent.find((e) => e.path === path)?.request,
+  };
+}
+
+/** The path of the first banner picture that the page's api/banner answer names, if any. */
+async function firstBannerPicture(request: Request | undefined, url: string): Promise<string | null> {
+  const response = await request?.response();
+  if (!response) return null;
+  const answer = (await response.json()) as { data?: { image?: unknown }[] };
+  const image = answer.data?.[0]?.image;
+  return typeof image === 'string' ? new URL(image, url).pathname : null;
+}
+
+/**
+ * One load of `url` in a fresh context (cold cache): it waits for a largest contentful paint and
+ * then for the network to be quiet before it reads the page's figures.
+ */
 async function load(browser: Browser, url: string): Promise<Figures> {
   // The app's service worker registers only after the load event; its copying of the build runs
   // in the background, so it is left out and both pages are measured alike.
@@ -76,27 +131,33 @@ async function load(browser: Browser, url: string): Promise<Figures> {
     await cdp.send('Network.emulateNetworkConditions', network);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
-    const sizes: Promise<[string, number]>[] = [];
-    page.on('response', (response) => {
-      const type = response.request().resourceType();
-      if (type === 'script' || type === 'stylesheet') sizes.push(gzipped(response).then((n) => [type, n]));
-    });
-    await page.goto(url, { waitUntil: 'networkidle', timeout: 120_000 });
-    await page.waitForTimeout(settle);
+    const requests = followRequests(page);
+    const deadline = Date.now() + loadLimit;
+    await page.goto(url, { waitUntil: 'commit', timeout: loadLimit });
+    for (;;) {
+      const painted = await page.evaluate(() => Boolean(window.pageRecord?.largestContentfulPaint));
+      if (painted && requests.quiet()) break;
+      if (Date.now() > deadline) throw new Error(`${url}: no largest contentful paint and quiet network`);
+      await page.waitForTimeout(100);
+    }
     const record = await page.evaluate(() => window.pageRecord);
     if (!record?.firstContentfulPaint || !record.largestContentfulPaint) {
       throw new Error(`${url} painted no content`);
     }
-    const bytes = await Promise.all(sizes);
-    const sum = (kind: string) => bytes.reduce((n, [type, size]) => (type === kind ? n + size : n), 0);
+    const fetched = await requests.fetched();
+    const sum = (type: RegExp) => fetched.reduce((n, f) => (type.test(f.path) ? n + f.bytes : n), 0);
+    const picture = await firstBannerPicture(requests.answer('/api/banner'), url);
+    const stages = (picture && networkFloor(fetched, picture, network)) || [];
     return {
-      jsBytes: sum('script'),
-      cssBytes: sum('stylesheet'),
+      jsBytes: sum(/\.js$/),
+      cssBytes: sum(/\.css$/),
       fcp: record.firstContentfulPaint,
       lcp: record.largestContentfulPaint,
       tbt: totalBlockingTime(record.longTasks, record.firstContentfulPaint),
       cls: cumulativeLayoutShift(record.layoutShifts),
+      floor: stages.reduce((t, stage) => t + stage.time, 0),
       lcpElement: record.largestContentfulElement.replace(new URL(url).origin, ''),
+      stages,
     };
   } finally {
     await context.close();
@@ -109,7 +170,7 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-type Measures = Omit<Figures, 'lcpElement'>;
+type Measures = Omit<Figures, 'lcpElement' | 'stages'>;
 
 function medians(all: Figures[]): Measures {
   const of = (key: keyof Measures) => median(all.map((f) => f[key]));
@@ -120,6 +181,7 @@ function medians(all: Figures[]): Measures {
     lcp: of('lcp'),
     tbt: of('tbt'),
     cls: of('cls'),
+    floor: of('floor'),
   };
 }
 
@@ -132,27 +194,27 @@ const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 function print(home: Measures, blank: Measures): void {
   const rows: [string, string, string, string, string][] = [
     [
-      'JavaScript, first load (gzip)',
+      'JavaScript, first load (as sent)',
       kb(home.jsBytes),
       kb(blank.jsBytes),
       ratio(home.jsBytes, blank.jsBytes),
       `under 170 KB: ${verdict(home.jsBytes < 170 * 1024)}`,
     ],
     [
-      'CSS, first load (gzip)',
+      'CSS, first load (as sent)',
       kb(home.cssBytes),
       kb(blank.cssBytes),
       ratio(home.cssBytes, blank.cssBytes),
       '',
     ],
-    ['First contentful paint', ms(home.fcp), ms(blank.fcp), ratio(home.fcp, blank.fcp), ''],
     [
-      'Largest contentful paint',
-      ms(home.lcp),
-      ms(blank.lcp),
-      ratio(home.lcp, blank.lcp),
-      `under 1.5x blank: ${verdict(home.lcp < 1.5 * blank.lcp)}`,
+      'First contentful paint',
+      ms(home.fcp),
+      ms(blank.fcp),
+      ratio(home.fcp, blank.fcp),
+      `at most 1.1x blank: ${verdict(home.fcp <= 1.1 * blank.fcp)}`,
     ],
+    ['Largest contentful paint', ms(home.lcp), ms(blank.lcp), ratio(home.lcp, blank.lcp), ''],
     ['Total blocking time', ms(home.tbt), ms(blank.tbt), ratio(home.tbt, blank.tbt), ''],
     [
       'Cumulative layout shift',
@@ -164,10 +226,30 @@ function print(home: Measures, blank: Measures): void {
   ];
   const line = (cells: string[]) =>
     console.log(
-      `  ${cells[0]!.padEnd(30)}${cells[1]!.padStart(10)}${cells[2]!.padStart(10)}${cells[3]!.padStart(12)}   ${cells[4]}`,
+      `  ${cells[0]!.padEnd(34)}${cells[1]!.padStart(10)}${cells[2]!.padStart(10)}${cells[3]!.padStart(12)}   ${cells[4]}`,
     );
   line(['', 'home', 'blank', 'home/blank', 'target']);
   for (const row of rows) line(row);
+  console.log();
+  const floorLine = (cells: string[]) =>
+    console.log(`  ${cells[0]!.padEnd(34)}${cells[1]!.padStart(10)}${cells[2]!.padStart(12)}   ${cells[3]}`);
+  floorLine(['', 'home', 'home/floor', 'target']);
+  floorLine(['Network floor of the home page', ms(home.floor), '', '']);
+  floorLine([
+    'Largest contentful paint',
+    ms(home.lcp),
+    ratio(home.lcp, home.floor),
+    `at most 1.3x floor: ${verdict(home.lcp <= 1.3 * home.floor)}`,
+  ]);
+  floorLine(['First contentful paint', ms(home.fcp), ratio(home.fcp, home.floor), '']);
+}
+
+/** The stages of the floor in one home load, to show what it is made of. */
+function printStages(stages: readonly NetworkStage[]): void {
+  console.log('  network floor of one home load, stage by stage:');
+  for (const stage of stages) {
+    console.log(`    ${stage.name.padEnd(40)}${kb(stage.bytes).padStart(10)}${ms(stage.time).padStart(10)}`);
+  }
 }
 
 async function main(): Promise<void> {
@@ -180,6 +262,7 @@ async function main(): Promise<void> {
     try {
       const home: Figures[] = [];
       const blank: Figures[] = [];
+      const loadBefore = loadavg().map((n) => n.toFixed(2));
       // one round first that is not counted: it warms the servers and the disk
       for (let round = 0; round <= runs; round++) {
         const h = await load(browser, `${homeServer.url}/`);
@@ -187,14 +270,27 @@ async function main(): Promise<void> {
         if (round > 0) {
           home.push(h);
           blank.push(b);
+          console.log(
+            `  load ${round}: home FCP ${ms(h.fcp)}, LCP ${ms(h.lcp)} (floor ${ms(h.floor)}); ` +
+              `blank FCP ${ms(b.fcp)}, LCP ${ms(b.lcp)}; load average ${loadavg()[0]!.toFixed(2)}`,
+          );
         }
       }
       console.log(
         `Kestova web benchmark, Chromium ${browser.version()}: ${phone.viewport.width}×${phone.viewport.height} at ` +
           `${phone.deviceScaleFactor}x, mobile with touch, CPU ${cpuSlowdown}x slower, ${network.latency} ms RTT, ` +
-          `1.6 Mbps down, 750 kbps up, cold cache; medians of ${runs} loads of each page`,
+          `1.6 Mbps down, 750 kbps up, cold cache; medians of ${runs} loads of each page, taken in turn`,
+      );
+      console.log(
+        `  load average (1, 5, 15 min): ${loadBefore.join(', ')} at the start, ` +
+          `${loadavg()
+            .map((n) => n.toFixed(2))
+            .join(', ')} at the end`,
       );
       print(medians(home), medians(blank));
+      const last = home.at(-1);
+      if (last?.stages.length) printStages(last.stages);
+      else console.log('  the home page fetched no banner picture: no network floor');
       for (const [name, figures] of [
         ['home', home],
         ['blank', blank],

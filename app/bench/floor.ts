@@ -1,0 +1,59 @@
+/** A request of a page load, in the order the page sent them. */
+export interface Fetched {
+  /** The address's path, e.g. "/assets/index-abc.js" or "/api/banner". */
+  path: string;
+  /** The bytes that came over the wire: headers and the body as coded. */
+  bytes: number;
+}
+
+export interface NetworkStage {
+  name: string;
+  bytes: number;
+  /** One round trip, then the stage's bytes at the link's rate, in ms. */
+  time: number;
+}
+
+export interface Link {
+  /** Round-trip time in ms. */
+  latency: number;
+  /** Bytes per second, down. */
+  downloadThroughput: number;
+}
+
+/**
+ * The network floor of the home page: the time its critical chain needs on `link` however fast
+ * the device, each stage one round trip after the one it needs plus its bytes at the link's rate:
+ *   1. the document;
+ *   2. what the document can name at once and the page needs before its first banner picture:
+ *      the scripts and styles asked for before that picture, and config.json, side by side;
+ *   3. api/banner, sent once the code and the settings are there;
+ *   4. the first banner picture, named by that answer.
+ * `fetched` is the load's requests in the order sent, the document first; `picture` the path of
+ * the first banner picture. Null when the load did not fetch the whole chain.
+ */
+export function networkFloor(
+  fetched: readonly Fetched[],
+  picture: string,
+  link: Link,
+): NetworkStage[] | null {
+  const pictureAt = fetched.findIndex((f) => f.path === picture);
+  const banner = fetched.find((f) => f.path === '/api/banner');
+  const config = fetched.find((f) => f.path === '/config.json');
+  const document = fetched[0];
+  if (pictureAt < 0 || !banner || !config || !document) return null;
+  const code = fetched.slice(1, pictureAt).filter((f) => /\.(js|css)$/.test(f.path));
+  const stage = (name: string, bytes: number): NetworkStage => ({
+    name,
+    bytes,
+    time: link.latency + (bytes / link.downloadThroughput) * 1000,
+  });
+  return [
+    stage('document', document.bytes),
+    stage(
+      `${code.length} scripts and styles, config.json`,
+      code.reduce((n, f) => n + f.bytes, config.bytes),
+    ),
+    stage('api/banner', banner.bytes),
+    stage('first banner picture', fetched[pictureAt]!.bytes),
+  ];
+}
