@@ -3,7 +3,6 @@ import { type Customer, signUpAndLogIn } from './account';
 import { expectAccessible } from './audit';
 
 interface Placed {
-  readonly cartId: number;
   readonly orderNo: string;
 }
 
@@ -83,7 +82,7 @@ class Shop {
       add_id: addresses.user_address[0]!.address_id,
     });
     expect(placed.code).toBe(200);
-    return { cartId: order.cart_id, orderNo: placed.order_no };
+    return { orderNo: placed.order_no };
   }
 }
 
@@ -104,7 +103,8 @@ test('a purchase appears in My Orders and opens its per-product tracking', async
   await test.step('the order is listed with its invoice and delivery pictures', async () => {
     await page.getByRole('button', { name: 'My Orders' }).click();
     await expect(card).toHaveCount(1);
-    await expect(card).toContainText(new RegExp(`Order ID\\s+:\\s+${placed.cartId}`));
+    // the order number the invoice shows
+    await expect(card).toContainText(new RegExp(`Order ID\\s+:\\s+${placed.orderNo}`));
     await expect(card).toContainText(/Payment Mode\s+:\s+COD/);
     await expect(card).toContainText(/Status\s+:\s+Pending/);
     const invoice = card.getByRole('button', { name: 'Invoice' }).locator('img');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addedAddress, homeAddress, signedUpCustomer, useServer } from './harness';
-import { anyNumber, anyText } from './matchers';
+import { anyNumber, anyText, matching } from './matchers';
 
 const { caller } = useServer();
 
@@ -81,5 +81,42 @@ describe('delivery addresses', () => {
     const { json } = await c.post('api/user-address', { user_id: userId, ...homeAddress, ...change });
     expect(json).toEqual({ code: 400, status: anyText, data: anyText });
     expect((await c.post('api/address-view', { user_id: userId })).json).not.toHaveProperty('user_address');
+  });
+});
+
+describe('the mobile number and pincode of an address', () => {
+  it.each([
+    ['NaN', { mobile: 'NaN' }, /digits only/],
+    ['five digits', { mobile: '98450' }, /has 5 digits/],
+    ['sixteen digits', { mobile: '9845012345123456' }, /has 16 digits/],
+    ['blanks only', { mobile: '   ' }, /mobile number/],
+    ['a pincode of NaN', { pincode: 'NaN' }, /6 digits of your pincode/],
+    ['a pincode of five digits', { pincode: '56002' }, /6 digits of your pincode/],
+    ['a pincode of seven digits', { pincode: '5600251' }, /6 digits of your pincode/],
+    ['a pincode that begins with 0', { pincode: '060025' }, /6 digits of your pincode/],
+  ])('refuses %s, on adding and on editing, and says what to enter', async (_, change, reason) => {
+    const c = caller();
+    const { userId } = await signedUpCustomer(c);
+    const added = await c.post('api/user-address', { user_id: userId, ...homeAddress, ...change });
+    expect(added.json).toEqual({ code: 400, status: matching(reason), data: matching(reason) });
+    const id = await addedAddress(c, userId);
+    const edited = await c.post('api/edit-address', {
+      add_id: id,
+      user_id: userId,
+      ...homeAddress,
+      ...change,
+    });
+    expect(edited.json).toEqual({ code: 400, status: matching(reason), data: matching(reason) });
+  });
+
+  it.each([
+    ['with the dial code', '+91 98450 12345'],
+    ['with a trunk 0 and a dash', '098450-12345'],
+    ['a landline of 8 digits', '80412345'],
+  ])('takes a mobile number %s', async (_, mobile) => {
+    const c = caller();
+    const { userId } = await signedUpCustomer(c);
+    const added = await c.post('api/user-address', { user_id: userId, ...homeAddress, mobile });
+    expect(added.json).toMatchObject({ code: 200 });
   });
 });

@@ -12,9 +12,25 @@ export function emailField(body: JsonObject, key: string): string {
 /** A mobile number of 7 to 15 digits, optionally with a leading "+"; blanks and dashes allowed. */
 export function mobileField(body: JsonObject, key: string): string {
   const mobile = requiredText(body, key, 'your mobile number', 20).trim();
-  if (!/^\+?\d{7,15}$/.test(normaliseMobile(mobile)))
-    throw new Refusal(400, 'Please enter a valid mobile number');
+  const digits = normaliseMobile(mobile).replace(/^\+/, '');
+  if (!/^\d+$/.test(digits)) {
+    throw new Refusal(400, 'Please enter the mobile number in digits only, like 9876501234');
+  }
+  if (digits.length < 7 || digits.length > 15) {
+    throw new Refusal(
+      400,
+      `This mobile number has ${digits.length} digits: please enter one of 7 to 15 digits (an Indian mobile number has 10)`,
+    );
+  }
   return mobile;
+}
+
+/** An Indian PIN code: six digits, the first not 0. */
+export function pincodeField(body: JsonObject, key: string): string {
+  const pincode = requiredText(body, key, 'your pincode', 12).trim();
+  if (!/^[1-9]\d{5}$/.test(pincode))
+    throw new Refusal(400, 'Please enter the 6 digits of your pincode, like 560001');
+  return pincode;
 }
 
 /** A country id sent as text or as a number, in the text form the shop keys countries by. */

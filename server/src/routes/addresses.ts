@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 
 import { Refusal, type JsonObject, listAnswer } from '../http/answer';
+import { mobileField, pincodeField } from '../http/contact-fields';
 import { jsonEndpoint } from '../http/endpoint';
 import { idOf, optionalText, requiredText } from '../http/fields';
 import { requestingCustomer } from '../http/session-cookie';
@@ -10,13 +11,13 @@ import { type AddressFields, MAX_ADDRESSES } from '../store/addresses';
 function addressFields(body: JsonObject): AddressFields {
   return {
     title: requiredText(body, 'add_title', 'your name', 100),
-    mobile: requiredText(body, 'mobile', 'your mobile number', 20),
+    mobile: mobileField(body, 'mobile'),
     address: requiredText(body, 'address', 'your flat or building name', 200),
     street: requiredText(body, 'street', 'your street', 200),
     landmark: optionalText(body, 'landmark', 'landmark', 200) ?? '',
     city: requiredText(body, 'city', 'your city', 100),
     state: requiredText(body, 'state', 'your state', 100),
-    pincode: requiredText(body, 'pincode', 'your pincode', 12),
+    pincode: pincodeField(body, 'pincode'),
   };
 }
 

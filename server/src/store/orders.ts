@@ -252,7 +252,8 @@ export class Orders {
       lines.set(line.order_id, [...(lines.get(line.order_id) ?? []), line]);
     }
     return this.placedOf.all(customerId).map((order) => ({
-      order_id: String(order.id),
+      // the number the invoice shows, the one the customer quotes to the shop
+      order_id: order.order_no,
       order_no: order.order_no,
       order_date: order.order_date,
       cart_amount: payableText(order),
