@@ -4,6 +4,8 @@ export interface Fetched {
   path: string;
   /** The bytes that came over the wire: headers and the body as coded. */
   bytes: number;
+  /** When its answer had come, in ms since the document was asked for. */
+  done: number;
 }
 
 export interface NetworkStage {
@@ -11,6 +13,8 @@ export interface NetworkStage {
   bytes: number;
   /** One round trip, then the stage's bytes at the link's rate, in ms. */
   time: number;
+  /** When the load had the whole stage, in ms since the document was asked for. */
+  done: number;
 }
 
 export interface Link {
@@ -42,18 +46,19 @@ export function networkFloor(
   const document = fetched[0];
   if (pictureAt < 0 || !banner || !config || !document) return null;
   const code = fetched.slice(1, pictureAt).filter((f) => /\.(js|css)$/.test(f.path));
-  const stage = (name: string, bytes: number): NetworkStage => ({
-    name,
-    bytes,
-    time: link.latency + (bytes / link.downloadThroughput) * 1000,
-  });
+  const stage = (name: string, members: readonly Fetched[]): NetworkStage => {
+    const bytes = members.reduce((n, f) => n + f.bytes, 0);
+    return {
+      name,
+      bytes,
+      time: link.latency + (bytes / link.downloadThroughput) * 1000,
+      done: Math.max(...members.map((f) => f.done)),
+    };
+  };
   return [
-    stage('document', document.bytes),
-    stage(
-      `${code.length} scripts and styles, config.json`,
-      code.reduce((n, f) => n + f.bytes, config.bytes),
-    ),
-    stage('api/banner', banner.bytes),
-    stage('first banner picture', fetched[pictureAt]!.bytes),
+    stage('document', [document]),
+    stage(`${code.length} scripts and styles, config.json`, [...code, config]),
+    stage('api/banner', [banner]),
+    stage('first banner picture', [fetched[pictureAt]!]),
   ];
 }

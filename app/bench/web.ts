@@ -71,10 +71,11 @@ async function buildPages(work: string): Promise<{ client: string; blank: string
   return { client, blank };
 }
 
-/** What came over the wire for a request: its headers and its body as coded. */
-async function wireBytes(request: Request): Promise<number> {
+/** What came over the wire for a request, its headers and its body as coded, and when it ended. */
+async function wireFigures(request: Request): Promise<{ bytes: number; end: number }> {
   const sizes = await request.sizes();
-  return sizes.responseHeadersSize + sizes.responseBodySize;
+  const { startTime, responseEnd } = request.timing();
+  return { bytes: sizes.responseHeadersSize + sizes.responseBodySize, end: startTime + responseEnd };
 }
 
 /**
@@ -82,17 +83,18 @@ async function wireBytes(request: Request): Promise<number> {
  * the network has been quiet for `quiet` ms.
  */
 function followRequests(page: Page) {
-  const sent: { request: Request; path: string; bytes: Promise<number> | null }[] = [];
+  const sent: { request: Request; path: string; figures: Promise<{ bytes: number; end: number }> | null }[] =
+    [];
   let open = 0;
   let lastChange = Date.now();
   page.on('request', (request) => {
-    sent.push({ request, path: new URL(request.url()).pathname, bytes: null });
+    sent.push({ request, path: new URL(request.url()).pathname, figures: null });
     open += 1;
     lastChange = Date.now();
   });
   const done = (request: Request, finished: boolean) => {
     const entry = sent.find((e) => e.request === request);
-    if (entry && finished) entry.bytes = wireBytes(request);
+    if (entry && finished) entry.figures = wireFigures(request);
     open -= 1;
     lastChange = Date.now();
   };
@@ -100,8 +102,15 @@ function followRequests(page: Page) {
   page.on('requestfailed', (request) => done(request, false));
   return {
     quiet: () => open === 0 && Date.now() - lastChange >= quiet,
-    fetched: async (): Promise<Fetched[]> =>
-      Promise.all(sent.map(async (e) => ({ path: e.path, bytes: (await e.bytes) ?? 0 }))),
+    fetched: async (): Promise<Fetched[]> => {
+      const start = sent[0]?.request.timing().startTime ?? 0;
+      return Promise.all(
+        sent.map(async (e) => {
+          const figures = await e.figures;
+          return { path: e.path, bytes: figures?.bytes ?? 0, done: figures ? figures.end - start : 0 };
+        }),
+      );
+    },
     answer: (path: string) => sent.find((e) => e.path === path)?.request,
   };
 }
@@ -246,9 +255,12 @@ function print(home: Measures, blank: Measures): void {
 
 /** The stages of the floor in one home load, to show what it is made of. */
 function printStages(stages: readonly NetworkStage[]): void {
-  console.log('  network floor of one home load, stage by stage:');
+  console.log('  network floor of the last home load, stage by stage (and when that load had each stage):');
   for (const stage of stages) {
-    console.log(`    ${stage.name.padEnd(40)}${kb(stage.bytes).padStart(10)}${ms(stage.time).padStart(10)}`);
+    console.log(
+      `    ${stage.name.padEnd(40)}${kb(stage.bytes).padStart(10)}${ms(stage.time).padStart(10)}` +
+        `   had at ${ms(stage.done)}`,
+    );
   }
 }
 
