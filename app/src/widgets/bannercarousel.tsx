@@ -55,15 +55,18 @@ export function BannerCarousel({ pictures }: { pictures: readonly (string | unde
             aria-roledescription="slide"
             aria-label={`${i + 1} of ${pictures.length}`}
             aria-current={i === selected ? 'true' : undefined}
-            sx={{
-              flex: '0 0 80%',
-              minWidth: 0,
-              aspectRatio: '20 / 9',
-              transform: i === selected ? 'scale(1)' : 'scale(0.85)',
-              transition: `transform 800ms ${fastOutSlowIn}`,
-            }}
+            sx={{ flex: '0 0 80%', minWidth: 0, aspectRatio: '20 / 9' }}
           >
-            <Picture src={src} eager={i === 0} style={{ width: '100%', height: '100%' }} />
+            {/* The carousel moves the slide itself by its own transform; the scale goes inside. */}
+            <Box
+              sx={{
+                height: '100%',
+                transform: i === selected ? 'scale(1)' : 'scale(0.85)',
+                transition: `transform 800ms ${fastOutSlowIn}`,
+              }}
+            >
+              <Picture src={src} eager={i === 0} style={{ width: '100%', height: '100%' }} />
+            </Box>
           </Box>
         ))}
       </Box>
