@@ -1,4 +1,11 @@
-import { type DependencyList, type ReactNode, useContext, useEffect, useReducer, useState } from 'react';
+import {
+  type DependencyList,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useReducer,
+  useState,
+} from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type Pending, PendingSlot } from '../app/pending';
@@ -46,13 +53,14 @@ export function InPlace<T = Value>({
 
 /**
  * Sends `request` when the calling screen is shown, again whenever `deps` change, and again at
- * each redraw of the home shell around it.
+ * each redraw of the home shell around it. It goes out as the screen is put in place, before the
+ * browser first paints it.
  */
 export function usePending<T = Value>(request: () => Promise<T>, deps: DependencyList): Pending<T> {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [slot] = useState(() => new PendingSlot<T>(redraw));
   const shellRedraws = useContext(RedrawContext);
-  useEffect(() => {
+  useLayoutEffect(() => {
     void slot.run(request);
     // the caller's deps and the shell's redraws decide when the request is sent again
     // eslint-disable-next-line react-hooks/exhaustive-deps

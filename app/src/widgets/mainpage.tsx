@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -23,7 +23,9 @@ export function MainPage() {
   const { height } = useScreenSize();
   // Decided when the page is built: a login or log-out always builds a new home shell.
   const [loggedIn] = useState(() => box('session').isNotEmpty);
-  const result = usePending(products, []);
+  // The product grid is drawn in a pass of its own after the banners, so that an answer of
+  // both at once puts the first banner picture on its way without waiting for the cards.
+  const result = useDeferredValue(usePending(products, []));
   return (
     <Box sx={{ pb: 1 }}>
       <MyBanner />
