@@ -6,8 +6,9 @@ import { Double } from '../models/json';
 import { createProduct, listAnswer, products, without } from '../testing/catalogue';
 import type { FakeBackend } from '../testing/fakebackend';
 import { freshApp, logIn, renderApp } from '../testing/render';
+import { phoneWindow } from '../testing/phone';
 
-const H = window.innerHeight;
+const H = phoneWindow().height;
 let backend: FakeBackend;
 
 beforeEach(async () => {
@@ -50,6 +51,19 @@ describe('the home page', () => {
     const list = await grid();
     expect(heightOf(list)).toBeCloseTo(H * share, 6);
     expect(within(list).queryAllByRole('listitem')).toHaveLength(n);
+  });
+
+  it('draws only the first cards of a long list, each telling its place in the whole list', async () => {
+    backend.on('api/product', listAnswer(products(5000)));
+    renderApp();
+    const list = await grid();
+    expect(heightOf(list)).toBeCloseTo(H * 0.14 * 5000, 6);
+    const cards = within(list).getAllByRole('listitem');
+    expect(cards.length).toBeGreaterThan(2);
+    expect(cards.length).toBeLessThan(40);
+    expect(cards.map((c) => c.getAttribute('aria-posinset'))).toEqual(cards.map((_, i) => String(i + 1)));
+    expect(cards.every((c) => c.getAttribute('aria-setsize') === '5000')).toBe(true);
+    expect(within(cards[0] as HTMLElement).getByRole('button')).toHaveTextContent('Product 1');
   });
 
   it('tells "No Product Found" when the answer has no data', async () => {

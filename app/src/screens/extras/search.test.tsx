@@ -6,8 +6,9 @@ import { listAnswer, products } from '../../testing/catalogue';
 import type { FakeBackend } from '../../testing/fakebackend';
 import { onTop, showScreen } from '../../testing/forms';
 import { freshApp, renderApp } from '../../testing/render';
+import { phoneWindow } from '../../testing/phone';
 
-const H = window.innerHeight;
+const H = phoneWindow().height;
 let backend: FakeBackend;
 
 beforeEach(async () => {
@@ -59,16 +60,20 @@ describe('the search page', () => {
     expect(await screen.findByText('No Data Found')).toBeVisible();
   });
 
+  // One card is a square half the screen's width across (194.25 at 390), more than 0.175 of
+  // the screen's height: its area grows to hold it whole instead of cutting it through.
   it.each([
     [0, 0],
-    [1, 0.175],
-    [3, 0.525],
-  ])('gives %i found products a grid area %s of the screen high', async (n, share) => {
+    [1, (390 - 1.5) / 2],
+    [2, H * 0.35],
+    [3, H * 0.525],
+  ])('gives %i found products a grid area %f high', async (n, height) => {
     backend.on('api/search', listAnswer(products(n)));
     await showScreen(routeNames.search);
     await userEvent.type(field(), 'x');
     const list = await screen.findByRole('list', { name: 'Products' });
-    expect(parseFloat(getComputedStyle(list).height)).toBeCloseTo(H * share, 6);
+    expect(parseFloat(getComputedStyle(list).height)).toBeCloseTo(height, 6);
+    expect(within(list).queryAllByRole('listitem')).toHaveLength(n);
     expect(screen.queryByText('No Data Found')).not.toBeInTheDocument();
   });
 

@@ -6,8 +6,9 @@ import { createProduct, listAnswer, products } from '../../testing/catalogue';
 import type { FakeBackend } from '../../testing/fakebackend';
 import { onTop } from '../../testing/forms';
 import { freshApp, renderApp } from '../../testing/render';
+import { phoneWindow } from '../../testing/phone';
 
-const H = window.innerHeight;
+const H = phoneWindow().height;
 let backend: FakeBackend;
 
 beforeEach(async () => {

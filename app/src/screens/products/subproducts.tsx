@@ -21,7 +21,7 @@ export function SubProduct() {
       <ScreenBar title="All Products" titleStyle={titleStyle} />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <ProductsInPlace result={result}>
-          {(records) => <MainPageProducts products={records} height={height * 0.76} />}
+          {(records) => <MainPageProducts products={records} height={height * 0.76} cutOff />}
         </ProductsInPlace>
       </Box>
     </>

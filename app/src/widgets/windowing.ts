@@ -1,0 +1,179 @@
+import {
+  type FocusEvent,
+  type KeyboardEvent,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import {
+  type Range,
+  type Rect,
+  type VirtualItem,
+  type Virtualizer,
+  defaultRangeExtractor,
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+} from '@tanstack/react-virtual';
+import { useScreenSize } from '../app/screensize';
+
+/** How many rows beyond the visible ones are drawn on each side. */
+const overscan = 3;
+
+const focusable =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+const clips = new Set(['auto', 'scroll', 'hidden']);
+
+/** The nearest ancestor that scrolls or clips its content: the list's viewport. */
+function viewportOf(element: HTMLElement | null): HTMLElement | null {
+  for (let p = element?.parentElement; p; p = p.parentElement) {
+    const style = getComputedStyle(p);
+    if (clips.has(style.overflowY) || clips.has(style.overflow)) return p;
+  }
+  return null;
+}
+
+/** The index of the drawn row that holds `element`, from its `data-index`. */
+function rowOf(element: Element | null): number | undefined {
+  const row = element?.closest<HTMLElement>('[data-index]');
+  return row ? Number(row.dataset.index) : undefined;
+}
+
+/** The drawn rows, with the row that holds the focus kept among them while it is scrolled away. */
+function rangeWith(kept: number | undefined) {
+  return (range: Range): number[] => {
+    const rows = defaultRangeExtractor(range);
+    if (kept === undefined || kept >= range.count || rows.includes(kept)) return rows;
+    return [...rows, kept].sort((a, b) => a - b);
+  };
+}
+
+export interface WindowOptions {
+  /** The number of rows. */
+  readonly count: number;
+  /** A row's height, exact for rows of one size, a first guess for rows that are measured. */
+  readonly rowHeight: number;
+  /** Space between two rows. */
+  readonly gap?: number;
+  /** Space above the first row and below the last. */
+  readonly padding?: number;
+}
+
+export interface Window<E extends HTMLElement> {
+  /** The rows to draw, each at `top` within the list. */
+  readonly rows: readonly (VirtualItem & { readonly top: number })[];
+  /** The height of all rows together, padding included. */
+  readonly height: number;
+  /** For a row element whose height is measured rather than known. */
+  readonly measure: (element: HTMLElement | null) => void;
+  /** For the list element: keeps keyboard order and focus across rows that are not drawn. */
+  readonly listEvents: {
+    onKeyDown: (e: KeyboardEvent<E>) => void;
+    onFocus: (e: FocusEvent<E>) => void;
+    onBlur: (e: FocusEvent<E>) => void;
+  };
+}
+
+/**
+ * Draws only the rows of a long list that are on view in its scrolling ancestor, plus a few
+ * on each side; `listRef` is for the list element. The list may start anywhere inside that ancestor. Where the ancestor has no
+ * layout yet (or none at all, as under jsdom), a screenful is taken to be on view.
+ */
+export function useWindow<E extends HTMLElement>(
+  listRef: RefObject<E | null>,
+  { count, rowHeight, gap = 0, padding = 0 }: WindowOptions,
+): Window<E> {
+  const screen = useScreenSize();
+  const [offset, setOffset] = useState(0);
+  const [kept, setKept] = useState<number | undefined>(undefined);
+  const focusNext = useRef<{ row: number; last: boolean } | undefined>(undefined);
+
+  const observeRect = useCallback(
+    (instance: Virtualizer<HTMLElement, HTMLElement>, cb: (rect: Rect) => void) =>
+      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : screen)),
+    [screen],
+  );
+
+  const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
+    count,
+    estimateSize: () => rowHeight,
+    gap,
+    paddingStart: padding,
+    paddingEnd: padding,
+    overscan,
+    scrollMargin: offset,
+    getScrollElement: () => viewportOf(listRef.current),
+    observeElementRect: observeRect,
+    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || rowHeight,
+    rangeExtractor: rangeWith(kept),
+  });
+
+  // Rows of one known size are laid out again when that size changes.
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
+
+  // Where the list starts inside its viewport; what is above a list keeps its size, except when
+  // the screen changes size.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const viewport = viewportOf(list);
+    if (!list || !viewport) return;
+    const top = list.getBoundingClientRect().top - viewport.getBoundingClientRect().top + viewport.scrollTop;
+    if (top !== offset) setOffset(top);
+  }, [listRef, offset, count, screen]);
+
+  // A row reached by the keyboard that was not drawn yet takes the focus once it is.
+  useLayoutEffect(() => {
+    const want = focusNext.current;
+    const list = listRef.current;
+    if (!want || !list) return;
+    const row = list.querySelector(`[data-index="${want.row}"]`);
+    if (!row) return;
+    const targets = row.querySelectorAll<HTMLElement>(focusable);
+    focusNext.current = undefined;
+    (want.last ? targets[targets.length - 1] : targets[0])?.focus();
+  });
+
+  const onKeyDown = (e: KeyboardEvent<E>) => {
+    if (e.key !== 'Tab' || e.defaultPrevented) return;
+    const targets = [...e.currentTarget.querySelectorAll<HTMLElement>(focusable)];
+    const at = targets.indexOf(document.activeElement as HTMLElement);
+    if (at < 0 || at !== (e.shiftKey ? 0 : targets.length - 1)) return;
+    const row = rowOf(targets[at] ?? null);
+    if (row === undefined) return;
+    const next = row + (e.shiftKey ? -1 : 1);
+    if (next < 0 || next >= count) return;
+    e.preventDefault();
+    focusNext.current = { row: next, last: e.shiftKey };
+    virtualizer.scrollToIndex(next, { align: 'auto' });
+  };
+
+  const onFocus = (e: FocusEvent<E>) => setKept(rowOf(e.target));
+  const onBlur = (e: FocusEvent<E>) => {
+    if (!e.currentTarget.contains(e.relatedTarget)) setKept(undefined);
+  };
+
+  return {
+    rows: virtualizer.getVirtualItems().map((item) => ({ ...item, top: item.start - offset })),
+    height: virtualizer.getTotalSize(),
+    measure: virtualizer.measureElement,
+    listEvents: { onKeyDown, onFocus, onBlur },
+  };
+}
+
+/** The width of the element behind `ref`, followed as it changes; the screen's width before layout. */
+export function useWidth(ref: RefObject<HTMLElement | null>): number {
+  const screen = useScreenSize();
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width > 0 ? width : screen.width;
+}
