@@ -51,5 +51,5 @@ export function drawPicture(seed: number, width: number, height: number): Buffer
       pixels[at + 2] = colour[2];
     }
   }
-  return encodePng(width, height, pixels);
+  return encodePng(width, height, pixels, 3);
 }
