@@ -5,7 +5,7 @@ import type { Value } from '../../models/json';
 import { type FakeBackend, RawAnswer } from '../../testing/fakebackend';
 import { freshApp, renderApp } from '../../testing/render';
 import { ByProductOrder, _ByProductOrderState } from './byproductorder';
-import { answerWith, createTrackedProduct, record } from './orderfixtures';
+import { answerWith, createTrackedProduct, record } from '../../testing/orderfixtures';
 
 const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const blanks = (n: number) => ' '.repeat(n);

@@ -4,7 +4,7 @@ import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } fr
 import { Double, type Value } from '../../models/json';
 import type { FakeBackend } from '../../testing/fakebackend';
 import { freshApp, logIn, renderApp } from '../../testing/render';
-import { answerWith, createOrder, createTrackedProduct, record } from './orderfixtures';
+import { answerWith, createOrder, createTrackedProduct, record } from '../../testing/orderfixtures';
 
 /** Matches a line's text exactly, blanks included. */
 const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
