@@ -4,7 +4,8 @@
  * its bytes; and the contents that the start-up measurement opens.
  */
 import { clear as idbClear, set as idbSet } from 'idb-keyval';
-import { Double, TypedList, type Value, writeJson } from '../src/models/json';
+import { Double, TypedList, type Value } from '../src/models/json';
+import { writeJson } from '../src/models/jsontext';
 import { openDocuments } from '../src/platform/documents';
 import { WorkerFiles } from '../src/platform/workerfiles';
 import { Box, type Change } from '../src/store/box';

@@ -1,4 +1,5 @@
-import { asText, member, parseJson, type Value } from '../models/json';
+import { asText, member, type Value } from '../models/json';
+import { parseJson } from '../models/jsontext';
 
 export type PaymentGatewayKind = 'simulated' | 'razorpay';
 

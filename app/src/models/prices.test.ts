@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type Value, parseJson } from './json';
+import type { Value } from './json';
+import { parseJson } from './jsontext';
 import { formerPriceText, offeredPriceText, readDecimal, readWhole, roundHalfAwayFromZero } from './prices';
 
 /** A number as an answer writes it, so that "499.00" stays a decimal. */

@@ -1,4 +1,5 @@
-import { type Body, type Value, parseJson, writeJson } from './json';
+import type { Body, Value } from './json';
+import { parseJson, writeJson } from './jsontext';
 
 /** The one function through which every request leaves the client; tests put a fake in its place. */
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;

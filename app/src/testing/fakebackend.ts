@@ -1,4 +1,5 @@
-import { type JsonInput, type Value, parseJson, writeJson } from '../models/json';
+import type { JsonInput, Value } from '../models/json';
+import { parseJson, writeJson } from '../models/jsontext';
 import { setTransport } from '../models/transport';
 
 export const testBaseUrl = 'http://shop.test/';

@@ -5,7 +5,7 @@ import { routeNames } from '../../app/routenames';
 import { ScreenState, useScreenState } from '../../app/screenstate';
 import { Api } from '../../models/api';
 import { actionAnswer, isOk } from '../../models/actionanswer';
-import { writeJson } from '../../models/json';
+import { writeJson } from '../../models/jsontext';
 import { post } from '../../models/transport';
 import { debugPrint } from '../../platform/debug';
 import { mainpagetextstyle1, mainpagetextstyle3 } from '../../styles';

@@ -22,8 +22,8 @@ import {
   member,
   numberOf,
   textOf,
-  writeJson,
 } from '../../models/json';
+import { writeJson } from '../../models/jsontext';
 import { roundHalfAwayFromZero } from '../../models/prices';
 import { post } from '../../models/transport';
 import { debugPrint } from '../../platform/debug';

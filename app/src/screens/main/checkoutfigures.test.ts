@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Double, TypedList, type Value, writeJson } from '../../models/json';
+import { Double, TypedList, type Value } from '../../models/json';
+import { writeJson } from '../../models/jsontext';
 import { amountInPaise, orderDate, orderEntry, payableTotal } from './checkoutfigures';
 
 describe('the checkout figures', () => {
