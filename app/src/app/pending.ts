@@ -18,8 +18,11 @@ export class PendingSlot<T = Value> {
 
   run(request: () => Promise<T>): Promise<void> {
     const mine = ++this.generation;
-    this.result = { state: 'waiting' };
-    this.onChange();
+    // A place already waiting shows the same thing: drawing it again would be work for nothing.
+    if (this.result.state !== 'waiting') {
+      this.result = { state: 'waiting' };
+      this.onChange();
+    }
     return request().then(
       (value) => this.settle(mine, { state: 'done', value }),
       (error: unknown) => this.settle(mine, { state: 'failed', error }),
