@@ -9,7 +9,7 @@ const notFound = () => new RawAnswer('<h1>Not Found</h1>', 'text/html', 404);
 
 async function openDrawer() {
   await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-  return within(screen.getByRole('navigation', { name: 'Navigation menu' }));
+  return within(await screen.findByRole('navigation', { name: 'Navigation menu' }));
 }
 
 /** The texts of the entries, with "|" where a divider stands between two lists. */

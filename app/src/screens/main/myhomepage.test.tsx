@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { shownSnackBar } from '../../app/snackbar';
@@ -37,7 +37,8 @@ describe('the home shell', () => {
     const { navigator } = renderApp();
     await userEvent.click(screen.getByRole('button', { name: 'Search' }));
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Home' }));
+    const menu = within(await screen.findByRole('navigation', { name: 'Navigation menu' }));
+    await userEvent.click(menu.getByRole('button', { name: 'Home' }));
     expect(navigator.entries).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Home' })).toHaveClass('Mui-selected');
   });
@@ -45,7 +46,7 @@ describe('the home shell', () => {
   it('follows a log-in at once in the drawer', async () => {
     renderApp();
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    expect(screen.getByRole('button', { name: 'Login / SignUp' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Login / SignUp' })).toBeVisible();
     act(() => void box('session').put(5, 5));
     expect(screen.queryByRole('button', { name: 'Login / SignUp' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Profile' })).toBeVisible();

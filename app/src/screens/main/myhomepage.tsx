@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -10,7 +10,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import NoteAddIcon from '@mui/icons-material/NoteAdd';
 import SearchIcon from '@mui/icons-material/Search';
-import { later } from '../../app/later';
+import { CodeOnRequest, later } from '../../app/later';
 import { RedrawContext } from '../../app/redraw';
 import { useNavigator } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
@@ -20,12 +20,34 @@ import { useBoxes } from '../../store/useboxes';
 import { mainpagetextstyle1, textstyle } from '../../styles';
 import { CartButton } from '../../widgets/cartbutton';
 import { MainPage } from '../../widgets/mainpage';
-import { MyDrawer } from '../../widgets/mydrawer';
 import { Centered, Progress } from '../../widgets/inplace';
 
 const MyOrder = later(
   () => import('./orders'),
   (m) => m.MyOrder,
+);
+
+// The drawer is not on the first screen: its code is asked for once the shell has drawn and the
+// page is idle, or at once when the menu is opened before that.
+const drawerCode = new CodeOnRequest(() => import('../../widgets/mydrawer'));
+const MyDrawer = later(
+  () => drawerCode.code,
+  (m) => m.MyDrawer,
+);
+
+const titleStyle = { ...mainpagetextstyle1, m: 0, flexGrow: 1 } as const;
+const pageStyle = { flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' } as const;
+const tabBarStyle = {
+  borderTop: '1px solid #E0E0E0',
+  '& .MuiBottomNavigationAction-root': { color: 'primary.main', transition: 'transform 200ms' },
+  '& .Mui-selected': { transform: 'translateY(-2px)' },
+  '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': textstyle,
+} as const;
+const menuIconStyle = { color: iconColor } as const;
+const pageLoading = (
+  <Centered>
+    <Progress />
+  </Centered>
 );
 
 /** The tab pages: two of this shell's own, and the screens of two routes shown inside it. */
@@ -45,6 +67,14 @@ export function MyHomePage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { page } = tabs[tab] ?? tabs[0];
   const Page = typeof page === 'string' ? navigator.screenOf(page) : page;
+  // the same element while the tab stays, so that opening the drawer does not draw the page again
+  const pageElement = useMemo(() => <Page key={tab} />, [Page, tab]);
+  useEffect(() => drawerCode.askWhenIdle(), []);
+
+  const openDrawer = () => {
+    drawerCode.ask();
+    setDrawerOpen(true);
+  };
 
   const openCart = () => {
     if (session?.isNotEmpty) navigator.push(routeNames.cart);
@@ -55,26 +85,18 @@ export function MyHomePage() {
     <>
       <AppBar>
         <Toolbar>
-          <IconButton edge="start" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)}>
-            <MenuIcon sx={{ color: iconColor }} />
+          <IconButton edge="start" aria-label="Open navigation menu" onClick={openDrawer}>
+            <MenuIcon sx={menuIconStyle} />
           </IconButton>
-          <Box component="h1" sx={{ ...mainpagetextstyle1, m: 0, flexGrow: 1 }}>
+          <Box component="h1" sx={titleStyle}>
             Kestova
           </Box>
           <CartButton onPress={openCart} />
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
-        <Suspense
-          fallback={
-            <Centered>
-              <Progress />
-            </Centered>
-          }
-        >
-          <RedrawContext.Provider value={redraws}>
-            <Page key={tab} />
-          </RedrawContext.Provider>
+      <Box component="main" sx={pageStyle}>
+        <Suspense fallback={pageLoading}>
+          <RedrawContext.Provider value={redraws}>{pageElement}</RedrawContext.Provider>
         </Suspense>
       </Box>
       <BottomNavigation
@@ -86,18 +108,15 @@ export function MyHomePage() {
           setTab(index);
           setRedraws((n) => n + 1);
         }}
-        sx={{
-          borderTop: '1px solid #E0E0E0',
-          '& .MuiBottomNavigationAction-root': { color: 'primary.main', transition: 'transform 200ms' },
-          '& .Mui-selected': { transform: 'translateY(-2px)' },
-          '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': textstyle,
-        }}
+        sx={tabBarStyle}
       >
         {tabs.map((t) => (
           <BottomNavigationAction key={t.label} label={t.label} icon={t.icon} />
         ))}
       </BottomNavigation>
-      <MyDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <Suspense fallback={null}>
+        <MyDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      </Suspense>
     </>
   );
 }

@@ -215,7 +215,7 @@ describe('the order history', () => {
   it('asks for a login again after the customer logs out', async () => {
     await showOrders(createOrder());
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    await userEvent.click(screen.getByRole('button', { name: 'LogOut' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'LogOut' }));
     await selectOrdersTab();
     expect(await screen.findByText('Login to View Your Orders')).toBeVisible();
     expect(backend.sent('api/my-order')).toHaveLength(1);

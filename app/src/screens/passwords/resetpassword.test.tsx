@@ -74,6 +74,6 @@ describe('the reset-password screen', () => {
     expect(navigator.entries.map((e) => e.name)).toEqual([routeNames.myhomepage, routeNames.myhomepage]);
     expect(box('session').isEmpty).toBe(true);
     await userEvent.click(onTop().getByRole('button', { name: 'Open navigation menu' }));
-    expect(onTop().getByRole('button', { name: 'Login / SignUp' })).toBeVisible();
+    expect(await onTop().findByRole('button', { name: 'Login / SignUp' })).toBeVisible();
   });
 });
