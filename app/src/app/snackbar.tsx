@@ -1,13 +1,10 @@
-import { useSyncExternalStore } from 'react';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { useTheme } from '@mui/material/styles';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { CodeOnRequest, later } from './later';
 
 /** The theme's primary or error colour, or any CSS colour a screen names. */
 export type SnackColor = 'primary' | 'error' | (string & {});
 
-interface Message {
+export interface Message {
   readonly id: number;
   readonly text: string;
   readonly color: SnackColor;
@@ -18,7 +15,16 @@ let shown: Message | null = null;
 let nextId = 1;
 const listeners = new Set<() => void>();
 
+// The snack bar's code is not needed until the first message: it is asked for once the app is idle,
+// or at once by a message that comes earlier.
+const viewCode = new CodeOnRequest(() => import('./snackbarview'));
+const SnackBarView = later(
+  () => viewCode.code,
+  (m) => m.SnackBarView,
+);
+
 function setShown(message: Message | null): void {
+  if (message) viewCode.ask();
   shown = message;
   for (const l of listeners) l();
 }
@@ -37,34 +43,6 @@ export function hideSnackBar(): void {
   setShown(null);
 }
 
-export function useSnackColor(color: SnackColor): string {
-  const theme = useTheme();
-  if (color === 'primary') return theme.palette.primary.main;
-  if (color === 'error') return theme.palette.error.main;
-  return color;
-}
-
-/** A snack bar: the app-wide host and the screens' own snack bars look alike. */
-export function SnackBarView({ message, onClose }: { message: Message | null; onClose: () => void }) {
-  const background = useSnackColor(message?.color ?? 'primary');
-  return (
-    <Snackbar
-      key={message?.id}
-      open={message !== null}
-      autoHideDuration={4000}
-      onClose={(_, reason) => reason !== 'clickaway' && onClose()}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-    >
-      <SnackbarContent
-        role="status"
-        aria-live="polite"
-        sx={{ backgroundColor: background, color: '#fff', width: '100%' }}
-        message={<span style={message?.textStyle}>{message?.text}</span>}
-      />
-    </Snackbar>
-  );
-}
-
 export function SnackBarHost() {
   const message = useSyncExternalStore(
     (l) => {
@@ -73,7 +51,12 @@ export function SnackBarHost() {
     },
     () => shown,
   );
-  return <SnackBarView message={message} onClose={hideSnackBar} />;
+  useEffect(() => viewCode.askWhenIdle(), []);
+  return (
+    <Suspense fallback={null}>
+      <SnackBarView message={message} onClose={hideSnackBar} />
+    </Suspense>
+  );
 }
 
 /** A screen's own snack bar: local to the screen, gone when the screen is. */

@@ -1,0 +1,32 @@
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { useTheme } from '@mui/material/styles';
+import type { Message, SnackColor } from './snackbar';
+
+export function useSnackColor(color: SnackColor): string {
+  const theme = useTheme();
+  if (color === 'primary') return theme.palette.primary.main;
+  if (color === 'error') return theme.palette.error.main;
+  return color;
+}
+
+/** A snack bar: the app-wide host and the screens' own snack bars look alike. */
+export function SnackBarView({ message, onClose }: { message: Message | null; onClose: () => void }) {
+  const background = useSnackColor(message?.color ?? 'primary');
+  return (
+    <Snackbar
+      key={message?.id}
+      open={message !== null}
+      autoHideDuration={4000}
+      onClose={(_, reason) => reason !== 'clickaway' && onClose()}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+    >
+      <SnackbarContent
+        role="status"
+        aria-live="polite"
+        sx={{ backgroundColor: background, color: '#fff', width: '100%' }}
+        message={<span style={message?.textStyle}>{message?.text}</span>}
+      />
+    </Snackbar>
+  );
+}
