@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { type Response, expect, test } from '@playwright/test';
 import { cumulativeLayoutShift, recordPage } from '../bench/vitals';
 
 test('the launch screen paints from the document alone and is gone once the frame draws', async ({
@@ -36,7 +36,7 @@ test('the launch screen paints from the document alone and is gone once the fram
 
 test("the client's files arrive compressed, the hashed ones kept for a year", async ({ page }) => {
   const seen: Promise<{ path: string; coding?: string; cacheControl?: string; size: number }>[] = [];
-  page.on('response', (r) => {
+  const onResponse = (r: Response): void => {
     const url = new URL(r.url());
     if (url.pathname === '/' || /\.(js|css)$/.test(url.pathname)) {
       const headers = r.headers();
@@ -49,9 +49,12 @@ test("the client's files arrive compressed, the hashed ones kept for a year", as
         })),
       );
     }
-  });
+  };
+  page.on('response', onResponse);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Kestova' })).toBeVisible();
+  // code asked for later, when the page is idle, would arrive after the test is over
+  page.off('response', onResponse);
 
   const files = await Promise.all(seen);
   const document = files.filter((s) => s.path === '/');
