@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { compressedFiles } from './scripts/compressplugin.ts';
+import { earlyEntry } from './scripts/earlyplugin.ts';
 import { serviceWorker } from './scripts/swplugin.ts';
 
 export default defineConfig({
-  plugins: [react(), serviceWorker(), compressedFiles()],
+  plugins: [react(), earlyEntry(), serviceWorker(), compressedFiles()],
   build: { outDir: 'dist', emptyOutDir: true },
   worker: { format: 'es' },
   test: {

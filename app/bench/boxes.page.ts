@@ -12,6 +12,7 @@ import { Box, type Change } from '../src/store/box';
 import { openBoxFile } from '../src/store/boxfile';
 import { crc32 } from '../src/store/crc32';
 import { encodeFrame } from '../src/store/frame';
+import type { RawRequest } from './rawworker';
 import { boxNames, initStore, openBox } from '../src/store/store';
 
 export interface WriteFigures {
@@ -19,9 +20,18 @@ export interface WriteFigures {
   box: number;
   idb: number;
   localStorage: number;
+  /** The same frames appended one write each, taking turns with the other stores. */
   raw: number;
+  /** The same bytes in one write (what a box that coalesces its writes could at best reach). */
+  rawOneWrite: number;
   /** The average size of one frame. */
   frameBytes: number;
+}
+
+export interface RewriteFigures {
+  /** Milliseconds per rewrite as the page sees it, and for the file calls it must make. */
+  rewrite: number[];
+  floor: number[];
 }
 
 export interface OpenFigures {
@@ -30,6 +40,8 @@ export interface OpenFigures {
   /** Milliseconds per run: opening the box, and reading plus checksumming alone. */
   open: number[];
   readAndCheck: number[];
+  /** Milliseconds per run to read every value of the opened box once (each decoded then). */
+  firstReads: number[];
 }
 
 const providerReady = openDocuments().then((p) => {
@@ -48,16 +60,17 @@ function smallPuts(n: number, keys: number): Change[] {
   return Array.from({ length: n }, (_, i) => ({ key: `p${i % keys}`, value: String(i % 7) }));
 }
 
-function rawWorker(): Worker {
-  return new Worker(new URL('./rawworker.ts', import.meta.url), { type: 'module' });
+const raw = new Worker(new URL('./rawworker.ts', import.meta.url), { type: 'module' });
+
+/** One request to the raw worker at a time, and its answer. */
+function rawCall<T>(request: RawRequest, transfer: Transferable[] = []): Promise<T> {
+  return new Promise((resolve) => {
+    raw.onmessage = (e: MessageEvent<T>) => resolve(e.data);
+    raw.postMessage(request, transfer);
+  });
 }
 
-/** Writes the frames of `changes` through the raw worker; one write each, or one write in all. */
-function rawAppend(
-  name: string,
-  changes: readonly Change[],
-  oneWrite: boolean,
-): Promise<{ ms: number; bytes: number }> {
+function framesOf(changes: readonly Change[]): { bytes: Uint8Array; lengths: number[] } {
   const frames = changes.map(encodeFrame);
   const bytes = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
   let at = 0;
@@ -65,15 +78,15 @@ function rawAppend(
     bytes.set(f, at);
     at += f.length;
   }
-  const lengths = oneWrite ? [bytes.length] : frames.map((f) => f.length);
-  const worker = rawWorker();
-  return new Promise((resolve) => {
-    worker.onmessage = (e: MessageEvent<number>) => {
-      worker.terminate();
-      resolve({ ms: e.data, bytes: at });
-    };
-    worker.postMessage({ name, bytes, lengths }, [bytes.buffer]);
-  });
+  return { bytes, lengths: frames.map((f) => f.length) };
+}
+
+/** Appends the frames of `changes` to the raw file `name`; one write each, or one write in all. */
+function rawAppend(name: string, changes: readonly Change[], oneWrite: boolean): Promise<number> {
+  const { bytes, lengths } = framesOf(changes);
+  return rawCall<number>({ op: 'append', name, bytes, lengths: oneWrite ? [bytes.length] : lengths }, [
+    bytes.buffer,
+  ]);
 }
 
 async function timed(work: () => Promise<unknown> | void): Promise<number> {
@@ -93,8 +106,9 @@ async function writes(n: number, keys: number, together: boolean): Promise<Write
   const box = await freshBox(together ? 'together' : 'sequential');
   await idbClear();
   localStorage.clear();
-  const figures = { box: 0, idb: 0, localStorage: 0 };
+  const figures = { box: 0, idb: 0, localStorage: 0, raw: 0, rawOneWrite: 0 };
   const round = together ? n : 500;
+  const name = `raw${boxesMade}`;
   for (let start = 0; start < n; start += round) {
     const part = changes.slice(start, start + round);
     figures.box += await timed(async () => {
@@ -108,9 +122,36 @@ async function writes(n: number, keys: number, together: boolean): Promise<Write
     figures.localStorage += await timed(() => {
       for (const c of part) localStorage.setItem(String(c.key), writeJson(valueOf(c)));
     });
+    figures.raw += await rawAppend(`${name}.box`, part, false);
+    figures.rawOneWrite += await rawAppend(`${name}.one`, part, true);
   }
-  const raw = await rawAppend('raw.box', changes, false);
-  return { ...figures, raw: raw.ms, frameBytes: raw.bytes / n };
+  await rawCall({ op: 'close', name: `${name}.box` });
+  await rawCall({ op: 'close', name: `${name}.one` });
+  return { ...figures, frameBytes: framesOf(changes).bytes.length / n };
+}
+
+/**
+ * Rewrites of a box of one live entry, each made by the 61st put over it, as the page sees
+ * them (the two awaited puts around it, less two plain puts), in turns with the file calls that
+ * such a rewrite cannot do without.
+ */
+async function rewrites(count: number): Promise<RewriteFigures> {
+  const box = await freshBox('rewrite');
+  const change = { key: 'k', value: 'x' };
+  await box.put(change.key, change.value);
+  const figures: RewriteFigures = { rewrite: [], floor: [] };
+  for (let i = 0; i < count; i++) {
+    let plain = 0;
+    for (let j = 0; j < 60; j++) plain += await timed(() => box.put(change.key, change.value));
+    const both = await timed(async () => {
+      await box.put(change.key, change.value);
+      await box.put(change.key, change.value);
+    });
+    figures.rewrite.push(both - (2 * plain) / 60);
+    const { bytes } = framesOf([change]);
+    figures.floor.push(await rawCall<number>({ op: 'rewriteFloor', name: 'floor', bytes }, [bytes.buffer]));
+  }
+  return figures;
 }
 
 export type OpenKind = 'texts' | 'records';
@@ -134,6 +175,7 @@ async function seedOpen(kind: OpenKind, frames: number, keys: number): Promise<v
     value: value(i),
   }));
   await rawAppend(`open-${kind}-${keys}.box`, changes, true);
+  await rawCall({ op: 'close', name: `open-${kind}-${keys}.box` });
 }
 
 function checksumFrames(bytes: Uint8Array): number {
@@ -150,29 +192,30 @@ function checksumFrames(bytes: Uint8Array): number {
 
 async function opening(kind: OpenKind, keys: number, runs: number): Promise<OpenFigures> {
   const name = `open-${kind}-${keys}`;
-  const figures: OpenFigures = { frames: 0, bytes: 0, open: [], readAndCheck: [] };
+  const figures: OpenFigures = { frames: 0, bytes: 0, open: [], readAndCheck: [], firstReads: [] };
   for (let run = 0; run < runs; run++) {
     const files = new WorkerFiles(
       new Worker(new URL('../src/platform/boxworker.ts', import.meta.url), { type: 'module' }),
       navigator.storage.getDirectory().then((root) => root.getDirectoryHandle('documents')),
     );
-    await files.exists(`${name}.box`);
+    // the worker has started and listed the folder before the clock runs, as at start-up
+    await files.openData(`warm${run}`);
     figures.readAndCheck.push(
       await timed(async () => {
-        const file = await files.open(`${name}.box`);
-        const bytes = await file.read();
+        const bytes = await rawCall<Uint8Array>({ op: 'read', name: `${name}.box` });
         figures.frames = checksumFrames(bytes);
         figures.bytes = bytes.length;
-        await file.close();
       }),
     );
+    let box: Box | undefined;
     figures.open.push(
       await timed(async () => {
-        const { entries, storage } = await openBoxFile(files, name);
-        if (new Box(name, storage, entries).length !== Math.min(keys, figures.frames))
-          throw new Error('entries lost');
+        const { contents, storage } = await openBoxFile(files, name);
+        box = new Box(name, storage, contents);
+        if (box.length !== Math.min(keys, figures.frames)) throw new Error('entries lost');
       }),
     );
+    figures.firstReads.push(await timed(() => void box?.values()));
     files.terminate();
   }
   return figures;
@@ -243,6 +286,7 @@ async function seedStartup(): Promise<number> {
 const bench = {
   sequential: (n: number, keys: number) => writes(n, keys, false),
   together: (n: number, keys: number) => writes(n, keys, true),
+  rewrites,
   seedOpen,
   opening,
   seedStartup,

@@ -3,6 +3,7 @@ import { Double, type Value } from '../src/models/json';
 import type { Change } from '../src/store/box';
 import { encodeFrame } from '../src/store/frame';
 import { replay } from '../src/store/replay';
+import { entriesOf } from '../src/testing/replayed';
 
 /** A page of the app's origin that does not run the app, to reach its files directly. */
 async function originPage(context: BrowserContext): Promise<Page> {
@@ -122,10 +123,10 @@ test('the boxes are read from their files, and what the app writes survives a re
   // emptied by the log-out, emptied again by the login, then the one new entry
   expect(session.damage).toBeUndefined();
   expect(session.obsolete).toBe(0);
-  expect(session.entries.size).toBe(1);
-  const [entry] = [...session.entries];
+  expect(session.keys).toHaveLength(1);
+  const [entry] = [...entriesOf(session)];
   expect(entry?.[1]).toBe(entry?.[0]);
-  expect(replay(await readDocument(after, 'cart.box')).entries.size).toBe(2);
+  expect(replay(await readDocument(after, 'cart.box')).keys).toHaveLength(2);
 });
 
 test('a second tab shows the message instead of the shop and leaves the boxes alone', async ({ context }) => {
@@ -174,7 +175,7 @@ test('a box file is rewritten in the private file system with its live entry kep
   await page.close();
   const after = replay(await readDocument(files, 'shipamount.box'));
   expect(after.damage).toBeUndefined();
-  expect([...after.entries.keys()]).toEqual([1]);
-  expect(after.entries.get(1)).toBeInstanceOf(Double);
+  expect(after.keys).toEqual([1]);
+  expect(entriesOf(after).get(1)).toBeInstanceOf(Double);
   expect(Object.keys(await allDocuments(files))).not.toContain('shipamount.boxc');
 });

@@ -41,7 +41,8 @@ describe('start-up', () => {
   ])('shows what is wrong with %s instead of the shop', async (_, body, status, message) => {
     answerConfig(body, status);
     vi.mocked(openDocuments).mockResolvedValue({
-      open: () => Promise.resolve({ entries: new Map(), storage: { write: vi.fn(), clear: vi.fn() } }),
+      open: () =>
+        Promise.resolve({ contents: { keys: [], values: [] }, storage: { write: vi.fn(), clear: vi.fn() } }),
     });
     await start();
     expect(screen.getByRole('alert')).toHaveTextContent(message);
@@ -54,7 +55,10 @@ describe('start-up', () => {
       open: (name) =>
         name === 'quantity'
           ? Promise.reject(new Error('Kestova is already open in another tab'))
-          : Promise.resolve({ entries: new Map(), storage: { write: vi.fn(), clear: vi.fn() } }),
+          : Promise.resolve({
+              contents: { keys: [], values: [] },
+              storage: { write: vi.fn(), clear: vi.fn() },
+            }),
     });
     await start();
     expect(screen.getByRole('alert')).toHaveTextContent('Kestova is already open in another tab');
@@ -67,7 +71,10 @@ describe('start-up', () => {
     vi.mocked(openDocuments).mockResolvedValue({
       open: (name) => {
         opened.push(name);
-        return Promise.resolve({ entries: new Map(), storage: { write: vi.fn(), clear: vi.fn() } });
+        return Promise.resolve({
+          contents: { keys: [], values: [] },
+          storage: { write: vi.fn(), clear: vi.fn() },
+        });
       },
     });
     await start();

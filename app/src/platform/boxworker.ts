@@ -4,6 +4,8 @@
  * through the browser's file service. Each handle is exclusive to its file, which is what makes
  * the lock files locks.
  */
+import type { DataFile, Folder, OpenFile } from '../store/files';
+import { folderFiles } from '../store/filesteps';
 import { type FileReply, type FileRequest, type FileResult, lockedErrorName } from './fileprotocol';
 
 declare global {
@@ -44,101 +46,134 @@ const known = documents.then(async (dir) => {
   return names;
 });
 
-/** The handle of a file, created when it is not there. */
-async function created(name: string): Promise<FileSystemFileHandle> {
+/** The handle of a file, created when it is not there; `fresh` tells whether it was just made. */
+async function created(name: string): Promise<{ file: FileSystemFileHandle; fresh: boolean }> {
   const names = await known;
-  let file = names.get(name);
-  if (!file) {
-    file = await (await documents).getFileHandle(name, { create: true });
-    names.set(name, file);
-  }
-  return file;
+  const file = names.get(name);
+  if (file) return { file, fresh: false };
+  const made = await (await documents).getFileHandle(name, { create: true });
+  names.set(name, made);
+  return { file: made, fresh: true };
 }
 
-const files = new Map<number, FileSystemSyncAccessHandle>();
 /** Held until the worker ends, with the page; kept referenced so that nothing closes them. */
 const locks: FileSystemSyncAccessHandle[] = [];
+
+/** A file through its synchronous access handle: every call here is done before it returns. */
+function openFile(h: FileSystemSyncAccessHandle): OpenFile {
+  return {
+    read: () =>
+      done(() => {
+        const bytes = new Uint8Array(h.getSize());
+        for (let at = 0; at < bytes.length;) {
+          const n = h.read(bytes.subarray(at), { at });
+          if (n === 0) return bytes.subarray(0, at);
+          at += n;
+        }
+        return bytes;
+      }),
+    write: (at, bytes) =>
+      done(() => {
+        const n = h.write(bytes, { at });
+        if (n !== bytes.length) throw new Error(`Only ${n} of ${bytes.length} bytes were written`);
+      }),
+    truncate: (size) => done(() => h.truncate(size)),
+    flush: () => done(() => h.flush()),
+    close: () => done(() => h.close()),
+  };
+}
+
+/** The result of synchronous file work, or what it threw, as a promise. */
+function done<T>(work: () => T): Promise<T> {
+  return new Promise((resolve) => resolve(work()));
+}
+
+/** The documents folder, one call at a time, as the box file steps use it. */
+const folder: Folder = {
+  exists: async (name) => (await known).has(name),
+  async remove(name) {
+    const names = await known;
+    if (!names.delete(name)) return;
+    try {
+      await (await documents).removeEntry(name);
+    } catch (e) {
+      if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
+    }
+  },
+  async rename(from, to) {
+    const names = await known;
+    const file = names.get(from);
+    if (!file) throw new DOMException(`${from} is not there`, 'NotFoundError');
+    await file.move(to);
+    names.delete(from);
+    names.set(to, file);
+  },
+  async lock(name) {
+    const { file } = await created(name);
+    let h: FileSystemSyncAccessHandle;
+    try {
+      h = await file.createSyncAccessHandle();
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'NoModificationAllowedError') {
+        throw Object.assign(new Error(e.message), { name: lockedErrorName });
+      }
+      throw e;
+    }
+    locks.push(h);
+    h.truncate(0);
+  },
+  open: async (name) => openFile(await (await created(name)).file.createSyncAccessHandle()),
+  async create(name) {
+    const { file, fresh } = await created(name);
+    const h = await file.createSyncAccessHandle();
+    // a file this worker has just made is empty, unless another tab left it behind unlisted
+    if (!fresh || h.getSize() > 0) h.truncate(0);
+    return openFile(h);
+  },
+};
+
+const files = folderFiles(folder);
+
+/** The open data files, by the number the page knows them by. */
+const dataFiles = new Map<number, DataFile>();
 let nextFile = 1;
 
-function handle(file: number): FileSystemSyncAccessHandle {
-  const h = files.get(file);
-  if (!h) throw new Error(`File ${file} is not open`);
-  return h;
+/** Openings started ahead of the page's asking, by box name; each is taken once. */
+const ahead = new Map<string, ReturnType<typeof files.openData>>();
+
+function dataFile(id: number): DataFile {
+  const file = dataFiles.get(id);
+  if (!file) throw new Error(`File ${id} is not open`);
+  return file;
 }
 
 async function run(request: FileRequest): Promise<FileResult> {
   switch (request.op) {
     case 'start':
+      for (const name of request.ahead) {
+        const opening = files.openData(name);
+        // a failure is answered when the page asks for the box
+        opening.catch(() => undefined);
+        ahead.set(name, opening);
+      }
       start(request.folder);
       return undefined;
-    case 'read': {
-      const h = handle(request.file);
-      const bytes = new Uint8Array(h.getSize());
-      for (let at = 0; at < bytes.length;) {
-        const n = h.read(bytes.subarray(at), { at });
-        if (n === 0) return bytes.subarray(0, at);
-        at += n;
-      }
-      return bytes;
-    }
-    case 'write': {
-      const n = handle(request.file).write(request.bytes, { at: request.at });
-      if (n !== request.bytes.length)
-        throw new Error(`Only ${n} of ${request.bytes.length} bytes were written`);
-      return undefined;
-    }
-    case 'truncate':
-      handle(request.file).truncate(request.size);
-      return undefined;
-    case 'close': {
-      const h = handle(request.file);
-      files.delete(request.file);
-      h.flush();
-      h.close();
-      return undefined;
-    }
-    case 'exists':
-      return (await known).has(request.name);
-    case 'remove': {
-      const names = await known;
-      if (!names.delete(request.name)) return undefined;
-      try {
-        await (await documents).removeEntry(request.name);
-      } catch (e) {
-        if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
-      }
-      return undefined;
-    }
-    case 'rename': {
-      const names = await known;
-      const file = names.get(request.from);
-      if (!file) throw new DOMException(`${request.from} is not there`, 'NotFoundError');
-      await file.move(request.to);
-      names.delete(request.from);
-      names.set(request.to, file);
-      return undefined;
-    }
-    case 'lock': {
-      const file = await created(request.name);
-      let h: FileSystemSyncAccessHandle;
-      try {
-        h = await file.createSyncAccessHandle();
-      } catch (e) {
-        if (e instanceof DOMException && e.name === 'NoModificationAllowedError') {
-          throw Object.assign(new Error(e.message), { name: lockedErrorName });
-        }
-        throw e;
-      }
-      locks.push(h);
-      h.truncate(0);
-      return undefined;
-    }
-    case 'open': {
-      const file = await created(request.name);
+    case 'openData': {
+      const opening = ahead.get(request.name) ?? files.openData(request.name);
+      ahead.delete(request.name);
+      const { file, bytes } = await opening;
       const id = nextFile++;
-      files.set(id, await file.createSyncAccessHandle());
-      return id;
+      dataFiles.set(id, file);
+      return { file: id, bytes };
     }
+    case 'write':
+      await dataFile(request.file).write(request.at, request.bytes);
+      return undefined;
+    case 'truncate':
+      await dataFile(request.file).truncate(request.size);
+      return undefined;
+    case 'rewrite':
+      return files.rewrite(dataFile(request.file), request.name, request.offsets);
   }
 }
 
@@ -149,7 +184,7 @@ function reply(message: FileReply, transfer: Transferable[] = []): void {
 self.onmessage = (event: MessageEvent<{ readonly id: number; readonly request: FileRequest }>) => {
   const { id, request } = event.data;
   run(request).then(
-    (result) => reply({ id, result }, result instanceof Uint8Array ? [result.buffer] : []),
+    (result) => reply({ id, result }, result !== undefined && 'bytes' in result ? [result.bytes.buffer] : []),
     (e: unknown) => {
       const { name, message } = e instanceof Error ? e : new Error(String(e));
       reply({ id, error: { name, message } });

@@ -2,24 +2,21 @@ import { fileStorage } from '../store/boxfile';
 import { BoxLockedError } from '../store/files';
 import { type StorageProvider, boxNames, memoryStorage } from '../store/store';
 import { debugPrint } from './debug';
-import { WorkerFiles } from './workerfiles';
+import { boxWorkerFiles } from './boxfiles';
 
 export { BoxLockedError } from '../store/files';
 
 /**
  * The storage of the boxes: their files in the folder documents/ of the origin's private file
- * system, worked on by a dedicated worker. Opening a box fails with `BoxLockedError` while another
+ * system, worked on by a dedicated worker (which the early entry may have started). Opening a box fails with `BoxLockedError` while another
  * tab of the app holds it; this tab then ends its worker, letting go of any lock it took.
  */
 export function openDocuments(): Promise<StorageProvider> {
-  if (typeof navigator.storage?.getDirectory !== 'function') {
+  const files = boxWorkerFiles();
+  if (!files) {
     debugPrint('This browser has no private file system; the boxes are kept in memory only');
     return Promise.resolve(memoryStorage);
   }
-  const files = new WorkerFiles(
-    new Worker(new URL('./boxworker.ts', import.meta.url), { type: 'module' }),
-    navigator.storage.getDirectory().then((root) => root.getDirectoryHandle('documents', { create: true })),
-  );
   const boxes = fileStorage(files, boxNames);
   return Promise.resolve({
     open: async (name) => {

@@ -1,19 +1,25 @@
 /** The messages between the page and the box worker, which does the file work. */
 
 /**
- * A call of `Files` or `OpenFile`; open files are known by a number the worker hands out. The
- * page looks up the documents folder while the worker starts, and hands it over with 'start'.
+ * A call of `Files` or of a data file, which the worker knows by a number it hands out. The
+ * page looks up the documents folder while the worker starts and hands it over with 'start',
+ * naming the boxes whose files the worker opens and reads at once.
  */
 export type FileRequest =
-  | { readonly op: 'start'; readonly folder: FileSystemDirectoryHandle }
-  | { readonly op: 'exists' | 'remove' | 'lock' | 'open'; readonly name: string }
-  | { readonly op: 'rename'; readonly from: string; readonly to: string }
-  | { readonly op: 'read' | 'close'; readonly file: number }
+  | { readonly op: 'start'; readonly folder: FileSystemDirectoryHandle; readonly ahead: readonly string[] }
+  | { readonly op: 'openData'; readonly name: string }
   | { readonly op: 'write'; readonly file: number; readonly at: number; readonly bytes: Uint8Array }
-  | { readonly op: 'truncate'; readonly file: number; readonly size: number };
+  | { readonly op: 'truncate'; readonly file: number; readonly size: number }
+  | {
+      readonly op: 'rewrite';
+      readonly file: number;
+      readonly name: string;
+      readonly offsets: readonly number[];
+    };
 
-/** What a call gives back: `exists` a boolean, `open` a file number, `read` the bytes. */
-export type FileResult = boolean | number | Uint8Array | undefined;
+/** What a call gives back: 'openData' the file's number and bytes, 'rewrite' the frames' lengths. */
+export type FileResult =
+  { readonly file: number; readonly bytes: Uint8Array } | readonly number[] | undefined;
 
 export type FileReply =
   | { readonly id: number; readonly result: FileResult }

@@ -28,32 +28,38 @@ class FakeWorker implements BoxWorker {
 }
 
 /** Files whose folder never comes: the calls under test are the only messages. */
-function setUp(folder = new Promise<FileSystemDirectoryHandle>(() => undefined)) {
+function setUp(folder = new Promise<FileSystemDirectoryHandle>(() => undefined), ahead: string[] = []) {
   const worker = new FakeWorker();
-  return { worker, files: new WorkerFiles(worker, folder) };
+  return { worker, files: new WorkerFiles(worker, folder, ahead) };
+}
+
+const idOf = (worker: FakeWorker, i: number) => worker.sent[i]?.id ?? 0;
+
+/** A data file the worker has opened under the number `file`. */
+async function opened(worker: FakeWorker, files: WorkerFiles, file: number) {
+  const opening = files.openData('cart');
+  worker.answer({ id: idOf(worker, worker.sent.length - 1), result: { file, bytes: new Uint8Array() } });
+  return (await opening).file;
 }
 
 describe('files through the box worker', () => {
   it('matches answers to their calls by number, in whatever order they come', async () => {
     const { worker, files } = setUp();
-    const first = files.exists('a.box');
-    const second = files.exists('b.box');
-    const [a, b] = worker.sent;
-    worker.answer({ id: b?.id ?? 0, result: false });
-    worker.answer({ id: a?.id ?? 0, result: true });
-    await expect(first).resolves.toBe(true);
-    await expect(second).resolves.toBe(false);
+    const first = files.openData('cart');
+    const second = files.openData('size');
+    worker.answer({ id: idOf(worker, 1), result: { file: 2, bytes: Uint8Array.of(2) } });
+    worker.answer({ id: idOf(worker, 0), result: { file: 1, bytes: Uint8Array.of(1) } });
+    expect((await first).bytes).toEqual(Uint8Array.of(1));
+    expect((await second).bytes).toEqual(Uint8Array.of(2));
     expect(worker.sent.map((s) => s.request)).toEqual([
-      { op: 'exists', name: 'a.box' },
-      { op: 'exists', name: 'b.box' },
+      { op: 'openData', name: 'cart' },
+      { op: 'openData', name: 'size' },
     ]);
   });
 
   it('hands the bytes of a write over to the worker instead of copying them', async () => {
     const { worker, files } = setUp();
-    const opening = files.open('cart.box');
-    worker.answer({ id: worker.sent[0]?.id ?? 0, result: 3 });
-    const file = await opening;
+    const file = await opened(worker, files, 3);
     const bytes = Uint8Array.of(1, 2, 3);
     const written = file.write(10, bytes);
     const call = worker.sent[1];
@@ -63,25 +69,36 @@ describe('files through the box worker', () => {
     await written;
   });
 
-  it('turns a lock held elsewhere into the message for the customer, other errors kept as they are', async () => {
+  it('asks for a rewrite in one message, with the file and the offsets, and gives the lengths', async () => {
     const { worker, files } = setUp();
-    const lock = files.lock('session.lock');
-    const rename = files.rename('cart.boxc', 'cart.box');
-    worker.answer({ id: worker.sent[0]?.id ?? 0, error: { name: 'BoxLockedError', message: 'held' } });
-    worker.answer({ id: worker.sent[1]?.id ?? 0, error: { name: 'NotFoundError', message: 'gone' } });
-    await expect(lock).rejects.toThrow(BoxLockedError);
-    await expect(lock).rejects.toThrow('Kestova is already open in another tab');
-    await expect(rename).rejects.toMatchObject({ name: 'NotFoundError', message: 'gone' });
+    const file = await opened(worker, files, 4);
+    const rewritten = files.rewrite(file, 'cart', [0, 30]);
+    expect(worker.sent.map((s) => s.request).slice(1)).toEqual([
+      { op: 'rewrite', file: 4, name: 'cart', offsets: [0, 30] },
+    ]);
+    worker.answer({ id: idOf(worker, 1), result: [30, 22] });
+    await expect(rewritten).resolves.toEqual([30, 22]);
   });
 
-  it('hands the folder over first, once the page has it', async () => {
+  it('turns a lock held elsewhere into the message for the customer, other errors kept as they are', async () => {
+    const { worker, files } = setUp();
+    const locked = files.openData('session');
+    const failed = files.openData('cart');
+    worker.answer({ id: idOf(worker, 0), error: { name: 'BoxLockedError', message: 'held' } });
+    worker.answer({ id: idOf(worker, 1), error: { name: 'NotFoundError', message: 'gone' } });
+    await expect(locked).rejects.toThrow(BoxLockedError);
+    await expect(locked).rejects.toThrow('Kestova is already open in another tab');
+    await expect(failed).rejects.toMatchObject({ name: 'NotFoundError', message: 'gone' });
+  });
+
+  it('hands the folder over once the page has it, with the boxes to read at once', async () => {
     const folder = {} as FileSystemDirectoryHandle;
-    const { worker, files } = setUp(Promise.resolve(folder));
-    void files.exists('a.box');
+    const { worker, files } = setUp(Promise.resolve(folder), ['session', 'cart']);
+    void files.openData('session');
     await Promise.resolve();
     expect(worker.sent.map((s) => s.request)).toEqual([
-      { op: 'exists', name: 'a.box' },
-      { op: 'start', folder },
+      { op: 'openData', name: 'session' },
+      { op: 'start', folder, ahead: ['session', 'cart'] },
     ]);
   });
 
@@ -90,17 +107,17 @@ describe('files through the box worker', () => {
     ['the worker is ended', (_, f) => f.terminate(), /box worker has ended/],
   ])('fails every call, waiting or later, once %s', async (_, end, message) => {
     const { worker, files } = setUp();
-    const waiting = files.exists('a.box');
+    const waiting = files.openData('cart');
     end(worker, files);
     await expect(waiting).rejects.toThrow(message);
-    await expect(files.exists('b.box')).rejects.toThrow(message);
+    await expect(files.openData('size')).rejects.toThrow(message);
     expect(worker.sent).toHaveLength(1);
   });
 
   it('fails every call when the folder cannot be had', async () => {
     const { files } = setUp(Promise.reject(new DOMException('denied', 'SecurityError')));
-    const waiting = files.exists('a.box');
+    const waiting = files.openData('cart');
     await expect(waiting).rejects.toThrow(/documents folder cannot be opened/);
-    await expect(files.lock('a.lock')).rejects.toThrow(/documents folder cannot be opened/);
+    await expect(files.openData('size')).rejects.toThrow(/documents folder cannot be opened/);
   });
 });

@@ -1,4 +1,4 @@
-import { BoxLockedError, type Files, type OpenFile } from '../store/files';
+import { BoxLockedError, type DataFile, type Files } from '../store/files';
 import { type FileReply, type FileRequest, type FileResult, lockedErrorName } from './fileprotocol';
 
 /** What the files need of the worker (a test gives a stand-in). */
@@ -14,6 +14,24 @@ interface Waiting {
   reject(error: Error): void;
 }
 
+type Call = (request: FileRequest, transfer?: Transferable[]) => Promise<FileResult>;
+
+/** A data file that the worker holds open, known by its number. */
+class WorkerDataFile implements DataFile {
+  constructor(
+    private readonly call: Call,
+    readonly id: number,
+  ) {}
+
+  async write(at: number, bytes: Uint8Array): Promise<void> {
+    await this.call({ op: 'write', file: this.id, at, bytes }, [bytes.buffer]);
+  }
+
+  async truncate(size: number): Promise<void> {
+    await this.call({ op: 'truncate', file: this.id, size });
+  }
+}
+
 /**
  * `Files` done by the box worker. One message each way per call, matched by a number: no
  * channel or listener is made per call, so a call costs about one round trip of the event loops.
@@ -23,14 +41,26 @@ export class WorkerFiles implements Files {
   private readonly waiting = new Map<number, Waiting>();
   /** Set once the worker is gone: every call from then on fails with it. */
   private ended: Error | undefined;
+  private readonly call: Call = (request, transfer = []) => {
+    if (this.ended) return Promise.reject(this.ended);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      this.worker.postMessage({ id, request }, transfer);
+    });
+  };
 
-  /** `folder` is the documents folder, which the page looks up while the worker starts. */
+  /**
+   * `folder` is the documents folder, which the page looks up while the worker starts; the
+   * worker opens and reads the files of the boxes named in `ahead` as soon as it has it.
+   */
   constructor(
     private readonly worker: BoxWorker,
     folder: Promise<FileSystemDirectoryHandle>,
+    ahead: readonly string[] = [],
   ) {
     folder.then(
-      (f) => void this.call({ op: 'start', folder: f }).catch(() => undefined),
+      (f) => void this.call({ op: 'start', folder: f, ahead }).catch(() => undefined),
       (e: unknown) => this.end(new Error(`The documents folder cannot be opened: ${String(e)}`)),
     );
     worker.onmessage = (event) => {
@@ -53,49 +83,19 @@ export class WorkerFiles implements Files {
     this.end(new Error('The box worker has ended'));
   }
 
-  async exists(name: string): Promise<boolean> {
-    return (await this.call({ op: 'exists', name })) === true;
+  async openData(n: string): Promise<{ file: DataFile; bytes: Uint8Array }> {
+    const result = await this.call({ op: 'openData', name: n });
+    if (result === undefined || !('bytes' in result)) throw new Error(`The box worker did not open ${n}.box`);
+    return { file: new WorkerDataFile(this.call, result.file), bytes: result.bytes };
   }
 
-  async remove(name: string): Promise<void> {
-    await this.call({ op: 'remove', name });
-  }
-
-  async rename(from: string, to: string): Promise<void> {
-    await this.call({ op: 'rename', from, to });
-  }
-
-  async lock(name: string): Promise<void> {
-    await this.call({ op: 'lock', name });
-  }
-
-  async open(name: string): Promise<OpenFile> {
-    const file = await this.call({ op: 'open', name });
-    if (typeof file !== 'number') throw new Error(`The box worker did not open ${name}`);
-    return {
-      read: async () => {
-        const bytes = await this.call({ op: 'read', file });
-        return bytes instanceof Uint8Array ? bytes : new Uint8Array(0);
-      },
-      write: async (at, bytes) => {
-        await this.call({ op: 'write', file, at, bytes }, [bytes.buffer]);
-      },
-      truncate: async (size) => {
-        await this.call({ op: 'truncate', file, size });
-      },
-      close: async () => {
-        await this.call({ op: 'close', file });
-      },
-    };
-  }
-
-  private call(request: FileRequest, transfer: Transferable[] = []): Promise<FileResult> {
-    if (this.ended) return Promise.reject(this.ended);
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
-      this.worker.postMessage({ id, request }, transfer);
-    });
+  async rewrite(file: DataFile, n: string, offsets: readonly number[]): Promise<readonly number[]> {
+    if (!(file instanceof WorkerDataFile)) throw new Error(`The data file of "${n}" is not the box worker's`);
+    const lengths = await this.call({ op: 'rewrite', file: file.id, name: n, offsets });
+    if (lengths === undefined || !('length' in lengths)) {
+      throw new Error(`The box worker did not rewrite ${n}.box`);
+    }
+    return lengths;
   }
 
   private end(error: Error): void {

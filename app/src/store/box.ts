@@ -1,10 +1,9 @@
 import type { Value } from '../models/json';
+import type { Change, Key } from './key';
+import { checkKey } from './key';
+import { KeyTable } from './keytable';
 
-/** A box key: a whole number from 0 to 4294967295, or a text of at most 255 ASCII characters. */
-export type Key = number | string;
-
-/** One change of an operation, as the storage writes it: a put, or a delete when `value` is absent. */
-export type Change = { readonly key: Key; readonly value: Value } | { readonly key: Key };
+export { type Change, type Key, checkKey, compareKeys } from './key';
 
 /** Where a box keeps its contents between runs. */
 export interface BoxStorage {
@@ -14,29 +13,30 @@ export interface BoxStorage {
   clear(): Promise<void>;
 }
 
-export function checkKey(key: Key): void {
-  if (typeof key === 'number') {
-    if (!Number.isInteger(key) || key < 0 || key > 0xffffffff) {
-      throw new RangeError(`A box key must be a whole number from 0 to 4294967295, not ${key}`);
-    }
-  } else if (key.length > 255 || [...key].some((c) => c.charCodeAt(0) > 0x7f)) {
-    throw new RangeError(`A box key must be at most 255 ASCII characters: "${key}"`);
-  }
+/** A value still in the bytes it was read from, at `at`; it is decoded when first read. */
+export class Unread {
+  constructor(readonly at: number) {}
 }
 
-/** Whole-number keys first, in numeric order, then text keys compared code unit by code unit. */
-export function compareKeys(a: Key, b: Key): number {
-  if (typeof a === 'number') return typeof b === 'number' ? a - b : -1;
-  if (typeof b === 'number') return 1;
-  return a < b ? -1 : a > b ? 1 : 0;
+/** What a box starts with: its keys in key order, their values beside them, and the decoder of those still unread. */
+export interface BoxContents {
+  readonly keys: Key[];
+  readonly values: (Value | Unread)[];
+  readonly decode?: (at: number) => Value;
 }
+
+const noDecoder = (): Value => {
+  throw new Error('This box has no values to decode');
+};
 
 type Listener = () => void;
+
+type Held = Value | Unread;
 
 /** A change whose write is under way, and what its key held before it (undefined: nothing). */
 interface Pending {
   readonly key: Key;
-  before: { readonly value: Value } | undefined;
+  before: { readonly value: Held } | undefined;
 }
 
 /**
@@ -44,48 +44,41 @@ interface Pending {
  * to the storage follows, and a write that fails undoes the change in memory.
  */
 export class Box {
-  private readonly keys: Key[];
-  private readonly entries: Map<Key, Value>;
+  private readonly table: KeyTable<Held>;
+  private readonly decode: (at: number) => Value;
   private readonly listeners = new Set<Listener>();
   /** Per key, the changes whose writes are under way, oldest first. */
   private readonly pending = new Map<Key, Pending[]>();
 
-  /** `initial` is handed over: the box keeps it as its own map of entries. */
+  /** The arrays of `initial` are handed over: the box keeps them as its own. */
   constructor(
     readonly name: string,
     private readonly storage: BoxStorage,
-    initial: Map<Key, Value> = new Map(),
+    initial: BoxContents = { keys: [], values: [] },
   ) {
-    this.entries = initial;
-    const whole: number[] = [];
-    const texts: string[] = [];
-    for (const key of initial.keys()) {
-      if (typeof key === 'number') whole.push(key);
-      else texts.push(key);
-    }
-    // the default order of sort() is code unit by code unit, as for text keys
-    this.keys = [...whole.sort((a, b) => a - b), ...texts.sort()];
+    this.table = new KeyTable(initial.keys, initial.values);
+    this.decode = initial.decode ?? noDecoder;
   }
 
   get length(): number {
-    return this.keys.length;
+    return this.table.size;
   }
 
   get isEmpty(): boolean {
-    return this.keys.length === 0;
+    return this.table.size === 0;
   }
 
   get isNotEmpty(): boolean {
-    return this.keys.length > 0;
+    return this.table.size > 0;
   }
 
   /** The values in key order. */
   values(): Value[] {
-    return this.keys.map((k) => this.entries.get(k) as Value);
+    return this.table.keys.map((_, i) => this.read(i));
   }
 
   keyList(): Key[] {
-    return [...this.keys];
+    return [...this.table.keys];
   }
 
   /** The value of the lowest key; undefined when the box is empty. */
@@ -94,41 +87,41 @@ export class Box {
   }
 
   valueAt(index: number): Value | undefined {
-    const key = this.keys[index];
-    return key === undefined ? undefined : this.entries.get(key);
+    return index >= 0 && index < this.table.size ? this.read(index) : undefined;
   }
 
   keyAt(index: number): Key | undefined {
-    return this.keys[index];
+    return this.table.keys[index];
   }
 
   get(key: Key): Value | undefined {
-    return this.entries.get(key);
+    const at = this.table.find(key);
+    return at < 0 ? undefined : this.read(at);
   }
 
   has(key: Key): boolean {
-    return this.entries.has(key);
+    return this.table.has(key);
   }
 
   put(key: Key, value: Value): Promise<void> {
     checkKey(key);
     const pending = this.begin(key);
-    this.set(key, value);
+    this.table.set(key, value);
     this.changed();
     return this.persist({ key, value }, pending);
   }
 
   /** Deletes the entry of a key; an absent key is no change and writes nothing. */
   delete(key: Key): Promise<void> {
-    if (!this.entries.has(key)) return Promise.resolve();
+    if (!this.table.has(key)) return Promise.resolve();
     const pending = this.begin(key);
-    this.remove(key);
+    this.table.delete(key);
     this.changed();
     return this.persist({ key }, pending);
   }
 
   deleteAt(index: number): Promise<void> {
-    const key = this.keys[index];
+    const key = this.table.keys[index];
     if (key === undefined) {
       return Promise.reject(new RangeError(`No entry at position ${index} of "${this.name}"`));
     }
@@ -137,8 +130,7 @@ export class Box {
 
   /** Empties the box at once; the storage is cleared after its earlier writes. */
   clear(): Promise<void> {
-    this.keys.length = 0;
-    this.entries.clear();
+    this.table.clear();
     // writes still under way end before the emptying; none of them has anything left to undo
     this.pending.clear();
     this.changed();
@@ -151,11 +143,19 @@ export class Box {
     return () => this.listeners.delete(listener);
   }
 
+  /** The value at position `i`, decoded and kept the first time it is read. */
+  private read(i: number): Value {
+    const held = this.table.items[i] as Held;
+    if (!(held instanceof Unread)) return held;
+    const value = this.decode(held.at);
+    this.table.items[i] = value;
+    return value;
+  }
+
   private begin(key: Key): Pending {
-    const pending: Pending = {
-      key,
-      before: this.entries.has(key) ? { value: this.get(key) ?? null } : undefined,
-    };
+    const at = this.table.find(key);
+    // an unread value is taken back as it is, still unread
+    const pending: Pending = { key, before: at < 0 ? undefined : { value: this.table.items[at] as Held } };
     const list = this.pending.get(key);
     if (list) list.push(pending);
     else this.pending.set(key, [pending]);
@@ -183,34 +183,12 @@ export class Box {
       if (failure && later) {
         later.before = pending.before;
       } else if (failure) {
-        if (pending.before) this.set(pending.key, pending.before.value);
-        else this.remove(pending.key);
+        if (pending.before) this.table.set(pending.key, pending.before.value);
+        else this.table.delete(pending.key);
         this.changed();
       }
     }
     if (failure) throw failure.error;
-  }
-
-  private set(key: Key, value: Value): void {
-    if (!this.entries.has(key)) this.keys.splice(this.insertionPoint(key), 0, key);
-    this.entries.set(key, value);
-  }
-
-  private remove(key: Key): void {
-    this.entries.delete(key);
-    this.keys.splice(this.insertionPoint(key), 1);
-  }
-
-  /** Binary search: the position of `key`, or where it would go. */
-  private insertionPoint(key: Key): number {
-    let lo = 0;
-    let hi = this.keys.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (compareKeys(this.keys[mid] as Key, key) < 0) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
   }
 
   private changed(): void {

@@ -3,6 +3,7 @@ import { Double, TypedList, type Value } from '../models/json';
 import { Box, type Change, type Key } from './box';
 import { fileStorage, openBoxFile } from './boxfile';
 import { BoxLockedError } from './files';
+import { folderFiles } from './filesteps';
 import { encodeFrame } from './frame';
 import { MemoryDisk, type MemoryFiles } from '../testing/memoryfiles';
 import { closeAllBoxes, initStore, memoryStorage, openBox } from './store';
@@ -17,8 +18,8 @@ afterEach(() => {
 });
 
 async function open(files: MemoryFiles, name = 'cart'): Promise<Box> {
-  const { entries, storage } = await openBoxFile(files, name);
-  return new Box(name, storage, entries);
+  const { contents, storage } = await openBoxFile(folderFiles(files), name);
+  return new Box(name, storage, contents);
 }
 
 /** Lets all file work of the memory files run to its end. */
@@ -85,7 +86,7 @@ describe('writing', () => {
 
   it('reaches cart.box from "Cart" and "cart"', async () => {
     const disk = new MemoryDisk();
-    initStore(fileStorage(disk.process()));
+    initStore(fileStorage(folderFiles(disk.process())));
     try {
       await (await openBox('Cart')).put('12', 'rice');
       await (await openBox('cart')).put('13', 'tea');
@@ -102,7 +103,7 @@ describe('writing', () => {
   it('opens a box asked for twice at once only once', async () => {
     const disk = new MemoryDisk();
     const p = disk.process();
-    initStore(fileStorage(p));
+    initStore(fileStorage(folderFiles(p)));
     try {
       const [a, b] = await Promise.all([openBox('cart'), openBox('Cart')]);
       expect(a).toBe(b);

@@ -1,17 +1,10 @@
-import type { Value } from '../models/json';
 import { debugPrint } from '../platform/debug';
-import type { BoxStorage, Change, Key } from './box';
-import type { Files, OpenFile } from './files';
+import { type BoxContents, type BoxStorage, type Change, Unread } from './box';
+import type { DataFile, Files } from './files';
 import { encodeFrame } from './frame';
+import { KeyTable } from './keytable';
 import { replay } from './replay';
 import type { StorageProvider } from './store';
-
-/** The files of the box whose lower-cased name is `n`. */
-function fileNames(n: string) {
-  return { data: `${n}.box`, compaction: `${n}.boxc`, lock: `${n}.lock` };
-}
-
-type FileNames = ReturnType<typeof fileNames>;
 
 /**
  * The boxes persist in files, one data file each. The files of the boxes named in `ahead` are
@@ -39,28 +32,19 @@ export function fileStorage(files: Files, ahead: readonly string[] = []): Storag
 export async function openBoxFile(
   files: Files,
   name: string,
-): Promise<{ entries: Map<Key, Value>; storage: BoxFile }> {
+): Promise<{ contents: BoxContents; storage: BoxFile }> {
   const n = name.toLowerCase();
-  const names = fileNames(n);
-  // The lock comes first: a second process that cannot take it must leave the files alone,
-  // not delete or move the compaction file of a rewrite that the holder is running.
-  await files.lock(names.lock);
-  if (await files.exists(names.data)) {
-    await files.remove(names.compaction);
-  } else if (await files.exists(names.compaction)) {
-    debugPrint(`Box "${n}": a rewrite was cut off after ${names.compaction} was complete; using it`);
-    await files.rename(names.compaction, names.data);
-  }
-  const file = await files.open(names.data);
-  const replayed = replay(await file.read());
+  const { file, bytes } = await files.openData(n);
+  const replayed = replay(bytes);
   if (replayed.damage !== undefined) {
     debugPrint(
-      `Box "${n}": ${names.data} holds ${replayed.damage} at offset ${replayed.end}; cutting the file there`,
+      `Box "${n}": ${n}.box holds ${replayed.damage} at offset ${replayed.end}; cutting the file there`,
     );
     await file.truncate(replayed.end);
   }
-  const storage = new BoxFile(files, n, names, file, replayed.offsets, replayed.obsolete, replayed.end);
-  return { entries: replayed.entries, storage };
+  const { keys, offsets, obsolete, end, decode } = replayed;
+  const storage = new BoxFile(files, n, file, new KeyTable(keys.slice(), offsets), obsolete, end);
+  return { contents: { keys, values: offsets.map((at) => new Unread(at)), decode }, storage };
 }
 
 /** Frames of writes made while earlier file work runs; they go to the file in one write. */
@@ -82,10 +66,9 @@ export class BoxFile implements BoxStorage {
   constructor(
     private readonly files: Files,
     private readonly name: string,
-    private readonly names: FileNames,
-    private file: OpenFile,
+    private readonly file: DataFile,
     /** For every live key, the offset of the frame that holds its value. */
-    private offsets: Map<Key, number>,
+    private offsets: KeyTable<number>,
     /** Frames in the file that no longer hold a live value. */
     private obsolete: number,
     /** The file's size: where the next frames go. */
@@ -145,11 +128,10 @@ export class BoxFile implements BoxStorage {
     }
     let offset = at;
     batch.changes.forEach((change, i) => {
-      const length = lengths[i] ?? 0;
-      if (this.offsets.has(change.key)) this.obsolete++;
-      if ('value' in change) this.offsets.set(change.key, offset);
-      else this.offsets.delete(change.key);
-      offset += length;
+      const present =
+        'value' in change ? this.offsets.set(change.key, offset) : this.offsets.delete(change.key);
+      if (present) this.obsolete++;
+      offset += lengths[i] ?? 0;
     });
     this.size = offset;
     if (this.obsolete > 60 && this.obsolete / this.offsets.size > 0.15) this.scheduleRewrite();
@@ -159,53 +141,32 @@ export class BoxFile implements BoxStorage {
     if (this.rewriteScheduled) return;
     this.rewriteScheduled = true;
     this.enqueue(() => this.rewrite()).catch((e: unknown) => {
-      debugPrint(`Box "${this.name}": the rewrite of ${this.names.data} failed: ${String(e)}`);
+      debugPrint(`Box "${this.name}": the rewrite of ${this.name}.box failed: ${String(e)}`);
     });
   }
 
   /**
-   * Copies the frames of the live entries, unchanged and in file order, to the compaction file,
-   * which then replaces the data file.
+   * Has the frames of the live entries copied, unchanged and in file order, to the compaction
+   * file, which then replaces the data file; each live entry's offset is then where its frame
+   * went.
    */
   private async rewrite(): Promise<void> {
     this.rewriteScheduled = false;
     if (this.obsolete === 0) return;
-    const { data, compaction } = this.names;
-    const old = await this.file.read();
-    const view = new DataView(old.buffer, old.byteOffset, old.byteLength);
-    const live = [...this.offsets].sort((a, b) => a[1] - b[1]);
-    const lengths = live.map(([key, offset]) => {
-      const length = offset + 4 <= old.length ? view.getUint32(offset, true) : 0;
-      if (length < 8 || offset + length > old.length) {
-        throw new Error(`${data} ends before the frame of ${String(key)} at offset ${offset}`);
-      }
-      return length;
-    });
-    const bytes = new Uint8Array(lengths.reduce((n, length) => n + length, 0));
-    const offsets = new Map<Key, number>();
+    const { items } = this.offsets;
+    const order = items.map((_, i) => i).sort((a, b) => (items[a] ?? 0) - (items[b] ?? 0));
+    const lengths = await this.files.rewrite(
+      this.file,
+      this.name,
+      order.map((i) => items[i] ?? 0),
+    );
     let size = 0;
-    live.forEach(([key, offset], i) => {
-      const length = lengths[i] ?? 0;
-      bytes.set(old.subarray(offset, offset + length), size);
-      offsets.set(key, size);
-      size += length;
+    order.forEach((i, k) => {
+      items[i] = size;
+      size += lengths[k] ?? 0;
     });
-    const copy = await this.files.open(compaction);
-    try {
-      await copy.truncate(0);
-      await copy.write(0, bytes);
-    } finally {
-      await copy.close();
-    }
-    await this.file.close();
-    try {
-      await this.files.rename(compaction, data);
-      this.offsets = offsets;
-      this.size = size;
-      this.obsolete = 0;
-    } finally {
-      this.file = await this.files.open(data);
-    }
+    this.size = size;
+    this.obsolete = 0;
   }
 }
 

@@ -189,7 +189,7 @@ const sized = Array.from({ length: 256 }, (_, n) => new Array<number>(n).fill(0)
  * One character per byte (at most 255 of them), made in one piece: a text built by adding one
  * character at a time is a chain of pieces that must be joined before it can serve as a map key.
  */
-function charsOf(bytes: Uint8Array, start: number, end: number): string {
+export function charsOf(bytes: Uint8Array, start: number, end: number): string {
   const chars = sized[end - start]!;
   for (let i = start; i < end; i++) chars[i - start] = bytes[i]!;
   return String.fromCharCode.apply(null, chars);

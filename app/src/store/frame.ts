@@ -1,5 +1,5 @@
 import type { Value } from '../models/json';
-import { type Change, type Key, checkKey } from './box';
+import { type Change, type Key, checkKey } from './key';
 import { type ByteReader, ByteWriter, DamagedFrameError } from './bytes';
 import { crc32 } from './crc32';
 import { checkValue, readValue, writeValue } from './typedvalue';

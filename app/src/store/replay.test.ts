@@ -1,8 +1,11 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Double, TypedList, type Value } from '../models/json';
-import type { Change, Key } from './box';
-import { encodeFrame } from './frame';
+import { Box, type Change, type Key, Unread, compareKeys } from './box';
+import { ByteReader } from './bytes';
+import { decodeFrame, encodeFrame } from './frame';
 import { replay } from './replay';
+import { entriesOf } from '../testing/replayed';
 import { concatBytes, framed } from '../testing/testbytes';
 
 const changes: Change[] = [
@@ -38,14 +41,12 @@ describe('replay', () => {
     const r = replay(file);
     expect(r.damage).toBeUndefined();
     expect(r.end).toBe(file.length);
-    expect(r.entries).toStrictEqual(entriesAfter(changes.length));
+    expect(entriesOf(r)).toStrictEqual(entriesAfter(changes.length));
     // 2.5 replaces 40.0 under 1, the delete removes p12
     expect(r.obsolete).toBe(2);
-    expect([...r.offsets]).toEqual([
-      [1, starts[2]],
-      ['p13', starts[3]],
-      [0, starts[5]],
-    ]);
+    // in key order: whole-number keys first
+    expect(r.keys).toEqual([0, 1, 'p13']);
+    expect(r.offsets).toEqual([starts[5], starts[2], starts[3]]);
   });
 
   it('after a cut at any byte keeps exactly the frames before the cut', () => {
@@ -53,7 +54,7 @@ describe('replay', () => {
       const whole = starts.filter((s, i) => s + (frames[i]?.length ?? 0) <= cut).length;
       const end = whole === frames.length ? file.length : (starts[whole] ?? 0);
       const r = replay(file.subarray(0, cut));
-      expect(r.entries, `cut at ${cut}`).toStrictEqual(entriesAfter(whole));
+      expect(entriesOf(r), `cut at ${cut}`).toStrictEqual(entriesAfter(whole));
       expect(r.end, `cut at ${cut}`).toBe(end);
       expect(r.damage !== undefined, `cut at ${cut}`).toBe(cut !== end);
     }
@@ -67,7 +68,7 @@ describe('replay', () => {
           const damaged = file.slice();
           damaged[at] = (damaged[at] ?? 0) ^ flip;
           const r = replay(damaged);
-          expect(r.entries, `frame ${k}, byte ${at}`).toStrictEqual(entriesAfter(k));
+          expect(entriesOf(r), `frame ${k}, byte ${at}`).toStrictEqual(entriesAfter(k));
           expect(r.end, `frame ${k}, byte ${at}`).toBe(start);
           expect(r.damage).toBeDefined();
         }
@@ -89,7 +90,7 @@ describe('replay', () => {
       ),
     );
     expect(r.obsolete).toBe(2);
-    expect(r.entries).toStrictEqual(new Map([['a', 3]]));
+    expect(entriesOf(r)).toStrictEqual(new Map([['a', 3]]));
   });
 
   const good = encodeFrame({ key: 'kept', value: 'yes' });
@@ -110,7 +111,7 @@ describe('replay', () => {
     ['lists nested without end', framed(`00 01 00 00 00 ${'0A 01 00 00 00 '.repeat(600)}00`)],
   ])('treats a frame with %s as damage after the sound frames', (_, bad) => {
     const r = replay(concatBytes(good, bad, good));
-    expect(r.entries).toStrictEqual(new Map([['kept', 'yes']]));
+    expect(entriesOf(r)).toStrictEqual(new Map([['kept', 'yes']]));
     expect(r.end).toBe(good.length);
     expect(r.damage).toBeDefined();
   });
@@ -123,7 +124,7 @@ describe('replay', () => {
   ])('stops at a frame with %s even when a later frame replaces its value', (_, bad) => {
     const replaces = encodeFrame({ key: 1, value: 'later' });
     const r = replay(concatBytes(good, bad, replaces, good));
-    expect(r.entries).toStrictEqual(new Map([['kept', 'yes']]));
+    expect(entriesOf(r)).toStrictEqual(new Map([['kept', 'yes']]));
     expect(r.end).toBe(good.length);
     expect(r.damage).toBeDefined();
   });
@@ -142,11 +143,85 @@ describe('replay', () => {
     );
     expect(r.damage).toBeUndefined();
     expect(r.obsolete).toBe(2);
-    expect(r.entries).toStrictEqual(
+    expect(entriesOf(r)).toStrictEqual(
       new Map<Key, Value>([
         [1, texts[2] ?? null],
         [2, texts[0] ?? null],
       ]),
+    );
+  });
+  it('tells many text keys apart by their bytes, in any order of first put', () => {
+    const keys = Array.from({ length: 3000 }, (_, i) => `k${(i * 7919) % 3000}`);
+    const r = replay(
+      concatBytes(
+        ...keys.map((key) => encodeFrame({ key, value: 1 })),
+        ...keys.map((key, i) => encodeFrame(i % 2 ? { key, value: key } : { key })),
+        encodeFrame({ key: 5, value: 5 }),
+      ),
+    );
+    expect(r.obsolete).toBe(3000);
+    const odd = keys.filter((_, i) => i % 2).sort();
+    expect(r.keys).toEqual([5, ...odd]);
+    expect([...entriesOf(r).values()]).toEqual([5, ...odd]);
+  });
+});
+
+describe('values decoded when first read', () => {
+  const text = fc.string({ unit: 'binary', maxLength: 12 });
+  const value: fc.Arbitrary<Value> = fc.letrec<{ value: Value }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      fc.constant(null),
+      fc.boolean(),
+      fc.integer(),
+      fc.double().filter((x) => !Number.isInteger(x)),
+      fc.integer({ min: -1e6, max: 1e6 }).map((x) => new Double(x)),
+      text,
+      fc.array(text, { maxLength: 4 }).map((items) => TypedList.texts(items)),
+      fc
+        .array(fc.integer({ min: 0, max: 255 }), { maxLength: 4 })
+        .map((items) => TypedList.of('byte', items)),
+      fc.array(tie('value'), { maxLength: 4 }),
+      fc.array(fc.tuple(text, tie('value')), { maxLength: 4 }).map((members) => new Map(members)),
+    ),
+  })).value;
+  // few distinct keys, so that values are replaced and deleted often
+  const key = fc.oneof(fc.integer({ min: 0, max: 6 }), fc.constantFrom('a', 'b', '10', '9', 'p12'));
+  const change: fc.Arbitrary<Change> = fc.oneof(fc.record({ key, value }), fc.record({ key }));
+
+  /** The entries as the frame decoder reads them one frame after the other, in key order. */
+  function decodedOneByOne(bytes: Uint8Array): [Key, Value][] {
+    const reader = new ByteReader(bytes);
+    const entries = new Map<Key, Value>();
+    for (let at = 0; at < bytes.length;) {
+      const length = reader.view.getUint32(at, true);
+      const c = decodeFrame(reader, at, length);
+      if ('value' in c) entries.set(c.key, c.value);
+      else entries.delete(c.key);
+      at += length;
+    }
+    return [...entries].sort((a, b) => compareKeys(a[0], b[0]));
+  }
+
+  it('equal the values decoded frame by frame, whatever is read first', () => {
+    fc.assert(
+      fc.property(fc.array(change, { maxLength: 40 }), fc.array(fc.nat(), { maxLength: 8 }), (cs, reads) => {
+        const bytes = concatBytes(...cs.map(encodeFrame));
+        const expected = decodedOneByOne(bytes);
+        const r = replay(bytes);
+        const box = new Box(
+          'p',
+          { write: () => Promise.resolve(), clear: () => Promise.resolve() },
+          {
+            keys: r.keys,
+            values: r.offsets.map((at) => new Unread(at)),
+            decode: r.decode,
+          },
+        );
+        for (const i of reads) box.valueAt(i % Math.max(1, box.length));
+        expect(box.keyList()).toEqual(expected.map(([k]) => k));
+        expect(box.values()).toStrictEqual(expected.map(([, v]) => v));
+      }),
     );
   });
 });

@@ -1,27 +1,23 @@
-import type { Value } from '../models/json';
-import { Box, type BoxStorage, type Key } from './box';
+import { Box, type BoxContents, type BoxStorage } from './box';
 
 /**
- * Opens the storage of one box: what it held before, and where its changes go. The entries are
- * handed over to the box, which keeps the map as its own.
+ * Opens the storage of one box: what it held before, and where its changes go. The contents are
+ * handed over to the box, which keeps them as its own.
  */
 export interface StorageProvider {
-  open(name: string): Promise<{ entries: Map<Key, Value>; storage: BoxStorage }>;
+  open(name: string): Promise<{ contents: BoxContents; storage: BoxStorage }>;
 }
 
 /** Keeps nothing between runs (tests, and a browser without a private file system). */
 export const memoryStorage: StorageProvider = {
   open: () =>
     Promise.resolve({
-      entries: new Map(),
+      contents: { keys: [], values: [] },
       storage: { write: () => Promise.resolve(), clear: () => Promise.resolve() },
     }),
 };
 
-/** The boxes the app opens at start-up, in this order. */
-export const boxNames = ['session', 'cart', 'quantity', 'size', 'shipamount', 'address', 'myarray'] as const;
-
-export type BoxName = (typeof boxNames)[number];
+export { type BoxName, boxNames } from './boxnames';
 
 const open = new Map<string, Box>();
 /** Openings under way: a second call for the same box waits for the first one's box. */
@@ -37,8 +33,8 @@ export async function openBox(name: string): Promise<Box> {
   const n = name.toLowerCase();
   const already = open.get(n) ?? opening.get(n);
   if (already) return already;
-  const made = provider.open(n).then(({ entries, storage }) => {
-    const box = new Box(n, storage, entries);
+  const made = provider.open(n).then(({ contents, storage }) => {
+    const box = new Box(n, storage, contents);
     open.set(n, box);
     return box;
   });

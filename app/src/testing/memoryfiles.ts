@@ -1,4 +1,4 @@
-import { BoxLockedError, type Files, type OpenFile } from '../store/files';
+import { BoxLockedError, type Folder, type OpenFile } from '../store/files';
 
 /** A file's bytes, with room to grow so that appends do not copy the whole file. */
 class Content {
@@ -68,7 +68,7 @@ export class WriteFailedError extends Error {
  * written. A stopped process has its locks released and every later call fails without touching
  * the disk.
  */
-export class MemoryFiles implements Files {
+export class MemoryFiles implements Folder {
   /** How many calls have run so far. */
   steps = 0;
   private stepsLeft = Infinity;
@@ -151,38 +151,55 @@ export class MemoryFiles implements Files {
     });
   }
 
+  create(name: string): Promise<OpenFile> {
+    return settled(() => {
+      this.step();
+      this.content(name).truncate(0);
+      return this.handle(name);
+    });
+  }
+
   open(name: string): Promise<OpenFile> {
     return settled(() => {
       this.step();
       this.content(name);
-      let closed = false;
-      const live = (): Content => {
-        const content = this.files.get(name);
-        if (closed || !content) throw new Error(`${name} is not open`);
-        return content;
-      };
-      return {
-        read: () =>
-          settled(() => {
-            this.step();
-            return live().view().slice();
-          }),
-        write: async (at, bytes) => {
-          await this.held;
-          this.write(live(), at, bytes);
-        },
-        truncate: (size) =>
-          settled(() => {
-            this.step();
-            live().truncate(size);
-          }),
-        close: () =>
-          settled(() => {
-            this.step();
-            closed = true;
-          }),
-      };
+      return this.handle(name);
     });
+  }
+
+  private handle(name: string): OpenFile {
+    let closed = false;
+    const live = (): Content => {
+      const content = this.files.get(name);
+      if (closed || !content) throw new Error(`${name} is not open`);
+      return content;
+    };
+    return {
+      read: () =>
+        settled(() => {
+          this.step();
+          return live().view().slice();
+        }),
+      write: async (at, bytes) => {
+        await this.held;
+        this.write(live(), at, bytes);
+      },
+      truncate: (size) =>
+        settled(() => {
+          this.step();
+          live().truncate(size);
+        }),
+      flush: () =>
+        settled(() => {
+          this.step();
+          live();
+        }),
+      close: () =>
+        settled(() => {
+          this.step();
+          closed = true;
+        }),
+    };
   }
 
   private write(content: Content, at: number, bytes: Uint8Array): void {

@@ -1,0 +1,8 @@
+import type { Value } from '../models/json';
+import type { Key } from '../store/key';
+import type { Replayed } from '../store/replay';
+
+/** The live entries that a replay found, each value decoded, in key order. */
+export function entriesOf(r: Replayed): Map<Key, Value> {
+  return new Map(r.keys.map((key, i) => [key, r.decode(r.offsets[i] ?? 0)]));
+}
