@@ -15,6 +15,7 @@ import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
 import type { OpenFigures, WriteFigures } from './boxes.page';
+import { typicalBoxFiles } from './startupseed';
 
 const appDir = fileURLToPath(new URL('..', import.meta.url));
 const n = 10_000;
@@ -42,9 +43,38 @@ async function buildPages(outDir: string): Promise<void> {
       outDir,
       emptyOutDir: true,
       rollupOptions: {
-        input: { boxes: join(appDir, 'bench/boxes.html'), startup: join(appDir, 'bench/startup.html') },
+        input: { boxes: join(appDir, 'bench/boxes.html') },
       },
     },
+  });
+}
+
+/**
+ * The app as it ships, or (`memory`) the same build with the box worker left out, so that the
+ * seven boxes open empty in memory.
+ */
+async function buildApp(outDir: string, memory: boolean): Promise<void> {
+  await build({
+    root: appDir,
+    configFile: join(appDir, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+    resolve: memory
+      ? { alias: [{ find: /^\.\/(platform\/)?boxfiles$/, replacement: join(appDir, 'bench/noboxfiles.ts') }] }
+      : {},
+  });
+}
+
+/** Settings that point the app at its own origin (whose endpoints answer nothing). */
+function configFor(origin: string): string {
+  return JSON.stringify({
+    baseUrl: `${origin}/`,
+    shopEmail: 'shop@kestova.example',
+    shopPhone: '+911234567890',
+    shopPhoneDisplay: '+91 12345 67890',
+    shopAddress: 'Jaipur',
+    paymentGateway: 'simulated',
+    ipServiceUrl: `${origin}/ip`,
   });
 }
 
@@ -56,7 +86,12 @@ const types: Record<string, string> = {
 
 async function serve(dir: string): Promise<{ url: string; close: () => void }> {
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    let path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    if (path === '/config.json') {
+      res.writeHead(200, { 'content-type': types['.json'] }).end(configFor(`http://${req.headers.host}`));
+      return;
+    }
+    if (path === '/') path = '/index.html';
     const stream = createReadStream(join(dir, path));
     stream.on('error', () => res.writeHead(404).end());
     stream.on('open', () => {
@@ -109,20 +144,50 @@ function printOpen(kind: string, f: OpenFigures, target: string): void {
   );
 }
 
+/** Notes the time of the first frame drawn after the app bar of the home shell appears. */
+function watchFirstFrame(): void {
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('header')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      (window as { firstFrame?: number }).firstFrame = performance.now();
+    });
+  }).observe(document, { childList: true, subtree: true });
+}
+
 async function firstFrame(page: Page, url: string): Promise<number> {
   await page.goto(url);
-  await page.waitForFunction(() => window.firstFrame !== undefined);
-  return page.evaluate(() => window.firstFrame ?? NaN);
+  await page.waitForFunction(() => (window as { firstFrame?: number }).firstFrame !== undefined, null, {
+    timeout: 120_000,
+  });
+  return page.evaluate(() => (window as { firstFrame?: number }).firstFrame ?? NaN);
+}
+
+/** Puts the box files in the documents folder of the page's origin. */
+async function seedBoxFiles(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/config.json`);
+  await page.evaluate(async (files) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('documents', { create: true });
+    for (const { name, bytes } of files) {
+      const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    }
+  }, typicalBoxFiles());
 }
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'kestova-bench-'));
   const dist = join(work, 'dist');
   await buildPages(dist);
+  await buildApp(join(work, 'app-files'), false);
+  await buildApp(join(work, 'app-memory'), true);
   const site = await serve(dist);
   const context = await chromium.launchPersistentContext(join(work, 'profile'), {
     executablePath: chromiumPath(),
     headless: true,
+    serviceWorkers: 'block',
     args: [
       '--disable-background-networking',
       '--disable-component-update',
@@ -131,6 +196,7 @@ async function main(): Promise<void> {
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });
+  await context.addInitScript(watchFirstFrame);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     console.log(`Chromium ${context.browser()?.version() ?? ''}, persistent profile, ${site.url}`);
@@ -180,29 +246,35 @@ async function main(): Promise<void> {
       );
     }
 
-    const seeded = await page.evaluate(() => window.bench!.seedStartup());
-    const loads: Record<'files' | 'memory' | 'worker', number[]> = { files: [], memory: [], worker: [] };
-    for (let i = 0; i < runs + 1; i++) {
-      for (const mode of ['files', 'memory', 'worker'] as const) {
-        const ms = await firstFrame(page, `${site.url}/bench/startup.html?boxes=${mode}`);
-        // the first round warms the HTTP cache and the code cache
-        if (i > 0) loads[mode].push(ms);
+    const files = await serve(join(work, 'app-files'));
+    const memory = await serve(join(work, 'app-memory'));
+    try {
+      await seedBoxFiles(page, files.url);
+      const loads: Record<'files' | 'memory', number[]> = { files: [], memory: [] };
+      for (let i = 0; i < runs + 1; i++) {
+        for (const [mode, site] of [
+          ['files', files],
+          ['memory', memory],
+        ] as const) {
+          const ms = await firstFrame(page, `${site.url}/`);
+          // the first round warms the HTTP cache and the code cache
+          if (i > 0) loads[mode].push(ms);
+        }
       }
+      const inMemory = median(loads.memory);
+      const fromFiles = median(loads.files);
+      console.log(`\nStart-up of the app: its first frame, median of ${runs} loads taking turns`);
+      console.log(`  seven empty boxes in memory         ${fixed(inMemory).padStart(7)} ms after navigation`);
+      console.log(
+        `  the box files, typical contents     ${fixed(fromFiles).padStart(7)} ms after navigation`,
+      );
+      console.log(
+        `  added by the files:                 ${fixed(fromFiles - inMemory).padStart(7)} ms (target: under 15 ms)`,
+      );
+    } finally {
+      files.close();
+      memory.close();
     }
-    const memory = median(loads.memory);
-    console.log(
-      `\nStart-up: the seven boxes with typical contents (${seeded} puts made), median of ${runs} loads`,
-    );
-    console.log(`  first frame, boxes in memory        ${fixed(memory).padStart(7)} ms after navigation`);
-    console.log(
-      `  first frame, boxes from files       ${fixed(median(loads.files)).padStart(7)} ms after navigation`,
-    );
-    console.log(
-      `  added by the files:                 ${fixed(median(loads.files) - memory).padStart(7)} ms (target: under 15 ms)`,
-    );
-    console.log(
-      `  of which starting a bare worker:    ${fixed(median(loads.worker) - memory).padStart(7)} ms`,
-    );
     console.log(`\nLoad average at the end (1, 5, 15 min): ${load()}`);
   } finally {
     await context.close();

@@ -1,10 +1,10 @@
 /**
  * The measurements, run in the page: box writes against IndexedDB (idb-keyval), localStorage and
  * raw appends through a sync access handle; opening a large box against reading and checksumming
- * its bytes; and the contents that the start-up measurement opens.
+ * its bytes; rewrites against the file calls they must make.
  */
 import { clear as idbClear, set as idbSet } from 'idb-keyval';
-import { Double, TypedList, type Value } from '../src/models/json';
+import { Double, type Value } from '../src/models/json';
 import { writeJson } from '../src/models/jsontext';
 import { openDocuments } from '../src/platform/documents';
 import { WorkerFiles } from '../src/platform/workerfiles';
@@ -13,7 +13,7 @@ import { openBoxFile } from '../src/store/boxfile';
 import { crc32 } from '../src/store/crc32';
 import { encodeFrame } from '../src/store/frame';
 import type { RawRequest } from './rawworker';
-import { boxNames, initStore, openBox } from '../src/store/store';
+import { initStore, openBox } from '../src/store/store';
 
 export interface WriteFigures {
   /** Milliseconds for all the writes. */
@@ -221,75 +221,12 @@ async function opening(kind: OpenKind, keys: number, runs: number): Promise<Open
   return figures;
 }
 
-/** A product record with the members and nesting of a product-get answer. */
-function productRecord(id: string): Value {
-  const member = (k: string, v: Value): [string, Value] => [k, v];
-  return new Map<string, Value>([
-    member('id', id),
-    member('pro_name', `Cotton kurta ${id}`),
-    member('cat_id', '4'),
-    member('img1', `uploads/products/${id}-1.jpg`),
-    member('img2', `uploads/products/${id}-2.jpg`),
-    member('img3', `uploads/products/${id}-3.jpg`),
-    member('price', '699.00'),
-    member('final_price', '499.00'),
-    member('discount', '28'),
-    member('tax', '12'),
-    member('tax_type', 'inclusive'),
-    member('qty', 25),
-    member('weight', '0.4'),
-    member('video', 'https://example.invalid/watch?v=abc'),
-    member(
-      'description',
-      'Soft cotton kurta with a mandarin collar, hand block printed in Jaipur. '.repeat(4),
-    ),
-    member(
-      'sizes',
-      ['S', 'M', 'L', 'XL'].map(
-        (s, i) =>
-          new Map<string, Value>([
-            ['size_id', i],
-            ['size_name', s],
-          ]),
-      ),
-    ),
-    member(
-      'variants',
-      [1, 2, 3].map((v) => new Map<string, Value>([['img', `uploads/variants/${id}-${v}.jpg`]])),
-    ),
-  ]);
-}
-
-/** The seven boxes with what a customer's phone holds mid-purchase, some values rewritten. */
-async function seedStartup(): Promise<number> {
-  await providerReady;
-  const [session, cart, quantity, size, shipamount, address, myarray] = await Promise.all(
-    boxNames.map((n) => openBox(n)),
-  );
-  const ids = ['12', '31', '47'];
-  const line = (id: string) => TypedList.texts([id, '2', '499.00', 'inclusive', '12', '998.0', 'XL']);
-  const all: Promise<void>[] = [];
-  all.push(session?.put(7, 7) ?? Promise.resolve());
-  for (const id of ids) {
-    all.push(cart?.put(id, productRecord(id)) ?? Promise.resolve());
-    all.push(quantity?.put(id, '2') ?? Promise.resolve());
-    all.push(size?.put(id, 'XL') ?? Promise.resolve());
-  }
-  for (let i = 0; i < 40; i++)
-    all.push(shipamount?.put(1, new Double(40 + (i % 3) * 20)) ?? Promise.resolve());
-  all.push(address?.put(1, '5') ?? Promise.resolve());
-  all.push(myarray?.put(1, [new Double(2994), ids.map(line)]) ?? Promise.resolve());
-  await Promise.all(all);
-  return all.length;
-}
-
 const bench = {
   sequential: (n: number, keys: number) => writes(n, keys, false),
   together: (n: number, keys: number) => writes(n, keys, true),
   rewrites,
   seedOpen,
   opening,
-  seedStartup,
 };
 
 export type BoxBench = typeof bench;

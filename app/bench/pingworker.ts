@@ -1,2 +1,0 @@
-/** A worker that answers at once: what starting any worker costs. */
-self.onmessage = () => self.postMessage(0);
