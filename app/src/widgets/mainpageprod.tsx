@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -12,7 +11,7 @@ import { type GridProduct, readGridProduct } from '../models/product';
 import { textOf } from '../models/json';
 import { mainpageimageradius, mainpageprodeco, subprodbuttoncolor, textstyle } from '../styles';
 import { Picture } from './picture';
-import { useWidth, useWindow } from './windowing';
+import { WindowedGrid } from './windowedgrid';
 
 /** Green 800: the brighter green 500 reads too faintly on white (contrast 2.8 : 1, under 4.5 : 1). */
 const green = '#2E7D32';
@@ -39,22 +38,12 @@ function CardPicture({ src, alt, height }: { src: string | undefined; alt?: stri
   );
 }
 
-const columnGap = 1.5;
-/** A cell's look; where it sits changes as the page scrolls, so that goes in its own style. */
-const cellStyle = { position: 'absolute', p: '5px', boxSizing: 'border-box' } as const;
-const rowGap = 3.5;
-
-/** The height that `rows` rows of square cells take in a grid `width` wide. */
-export function rowsHeight(width: number, rows: number): number {
-  return rows === 0 ? 0 : rows * ((width - columnGap) / 2 + rowGap) - rowGap;
-}
-
 /**
  * The product grid of the home page, the category and sub-product screens and the search: two
- * columns of square cells. It does not scroll: the page around it does. Its area is `height`
- * high, or higher where a row of cards would otherwise be cut through; with `cutOff` it is
- * exactly `height` high and what does not fit stays out of sight. Only the rows on view are
- * drawn.
+ * columns of square cells, 3.5 between rows and 1.5 between columns. It does not scroll: the
+ * page around it does. Its area is `height` high, or higher where a row of cards would
+ * otherwise be cut through; with `cutOff` it is exactly `height` high and what does not fit
+ * stays out of sight.
  */
 export function MainPageProducts({
   products,
@@ -65,43 +54,20 @@ export function MainPageProducts({
   height: number;
   cutOff?: boolean;
 }) {
-  const listRef = useRef<HTMLUListElement>(null);
-  const width = useWidth(listRef);
-  const cell = (width - columnGap) / 2;
-  const pitch = cell + rowGap;
-  const allRows = Math.ceil(products.length / 2);
-  const rows = cutOff ? Math.min(allRows, Math.ceil(height / pitch)) : allRows;
-  const area = cutOff ? height : Math.max(height, rowsHeight(width, rows));
-  const shown = useWindow(listRef, { count: rows, rowHeight: cell, gap: rowGap });
   return (
-    <Box
-      component="ul"
-      ref={listRef}
-      aria-label="Products"
-      {...shown.listEvents}
-      sx={{ height: area, overflow: 'hidden', position: 'relative', m: 0, p: 0, listStyle: 'none' }}
-    >
-      {shown.rows.flatMap((row) =>
-        [0, 1].map((column) => {
-          const i = row.index * 2 + column;
-          const record = products[i];
-          if (!record) return null;
-          return (
-            <Box
-              component="li"
-              key={i}
-              data-index={row.index}
-              aria-setsize={products.length}
-              aria-posinset={i + 1}
-              sx={cellStyle}
-              style={{ top: row.top, left: column * (cell + columnGap), width: cell, height: cell }}
-            >
-              <ProductCard product={readGridProduct(record)} />
-            </Box>
-          );
-        }),
-      )}
-    </Box>
+    <WindowedGrid
+      label="Products"
+      count={products.length}
+      aspect={1}
+      columnGap={1.5}
+      rowGap={3.5}
+      leastHeight={height}
+      cutOffAt={cutOff ? height : undefined}
+      renderCell={(i) => {
+        const record = products[i];
+        return record && <ProductCard product={readGridProduct(record)} />;
+      }}
+    />
   );
 }
 

@@ -17,6 +17,7 @@ import {
 } from '../../styles';
 import { Centered, InPlace, usePending } from '../../widgets/inplace';
 import { Picture } from '../../widgets/picture';
+import { WindowedGrid } from '../../widgets/windowedgrid';
 
 /** The categories from the backend, two to a row; a card opens the category's products. */
 export function CategoryGrid({ pictureHeight }: { pictureHeight: number }) {
@@ -32,25 +33,19 @@ export function CategoryGrid({ pictureHeight }: { pictureHeight: number }) {
             </Centered>
           );
         }
+        const records = asRecords(data);
         return (
-          <Box
-            component="ul"
-            aria-label="Categories"
-            sx={{
-              m: 0,
-              p: 0,
-              listStyle: 'none',
-              display: 'grid',
-              gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-              gap: '5.5px',
+          <WindowedGrid
+            label="Categories"
+            count={records.length}
+            aspect={4 / 3}
+            columnGap={5.5}
+            rowGap={5.5}
+            renderCell={(i) => {
+              const record = records[i];
+              return record && <CategoryCard record={record} pictureHeight={pictureHeight} />;
             }}
-          >
-            {asRecords(data).map((record, i) => (
-              <Box component="li" key={i} sx={{ aspectRatio: '3 / 4', p: '5px', minWidth: 0 }}>
-                <CategoryCard record={record} pictureHeight={pictureHeight} />
-              </Box>
-            ))}
-          </Box>
+          />
         );
       }}
     </InPlace>
