@@ -1,4 +1,5 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
+import { signUpAndLogIn } from './account';
 
 const many = 5000;
 
@@ -23,13 +24,13 @@ async function answerProducts(page: Page, path: string, n: number): Promise<void
   );
 }
 
-/** Scrolls the element that scrolls around `inside` to its end. */
-async function scrollToEnd(inside: Locator): Promise<void> {
-  await inside.evaluate((element) => {
+/** Scrolls the element that scrolls around `inside` to its end, or back to its top. */
+async function scrollTo(inside: Locator, where: 'end' | 'top'): Promise<void> {
+  await inside.evaluate((element, end) => {
     let p = element.parentElement;
     while (p && getComputedStyle(p).overflowY !== 'auto') p = p.parentElement;
-    p?.scrollTo({ top: p.scrollHeight });
-  });
+    p?.scrollTo({ top: end ? p.scrollHeight : 0 });
+  }, where === 'end');
 }
 
 const card = (list: Locator, name: string) =>
@@ -61,7 +62,7 @@ test('the home page shows the first and the last of 5,000 products, drawing only
   });
 
   await test.step('at the end: the last two cards side by side, and the first ones no longer drawn', async () => {
-    await scrollToEnd(grid);
+    await scrollTo(grid, 'end');
     await expect(card(grid, `Product ${many}`)).toBeVisible();
     const left = await card(grid, `Product ${many - 1}`).boundingBox();
     const right = await card(grid, `Product ${many}`).boundingBox();
@@ -70,5 +71,51 @@ test('the home page shows the first and the last of 5,000 products, drawing only
     await expect(grid.getByRole('listitem').last()).toHaveAttribute('aria-posinset', String(many));
     await expect(card(grid, 'Product 1')).toHaveCount(0);
     expect(await grid.getByRole('listitem').count()).toBeLessThan(40);
+  });
+});
+
+test('the address confirmation shows the first and the last of 5,000 addresses, and a choice stays', async ({
+  page,
+}) => {
+  await signUpAndLogIn(page);
+  const records = Array.from({ length: many }, (_, i) => ({
+    address_id: i + 1,
+    title: `Address ${i + 1}`,
+    address: `Flat ${i + 1}`,
+    street: 'MG Road',
+    landmark: '',
+    city: 'Bengaluru',
+    state: 'Karnataka',
+    pincode: '560001',
+  }));
+  await page.route('**/api/address-view', (route) =>
+    route.fulfill({ json: { code: 200, status: 'success', user_address: records } }),
+  );
+  await page.getByRole('list', { name: 'Products' }).getByRole('button').first().click();
+  await page.getByLabel('Enter Quantity').filter({ visible: true }).fill('1');
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  const list = page.getByRole('list', { name: 'Addresses' });
+  const entry = (title: string) => list.getByRole('listitem', { name: title, exact: true });
+
+  await test.step('at the top: the first cards, 0.9 of the width and 0.35 of the height, 12 apart', async () => {
+    await expect(entry('Address 1')).toBeVisible();
+    const first = await entry('Address 1').locator('> *').boundingBox();
+    const second = await entry('Address 2').locator('> *').boundingBox();
+    expect(first?.width).toBeCloseTo(390 * 0.9, 0);
+    expect(first?.height).toBeCloseTo(844 * 0.35, 0);
+    expect((second?.y ?? 0) - ((first?.y ?? 0) + (first?.height ?? 0))).toBeCloseTo(12, 0);
+    expect(await list.getByRole('listitem').count()).toBeLessThan(20);
+  });
+
+  await test.step('a choice stays when its card is scrolled away and back', async () => {
+    await entry('Address 2').getByRole('radio').check();
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    await expect(entry('Address 2').getByRole('radio')).toBeChecked();
+    await scrollTo(list, 'end');
+    await expect(entry(`Address ${many}`)).toBeVisible();
+    await expect(list.getByRole('listitem').last()).toHaveAttribute('aria-posinset', String(many));
+    await expect(entry('Address 2')).toHaveCount(0);
+    await scrollTo(list, 'top');
+    await expect(entry('Address 2').getByRole('radio')).toBeChecked();
   });
 });

@@ -10,27 +10,17 @@ export function ConfirmAddressBar() {
 }
 
 /**
- * A delivery address card: 90% of the screen's width, `heightShare` of its height, 12 of
- * margin, its content spread evenly from top to bottom.
+ * A delivery address card: 90% of the screen's width, `heightShare` of its height, centred,
+ * its content spread evenly from top to bottom. The 12 of margin above and below it are the
+ * list's.
  */
-export function AddressCard({
-  heightShare,
-  label,
-  children,
-}: {
-  heightShare: number;
-  label?: string;
-  children: ReactNode;
-}) {
+export function AddressCard({ heightShare, children }: { heightShare: number; children: ReactNode }) {
   const screen = useScreenSize();
   return (
     <Card
-      component="li"
-      aria-label={label}
       sx={{
         width: screen.width * 0.9,
         height: screen.height * heightShare,
-        m: '12px',
         mx: 'auto',
         p: 1,
         display: 'flex',

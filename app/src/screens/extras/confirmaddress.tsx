@@ -48,21 +48,23 @@ function DeliveryCard({
 }) {
   return (
     <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
-      <AddressCard heightShare={0.45}>
-        <Box sx={{ textAlign: 'center', mt: '12px' }}>{delivery ?? 'No Address Available'}</Box>
-        <Box sx={{ height: 5 }} />
-        {delivery !== undefined && (
-          <ErrorOutlinedButton onPress={onProfile}>Edit this Address</ErrorOutlinedButton>
-        )}
-        <Box sx={{ height: 5 }} />
-        <Button
-          variant="outlined"
-          onClick={delivery === undefined ? onProfile : onConfirm}
-          sx={{ alignSelf: 'center' }}
-        >
-          {delivery === undefined ? 'Add Address' : 'Confirm Address'}
-        </Button>
-      </AddressCard>
+      <Box component="li" sx={{ py: '12px' }}>
+        <AddressCard heightShare={0.45}>
+          <Box sx={{ textAlign: 'center', mt: '12px' }}>{delivery ?? 'No Address Available'}</Box>
+          <Box sx={{ height: 5 }} />
+          {delivery !== undefined && (
+            <ErrorOutlinedButton onPress={onProfile}>Edit this Address</ErrorOutlinedButton>
+          )}
+          <Box sx={{ height: 5 }} />
+          <Button
+            variant="outlined"
+            onClick={delivery === undefined ? onProfile : onConfirm}
+            sx={{ alignSelf: 'center' }}
+          >
+            {delivery === undefined ? 'Add Address' : 'Confirm Address'}
+          </Button>
+        </AddressCard>
+      </Box>
     </Box>
   );
 }

@@ -12,6 +12,7 @@ import { mainpagetextstyle1 } from '../../styles';
 import { InPlace, networkFailure } from '../../widgets/inplace';
 import { Picture } from '../../widgets/picture';
 import { ScreenBar } from '../../widgets/screenbar';
+import { WindowedList } from '../../widgets/windowedlist';
 import { type TrackedProduct, labelled, readTrackedProducts } from './orderrecords';
 import { NoOrders, OrderText, PictureButton, deliveryPicture } from './orderwidgets';
 
@@ -38,7 +39,7 @@ function ProductCard({ product }: { product: TrackedProduct }) {
   const { trkDetails } = product;
   const screen = useScreenSize();
   return (
-    <Card component="article" elevation={4} sx={{ minHeight: screen.height * 0.25, m: 1, p: 1 }}>
+    <Card component="article" elevation={4} sx={{ minHeight: screen.height * 0.25, mx: 1, p: 1 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
         <OrderText text={labelled('Product Name', 17, product.prodName)} />
         {trkDetails !== undefined && (
@@ -68,6 +69,7 @@ function ProductCard({ product }: { product: TrackedProduct }) {
  */
 export function ByProductOrder({ orderNo }: { orderNo: Value }) {
   const state = useScreenState(() => new _ByProductOrderState(orderNo));
+  const screen = useScreenSize();
   return (
     <>
       <ScreenBar title="My Orders" titleStyle={mainpagetextstyle1} />
@@ -76,7 +78,19 @@ export function ByProductOrder({ orderNo }: { orderNo: Value }) {
           {(answer) => {
             const products = readTrackedProducts(answer);
             if (products === undefined) return <NoOrders />;
-            return products.map((product, i) => <ProductCard key={i} product={product} />);
+            return (
+              <WindowedList
+                label="Ordered products"
+                count={products.length}
+                rowHeight={screen.height * 0.25}
+                gap={8}
+                padding={8}
+                renderItem={(i) => {
+                  const product = products[i];
+                  return product && <ProductCard product={product} />;
+                }}
+              />
+            );
           }}
         </InPlace>
       </Box>

@@ -44,6 +44,18 @@ function picturePlaces(card: HTMLElement): string[] {
 }
 
 describe('the order history', () => {
+  it('draws only the first cards of a long history, in order', async () => {
+    const orders = Array.from({ length: 5000 }, (_, n) => createOrder({ order_id: `KST${n + 1}` }));
+    const { cards } = await showOrders(...orders);
+    expect(cards.length).toBeGreaterThan(1);
+    expect(cards.length).toBeLessThan(20);
+    expect(cards[0]).toHaveTextContent('KST1');
+    expect(screen.getByRole('list', { name: 'Orders' }).firstElementChild).toHaveAttribute(
+      'aria-setsize',
+      '5000',
+    );
+  });
+
   it('asks a customer who is not logged in to log in, and requests nothing', async () => {
     renderApp();
     await selectOrdersTab();

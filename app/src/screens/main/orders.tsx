@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { useNavigator } from '../../app/navigator';
@@ -10,6 +11,8 @@ import { useBoxes } from '../../store/useboxes';
 import { mainpagetextstyle1 } from '../../styles';
 import { Centered, InPlace, networkFailure, usePending } from '../../widgets/inplace';
 import { Picture } from '../../widgets/picture';
+import { type KeptOffset, keptOffset } from '../../widgets/keptoffset';
+import { WindowedList } from '../../widgets/windowedlist';
 import { ByProductOrder } from './byproductorder';
 import { type OrderRecord, labelled, readOrders } from './orderrecords';
 import { NoOrders, OrderText, PictureButton, deliveryPicture, invoicePicture } from './orderwidgets';
@@ -17,9 +20,13 @@ import { NoOrders, OrderText, PictureButton, deliveryPicture, invoicePicture } f
 const assetSize = { width: 30, height: 30 };
 
 /** The row of ordered products' pictures, 40 high, scrolling sideways. */
-function ProductPictures({ order }: { order: OrderRecord }) {
+function ProductPictures({ order, offset }: { order: OrderRecord; offset: KeptOffset }) {
   return (
-    <Box sx={{ display: 'flex', gap: 0.5, height: 40, mt: 1, overflowX: 'auto', overflowY: 'hidden' }}>
+    <Box
+      ref={offset.restore}
+      onScroll={offset.keep}
+      sx={{ display: 'flex', gap: 0.5, height: 40, mt: 1, overflowX: 'auto', overflowY: 'hidden' }}
+    >
       {order.images.map((path, i) =>
         path === undefined && !order.byProduct ? (
           <span key={i} />
@@ -41,7 +48,7 @@ function ProductPictures({ order }: { order: OrderRecord }) {
  * picture and from its amount, payment and status lines; any other order opens its tracking
  * link from the delivery picture, and its lines do nothing.
  */
-function OrderCard({ order }: { order: OrderRecord }) {
+function OrderCard({ order, pictureOffset }: { order: OrderRecord; pictureOffset: KeptOffset }) {
   const navigator = useNavigator();
   const screen = useScreenSize();
   const openTracking = order.byProduct
@@ -51,7 +58,7 @@ function OrderCard({ order }: { order: OrderRecord }) {
   const trackDelivery =
     openTracking ?? (trkDetails !== undefined ? () => openExternalLink(trkDetails) : undefined);
   return (
-    <Card component="article" elevation={4} sx={{ minHeight: screen.height * 0.3, m: 1, p: 1 }}>
+    <Card component="article" elevation={4} sx={{ minHeight: screen.height * 0.3, mx: 1, p: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <OrderText text={labelled('Order ID', 18, order.orderId)} />
         {bill !== undefined && (
@@ -74,8 +81,30 @@ function OrderCard({ order }: { order: OrderRecord }) {
       <OrderText text={labelled('Amount', 18, order.cartAmount)} onTap={openTracking} />
       <OrderText text={labelled('Payment Mode', 5, order.payMode)} onTap={openTracking} />
       <OrderText text={labelled('Status', 20, order.disStatus, 2)} onTap={openTracking} />
-      <ProductPictures order={order} />
+      <ProductPictures order={order} offset={pictureOffset} />
     </Card>
+  );
+}
+
+/**
+ * The order cards; only those on view are drawn. A card's row of pictures keeps where it was
+ * scrolled to while the card is scrolled away and back.
+ */
+function OrderCards({ orders }: { orders: readonly OrderRecord[] }) {
+  const screen = useScreenSize();
+  const [pictureOffsets] = useState(() => new Map<number, number>());
+  return (
+    <WindowedList
+      label="Orders"
+      count={orders.length}
+      rowHeight={screen.height * 0.3}
+      gap={8}
+      padding={8}
+      renderItem={(i) => {
+        const order = orders[i];
+        return order && <OrderCard order={order} pictureOffset={keptOffset(pictureOffsets, i)} />;
+      }}
+    />
   );
 }
 
@@ -87,7 +116,7 @@ function OrderList({ userId }: { userId: Value }) {
       {(answer) => {
         const orders = readOrders(answer);
         if (orders === undefined) return <NoOrders />;
-        return orders.map((order, i) => <OrderCard key={i} order={order} />);
+        return <OrderCards orders={orders} />;
       }}
     </InPlace>
   );

@@ -63,6 +63,18 @@ describe('the address list', () => {
     expect(backend.bodies('api/address-view')[0]).toEqual(new Map([['user_id', 7]]));
   });
 
+  it('draws only the first cards of a long list, each telling its place in the whole list', async () => {
+    answerWith(addresses(5000));
+    renderApp(routeNames.paynowconfadd);
+    await card('Home 1');
+    const list = screen.getByRole('list', { name: 'Addresses' });
+    const cards = within(list).getAllByRole('listitem');
+    expect(cards.length).toBeLessThan(20);
+    expect(cards.map((c) => c.getAttribute('aria-posinset'))).toEqual(cards.map((_, i) => String(i + 1)));
+    expect(cards.every((c) => c.getAttribute('aria-setsize') === '5000')).toBe(true);
+    expect(screen.queryByRole('listitem', { name: 'Home 5000' })).not.toBeInTheDocument();
+  });
+
   it.each([
     [3, true],
     [4, false],

@@ -22,6 +22,7 @@ import { box } from '../../store/store';
 import { mainpagetextstyle1 } from '../../styles';
 import { AddressCard, ConfirmAddressBar, ErrorOutlinedButton } from '../../widgets/addresscard';
 import { Centered, InPlace, internetFailure } from '../../widgets/inplace';
+import { WindowedList } from '../../widgets/windowedlist';
 
 /** A customer keeps at most this many addresses: from here on "Add Address" is not offered. */
 const mostAddresses = 4;
@@ -129,6 +130,11 @@ export function noaddress(onAdd: () => void): ReactNode {
   );
 }
 
+/** The name at the address, which its card shows beside the radio and is known by. */
+function titleOf(record: ValueMap | undefined): string {
+  return asText(member(record, 'title')) ?? '';
+}
+
 function AddressEntry({
   record,
   chosen,
@@ -142,13 +148,13 @@ function AddressEntry({
   onDelete: () => void;
   onEdit: () => void;
 }) {
-  const title = asText(member(record, 'title')) ?? '';
+  const title = titleOf(record);
   const lines = [
     asText(member(record, 'address')) ?? '',
     ...['street', 'landmark', 'city', 'state', 'pincode'].map((key) => shownText(member(record, key))),
   ];
   return (
-    <AddressCard heightShare={0.35} label={title}>
+    <AddressCard heightShare={0.35}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <FormControlLabel
           sx={{ flex: 1, m: 0 }}
@@ -171,15 +177,23 @@ function AddressEntry({
 
 function AddressList({ state, answer }: { state: _PayNowConfAddressState; answer: Value }) {
   const navigator = useNavigator();
+  const screen = useScreenSize();
   const records = addressRecords(answer);
   if (records === undefined) return noaddress(() => navigator.replace(routeNames.newAddress));
   return (
-    <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
-      {records.map((record, i) => {
+    <WindowedList
+      label="Addresses"
+      count={records.length}
+      rowHeight={screen.height * 0.35}
+      gap={12}
+      padding={12}
+      itemLabel={(i) => titleOf(records[i])}
+      renderItem={(i) => {
+        const record = records[i];
+        if (!record) return null;
         const id = member(record, 'address_id') ?? null;
         return (
           <AddressEntry
-            key={i}
             record={record}
             chosen={state.chosen !== undefined && state.chosen === id}
             onChoose={() => state.choose(id)}
@@ -187,8 +201,8 @@ function AddressList({ state, answer }: { state: _PayNowConfAddressState; answer
             onEdit={() => state.edit(id)}
           />
         );
-      })}
-    </Box>
+      }}
+    />
   );
 }
 
