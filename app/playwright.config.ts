@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
+import { outboxSecret } from './e2e/outbox';
 
 // A port of its own for each run, so that runs side by side don't meet; the workers inherit it.
 process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
@@ -23,7 +24,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx ../server/src/main.ts',
-    env: { PORT: String(port), KESTOVA_DB: ':memory:' },
+    env: { PORT: String(port), KESTOVA_DB: ':memory:', KESTOVA_DEMO_SECRET: outboxSecret },
     url: `http://127.0.0.1:${port}/config.json`,
     reuseExistingServer: false,
     stdout: 'pipe',

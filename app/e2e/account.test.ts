@@ -10,6 +10,7 @@ import {
   signUpAndLogIn,
 } from './account';
 import { expectAccessible } from './audit';
+import { outboxPath } from './outbox';
 
 const loggedInEntries = [
   'Home',
@@ -138,7 +139,7 @@ test('a customer who forgot the password resets it after confirming by mail', as
 
   await test.step('open the confirmation in the mail', async () => {
     const mailbox = await context.newPage();
-    await mailbox.goto('/demo/outbox');
+    await mailbox.goto(outboxPath);
     const mail = mailbox.locator('article').filter({ hasText: `To ${customer.email}` });
     await mail.getByRole('link').click();
     await expect(mailbox.getByRole('heading', { name: 'Reset confirmed' })).toBeVisible();

@@ -6,6 +6,7 @@ import { type BrowserContext, type Page, expect, test } from '@playwright/test';
 import { type RunningServer, startServer } from '../../server/src/server';
 import { writeCompressed } from '../scripts/compressplugin';
 import { writeServiceWorker } from '../scripts/swplugin';
+import { outboxPath } from './outbox';
 
 const builtClient = fileURLToPath(new URL('../dist', import.meta.url));
 const nextBuildMark = '<meta name="kestova-build" content="next" />';
@@ -129,7 +130,7 @@ test("the server's own pages outside the client are left to the network", async 
   await page.goto('/');
   await workerReady(page);
 
-  const outbox = await page.goto('/demo/outbox');
+  const outbox = await page.goto(outboxPath);
   expect(outbox?.fromServiceWorker()).toBe(false);
   await expect(page.getByRole('heading', { name: 'Outbox' })).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { AppDeps } from './app-deps';
 import { Refusal, answer } from './http/answer';
+import { refuseCrossSite } from './http/same-origin';
 import { securityHeaders } from './http/security-headers';
 import { clientFileServer } from './http/static-files';
 import { accountRoutes } from './routes/account';
@@ -20,6 +21,7 @@ export function buildApp(deps: AppDeps): Hono {
 
   app.use(securityHeaders(settings.paymentGatewayOrigin));
 
+  app.use(refuseCrossSite(deps.origin));
   app.use('/api/*', limitBody);
 
   const services = buildServices(deps);

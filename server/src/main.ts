@@ -31,6 +31,7 @@ async function main(): Promise<void> {
   if (settings.appDist) ensureClientBuilt(settings.appDist);
   const server = await startServer({ ...settings, port: listenPort(process.env) });
   console.log(`Kestova demo shop: ${server.url}/  (database: ${settings.dbPath})`);
+  if (server.outboxUrl) console.log(`Demo outbox (mail the shop would send): ${server.outboxUrl}`);
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
   };

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import type { Database } from 'better-sqlite3';
@@ -5,6 +6,7 @@ import type { Hono } from 'hono';
 
 import { buildApp } from './app';
 import { openDatabase } from './db/database';
+import { PublicOrigin, listeningUrl } from './http/origin';
 import { seedIfEmpty } from './seed/seed';
 import { type Settings, defaultSettings } from './settings';
 
@@ -18,12 +20,15 @@ export interface KestovaServer {
   app: Hono;
   db: Database;
   settings: Settings;
+  origin: PublicOrigin;
   close(): void;
 }
 
 export interface RunningServer {
   /** e.g. "http://127.0.0.1:41234" (no trailing "/"). */
   url: string;
+  /** The demo outbox with its secret; null when mail is delivered by SMTP. */
+  outboxUrl: string | null;
   close(): Promise<void>;
 }
 
@@ -38,6 +43,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Kestova
     ...options,
     shop: { ...defaultSettings.shop, ...options.shop },
   };
+  if (!settings.smtpUrl) settings.demoSecret ??= randomBytes(18).toString('base64url');
   const now = options.now ?? Date.now;
   const db = openDatabase(settings.dbPath);
   try {
@@ -46,8 +52,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Kestova
     db.close();
     throw error;
   }
-  const app = buildApp({ settings, db, now });
-  return { app, db, settings, close: () => db.close() };
+  const origin = new PublicOrigin(settings.publicUrl);
+  const app = buildApp({ settings, db, now, origin });
+  return { app, db, settings, origin, close: () => db.close() };
 }
 
 /** Starts listening (port 0: any free port) on loopback unless told otherwise. */
@@ -58,9 +65,15 @@ export async function startServer(
   const service = await createServer(rest);
   return new Promise((resolve, reject) => {
     const http = serve({ fetch: service.app.fetch, port, hostname }, (info: AddressInfo) => {
-      const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
+      const url = listeningUrl(info);
+      service.origin.listeningAt(url);
+      const { smtpUrl, demoSecret } = service.settings;
       resolve({
-        url: `http://${host}:${info.port}`,
+        url,
+        outboxUrl:
+          smtpUrl || !demoSecret
+            ? null
+            : `${service.origin.value}/demo/outbox?key=${encodeURIComponent(demoSecret)}`,
         close: () =>
           new Promise<void>((done, fail) => {
             http.close((error) => {

@@ -6,6 +6,7 @@ import { ContactMessages } from './store/contact-messages';
 import { Customers } from './store/customers';
 import { Geography } from './store/geography';
 import { Orders } from './store/orders';
+import { smtpMailer } from './mail/smtp';
 import { Outbox } from './store/outbox';
 import { Recovery } from './store/recovery';
 import { Sessions } from './store/sessions';
@@ -14,10 +15,12 @@ import { ShopTexts } from './store/shop-texts';
 const MINUTE = 60 * 1000;
 
 /** Everything the routes work with, built once per server over its database. */
-export function buildServices({ db, now, settings }: AppDeps) {
+export function buildServices({ db, now, settings, origin }: AppDeps) {
   const catalogue = new Catalogue(db);
+  const outbox = new Outbox(db, now);
   return {
     settings,
+    origin,
     now,
     catalogue,
     geography: new Geography(db),
@@ -28,7 +31,9 @@ export function buildServices({ db, now, settings }: AppDeps) {
     addresses: new Addresses(db),
     orders: new Orders(db, now, () => catalogue.stockChanged()),
     recovery: new Recovery(db, now),
-    outbox: new Outbox(db, now),
+    outbox,
+    /** With an SMTP server set, mail is delivered; else it waits in the demo outbox. */
+    mailer: settings.smtpUrl ? smtpMailer(settings.smtpUrl, `Kestova <${settings.shop.email}>`) : outbox,
     /** Failed sign-ins per account (by e-mail or mobile alike), or per unknown identifier. */
     signInLimiter: new AttemptLimiter(
       5,

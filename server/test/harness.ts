@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { type RunningServer, type ServerOptions, startServer } from '../src/server';
 
@@ -119,4 +120,18 @@ export async function addedAddress(c: Caller, userId: number): Promise<number> {
   const list = await c.post('api/address-view', { user_id: userId });
   const ids = (list.json as { user_address: { address_id: number }[] }).user_address.map((a) => a.address_id);
   return Math.max(...ids);
+}
+
+/** A request with a Host header of the caller's choosing (fetch sends the URL's own); a POST with a body. */
+export function sendWithHost(url: string, path: string, host: string, body?: object): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const method = body === undefined ? 'GET' : 'POST';
+    const sent = request(`${url}/${path}`, { method, headers: { host } }, (answer) => {
+      let text = '';
+      answer.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      answer.on('end', () => resolve(text));
+    });
+    sent.on('error', reject);
+    sent.end(body === undefined ? undefined : JSON.stringify(body));
+  });
 }

@@ -3,12 +3,16 @@ import { type Caller, signedUpCustomer, useServer } from './harness';
 import { anyText, containing } from './matchers';
 
 let clock = Date.parse('2026-03-07T10:00:00Z');
-const { caller } = useServer({ now: () => clock });
+const { caller, server } = useServer({ now: () => clock });
+
+async function outboxPage(): Promise<string> {
+  return (await fetch(server().outboxUrl ?? '')).text();
+}
 
 /** The confirmation link of the newest mail in the demo outbox. */
 async function newestConfirmationLink(c: Caller): Promise<string> {
-  const page = await (await c.raw('demo/outbox')).text();
-  const link = /href="([^"]+\/demo\/outbox\/confirm\/[^"]+)"/.exec(page)?.[1];
+  const page = await outboxPage();
+  const link = /href="([^"]+\/reset\/confirm\/[^"]+)"/.exec(page)?.[1];
   if (!link) throw new Error('no confirmation link in the outbox');
   return link.replace(`${c.url}/`, '');
 }
@@ -43,7 +47,7 @@ describe('password recovery', () => {
     });
     expect((await reset(c, customer.userId, 'brand-new-1')).json).toMatchObject({ code: 404 });
 
-    const outbox = await (await c.raw('demo/outbox')).text();
+    const outbox = await outboxPage();
     expect(outbox).toContain(customer.email);
     const link = await newestConfirmationLink(c);
     expect((await c.raw(link)).status).toBe(200);

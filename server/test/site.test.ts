@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { useServer } from './harness';
+import { startServer } from '../src/server';
+import { sendWithHost, useServer } from './harness';
 import { containing } from './matchers';
 
-const { caller } = useServer();
+const { caller, server } = useServer();
 
 describe('config.json and the IP echo', () => {
   it('points the client at this server with the shop contact settings', async () => {
@@ -18,6 +19,19 @@ describe('config.json and the IP echo', () => {
       paymentGateway: 'simulated',
       ipServiceUrl: `${c.url}/ip`,
     });
+  });
+
+  it('names this server whatever Host the caller sent, or the public URL when one is set', async () => {
+    const forged = JSON.parse(await sendWithHost(server().url, 'config.json', 'evil.example')) as object;
+    expect(forged).toMatchObject({ baseUrl: `${server().url}/`, ipServiceUrl: `${server().url}/ip` });
+
+    const behindProxy = await startServer({ appDist: null, publicUrl: 'https://shop.example.in/' });
+    try {
+      const named = JSON.parse(await sendWithHost(behindProxy.url, 'config.json', 'evil.example')) as object;
+      expect(named).toMatchObject({ baseUrl: 'https://shop.example.in/' });
+    } finally {
+      await behindProxy.close();
+    }
   });
 
   it('echoes the caller address', async () => {

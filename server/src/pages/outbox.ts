@@ -18,6 +18,16 @@ ${items.length > 0 ? items.join('\n') : '<p>No mail yet.</p>'}`,
   );
 }
 
+export function lockedOutboxPage(): string {
+  return htmlPage(
+    'Kestova outbox',
+    `<h1>The outbox needs the demo secret</h1>
+<p>Open the outbox link the demo server printed when it started (it ends in <code>?key=</code> and
+the secret), or start it with <code>KESTOVA_DEMO_SECRET</code> set and add <code>?key=</code> and
+that secret to this address.</p>`,
+  );
+}
+
 export function confirmationPage(confirmed: boolean): string {
   return confirmed
     ? htmlPage(

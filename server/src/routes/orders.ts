@@ -3,7 +3,6 @@ import type { Hono } from 'hono';
 import { type Json, type JsonObject, Refusal, listAnswer } from '../http/answer';
 import { clientAddress } from '../http/client-address';
 import { jsonEndpoint } from '../http/endpoint';
-import { publicOrigin } from '../http/origin';
 import { idOf, objectOf, optionalText, requiredText } from '../http/fields';
 import { plainDecimalOf } from '../http/numbers';
 import { requestingCustomer, sessionToken, signedInCustomer } from '../http/session-cookie';
@@ -189,7 +188,7 @@ export function orderRoutes(app: Hono, s: Services): void {
     '/api/my-order',
     jsonEndpoint((body, c) => {
       const customerId = requestingCustomer(c, sessions, body.user_id);
-      const history = orders.history(customerId, `${publicOrigin(c, s.settings)}/invoice/`);
+      const history = orders.history(customerId, `${s.origin.value}/invoice/`);
       return listAnswer(history, 'No Orders Found');
     }),
   );

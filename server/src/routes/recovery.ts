@@ -4,9 +4,10 @@ import { hashPassword } from '../auth/password';
 import { checkNewPassword } from '../auth/password-rules';
 import { type JsonObject, Refusal } from '../http/answer';
 import { jsonEndpoint } from '../http/endpoint';
-import { publicOrigin } from '../http/origin';
 import { requiredText } from '../http/fields';
-import { confirmationPage, outboxPage } from '../pages/outbox';
+import { sameSecret } from '../auth/tokens';
+import { confirmationPage, lockedOutboxPage, outboxPage } from '../pages/outbox';
+import type { OutgoingMail } from '../mail/mailer';
 import type { Services } from '../services';
 import { TICKET_LIFETIME_MS } from '../store/recovery';
 
@@ -24,9 +25,18 @@ function newPasswordOf(body: JsonObject, key: string): string {
 export function recoveryRoutes(app: Hono, s: Services): void {
   const { customers, recovery, outbox, sessions } = s;
 
+  async function deliver(mail: OutgoingMail): Promise<void> {
+    try {
+      await s.mailer.send(mail);
+    } catch (error) {
+      console.error(`mail not sent: ${error instanceof Error ? error.message : String(error)}`);
+      throw new Refusal(503, 'We could not send the mail just now, please try again later');
+    }
+  }
+
   app.post(
     '/api/forgotpassword',
-    jsonEndpoint((body, c) => {
+    jsonEndpoint(async (body) => {
       const identifier = requiredText(body, 'user_data', 'your email id or mobile number', 254).trim();
       const customerId = customers.idByIdentifier(identifier);
       const email = customerId !== null ? customers.email(customerId) : null;
@@ -36,14 +46,14 @@ export function recoveryRoutes(app: Hono, s: Services): void {
       s.resetLimiter.check(String(customerId));
       s.resetLimiter.record(String(customerId));
       const { ticket, confirmation } = recovery.issue(customerId);
-      outbox.send({
+      await deliver({
         to: email,
         subject: 'Confirm your Kestova password reset',
         body:
           'Someone asked to reset the password of your Kestova account. If it was you, open the link ' +
           'below, then return to the app and set your new password. The link is valid for ' +
           `${TICKET_LIFETIME_MS / 60000} minutes. If it was not you, ignore this mail.`,
-        link: `${publicOrigin(c, s.settings)}/demo/outbox/confirm/${confirmation}`,
+        link: `${s.origin.value}/reset/confirm/${confirmation}`,
       });
       return { code: 200, status: 'We have sent a confirmation link to your email id', user_id: ticket };
     }),
@@ -72,12 +82,18 @@ export function recoveryRoutes(app: Hono, s: Services): void {
     }),
   );
 
-  app.get('/demo/outbox', (c) => {
-    c.header('cache-control', 'no-store');
-    return c.html(outboxPage(outbox.recent()));
-  });
+  // The outbox shows every customer's links, so it opens only with the demo secret; with real
+  // delivery there is none.
+  const { smtpUrl, demoSecret } = s.settings;
+  if (!smtpUrl && demoSecret) {
+    app.get('/demo/outbox', (c) => {
+      c.header('cache-control', 'no-store');
+      if (!sameSecret(c.req.query('key'), demoSecret)) return c.html(lockedOutboxPage(), 403);
+      return c.html(outboxPage(outbox.recent()));
+    });
+  }
 
-  app.get('/demo/outbox/confirm/:token', (c) => {
+  app.get('/reset/confirm/:token', (c) => {
     c.header('cache-control', 'no-store');
     const confirmed = recovery.confirm(c.req.param('token'));
     return c.html(confirmationPage(confirmed), confirmed ? 200 : 404);

@@ -2,13 +2,12 @@ import type { Hono } from 'hono';
 import type { AppDeps } from '../app-deps';
 import { answer } from '../http/answer';
 import { clientAddress } from '../http/client-address';
-import { publicOrigin } from '../http/origin';
 import { entityTag, holdsCurrent } from '../http/validators';
 
 /** config.json for the client, pointing at this server, and the caller's IP address. */
-export function siteRoutes(app: Hono, { settings }: AppDeps): void {
+export function siteRoutes(app: Hono, { settings, origin: publicOrigin }: AppDeps): void {
   app.get('/config.json', (c) => {
-    const origin = publicOrigin(c, settings);
+    const origin = publicOrigin.value;
     const config = {
       baseUrl: `${origin}/`,
       shopEmail: settings.shop.email,

@@ -1,11 +1,5 @@
 import type { Database } from 'better-sqlite3';
-
-export interface OutgoingMail {
-  to: string;
-  subject: string;
-  body: string;
-  link: string;
-}
+import type { Mailer, OutgoingMail } from '../mail/mailer';
 
 export interface StoredMail extends OutgoingMail {
   id: number;
@@ -13,7 +7,7 @@ export interface StoredMail extends OutgoingMail {
 }
 
 /** Mail the shop would send; the demo keeps it for its outbox page instead of delivering it. */
-export class Outbox {
+export class Outbox implements Mailer {
   private readonly insert;
   private readonly latest;
 
