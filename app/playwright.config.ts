@@ -12,8 +12,9 @@ export default defineConfig({
   outputDir: `test-results/run-${port}`,
   fullyParallel: true,
   workers: 4,
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // limits that catch a hang; a journey on a machine with every core busy takes several times longer
+  timeout: 120_000,
+  expect: { timeout: 30_000 },
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,

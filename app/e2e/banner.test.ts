@@ -9,11 +9,18 @@ async function slideWidths(page: Page): Promise<{ current: number; others: numbe
   });
 }
 
-/** Waits until the slides have come to rest at their sizes: the current one 0.8 of 390 across. */
+/**
+ * Waits until the slides have come to rest at their sizes, the current one 0.8 of 390 across and
+ * each neighbour 0.85 of that, seen in one measurement: autoplay may start the next move at any time.
+ */
 async function expectEnlarged(page: Page): Promise<void> {
-  await expect.poll(async () => Math.round((await slideWidths(page)).current)).toBe(312);
-  const { current, others } = await slideWidths(page);
-  for (const width of others) expect(width).toBeCloseTo(current * 0.85, 0);
+  await expect
+    .poll(async () => {
+      const { current, others } = await slideWidths(page);
+      const atRest = others.length > 0 && others.every((w) => Math.abs(w - current * 0.85) < 0.5);
+      return { current: Math.round(current), neighboursAtRest: atRest };
+    })
+    .toEqual({ current: 312, neighboursAtRest: true });
 }
 
 test('the current banner is drawn larger than its neighbours, at rest and after it advances', async ({
