@@ -9,18 +9,19 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { ErrorBoundary } from './errorboundary';
+import type { RouteArgumentList, RouteArguments, RouteName } from './routenames';
 import { Centered, Progress } from '../widgets/inplace';
 
 interface RouteEntry {
   readonly id: number;
   /** The route's name; null for a page pushed without one. */
-  readonly name: string | null;
+  readonly name: RouteName | null;
   readonly args: unknown;
   readonly element: ReactNode;
   backHandler?: () => void;
 }
 
-export type RouteTable = ReadonlyMap<string, ComponentType>;
+export type RouteTable = ReadonlyMap<RouteName, ComponentType>;
 
 /**
  * The stack of screens. Screens below the top stay mounted with their state but are hidden
@@ -36,7 +37,7 @@ export class Navigator {
 
   constructor(
     private readonly routes: RouteTable,
-    private readonly home: string,
+    private readonly home: RouteName,
   ) {
     this.stack = [this.named(home, undefined)];
     history.replaceState({ kestova: 1 }, '', this.hash());
@@ -52,17 +53,17 @@ export class Navigator {
   }
 
   /** The name of the top route, or null when the top is an unnamed page. */
-  get current(): string | null {
+  get current(): RouteName | null {
     return this.top().name;
   }
 
-  push(name: string, args?: unknown): void {
-    this.pushEntry(this.named(name, args));
+  push<N extends RouteName>(name: N, ...args: RouteArgumentList<N>): void {
+    this.pushEntry(this.named(name, args[0]));
   }
 
   /** Replaces the top route with a new one. */
-  replace(name: string, args?: unknown): void {
-    this.replaceEntry(this.named(name, args));
+  replace<N extends RouteName>(name: N, ...args: RouteArgumentList<N>): void {
+    this.replaceEntry(this.named(name, args[0]));
   }
 
   /** Pushes a page that has no route name. */
@@ -76,7 +77,7 @@ export class Navigator {
 
   /** Replaces the top route with a new home screen. */
   goHome = (): void => {
-    this.replace(this.home);
+    this.replaceEntry(this.named(this.home, undefined));
   };
 
   /** Removes the top route; the last one stays. */
@@ -124,18 +125,18 @@ export class Navigator {
   };
 
   /** The screen of a named route, for showing it without the route: as a page, or inside another screen. */
-  screenOf(name: string): ComponentType {
+  screenOf(name: RouteName): ComponentType {
     const Screen = this.routes.get(name);
     if (!Screen) throw new Error(`There is no route named "${name}"`);
     return Screen;
   }
 
-  private named(name: string, args: unknown): RouteEntry {
+  private named(name: RouteName, args: unknown): RouteEntry {
     const Screen = this.screenOf(name);
     return this.entry(name, args, <Screen />);
   }
 
-  private entry(name: string | null, args: unknown, element: ReactNode): RouteEntry {
+  private entry(name: RouteName | null, args: unknown, element: ReactNode): RouteEntry {
     return { id: this.nextId++, name, args, element };
   }
 
@@ -167,6 +168,7 @@ export class Navigator {
 interface RouteContextValue {
   readonly navigator: Navigator;
   readonly id: number;
+  readonly name: RouteName | null;
   readonly args: unknown;
   readonly isTop: boolean;
 }
@@ -183,9 +185,14 @@ export function useNavigator(): Navigator {
   return useRoute().navigator;
 }
 
-/** The argument the route was opened with. */
-export function useRouteArgs(): unknown {
-  return useRoute().args;
+/**
+ * The argument that route `name`, the calling screen's own, was opened with. The navigator's
+ * push and replace take only an argument of the route's type, so the value has that type.
+ */
+export function useRouteArgs<N extends RouteName>(name: N): RouteArguments[N] {
+  const route = useRoute();
+  if (route.name !== name) throw new Error(`This screen is not the route "${name}"`);
+  return route.args as RouteArguments[N];
 }
 
 /** Whether the calling screen is the top route, the one on view. */
@@ -229,7 +236,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             inert={!isTop}
             style={{ visibility: isTop ? 'visible' : 'hidden' }}
           >
-            <RouteContext.Provider value={{ navigator, id: entry.id, args: entry.args, isTop }}>
+            <RouteContext.Provider
+              value={{ navigator, id: entry.id, name: entry.name, args: entry.args, isTop }}
+            >
               <ErrorBoundary onHome={navigator.goHome}>
                 <Suspense fallback={<ScreenLoading />}>{entry.element}</Suspense>
               </ErrorBoundary>

@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 import { later } from './later';
 import type { RouteTable } from './navigator';
-import { routeNames as r } from './routenames';
+import { type RouteName, routeNames as r } from './routenames';
 import { MyHomePage } from '../screens/main/myhomepage';
 
 /** The route table, in the order the frame registers it. */
-export const routes: RouteTable = new Map<string, ComponentType>([
+export const routes: RouteTable = new Map<RouteName, ComponentType>([
   [
     r.login,
     later(

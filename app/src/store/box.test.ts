@@ -120,7 +120,7 @@ describe('the store', () => {
     const cart = await openBox('Cart');
     expect(await openBox('cart')).toBe(cart);
     void box('cart').put('1', 'x');
-    void box('CART').clear();
+    void (await openBox('CART')).clear();
     expect(cart.isEmpty).toBe(true);
   });
 

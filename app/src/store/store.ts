@@ -17,6 +17,8 @@ export const memoryStorage: StorageProvider = {
     }),
 };
 
+import type { BoxName } from './boxnames';
+
 export { type BoxName, boxNames } from './boxnames';
 
 const open = new Map<string, Box>();
@@ -47,8 +49,8 @@ export async function openBox(name: string): Promise<Box> {
 }
 
 /** An open box, looked up by name. */
-export function box(name: string): Box {
-  const b = open.get(name.toLowerCase());
+export function box(name: BoxName): Box {
+  const b = open.get(name);
   if (!b) throw new Error(`The box "${name}" is not open`);
   return b;
 }

@@ -1,9 +1,9 @@
 import { useEffect, useReducer } from 'react';
 import type { Box } from './box';
-import { box } from './store';
+import { type BoxName, box } from './store';
 
 /** The named boxes, with a re-render of the calling component whenever one of them changes. */
-export function useBoxes(...names: string[]): Box[] {
+export function useBoxes(...names: BoxName[]): Box[] {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const boxes = names.map((n) => box(n));
   const key = names.join('\n');

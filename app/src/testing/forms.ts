@@ -2,11 +2,15 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, vi } from 'vitest';
 import type { Value, ValueMap } from '../models/json';
+import type { RouteArgumentList, RouteName } from '../app/routenames';
 import { renderApp } from './render';
 
 /** Draws the app with `route` pushed on the home shell, and waits until that screen's code has loaded. */
-export async function showScreen(route: string, args?: unknown): Promise<ReturnType<typeof renderApp>> {
-  const view = renderApp(route, args);
+export async function showScreen<N extends RouteName>(
+  route: N,
+  ...args: RouteArgumentList<N>
+): Promise<ReturnType<typeof renderApp>> {
+  const view = renderApp(route, ...args);
   await waitFor(() => {
     const screens = document.querySelectorAll('.route');
     const top = screens[screens.length - 1];

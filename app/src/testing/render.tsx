@@ -2,14 +2,22 @@ import { act, render } from '@testing-library/react';
 import { beforeAll } from 'vitest';
 import { type Config, setConfig } from '../app/config';
 import { Navigator } from '../app/navigator';
-import { routeNames } from '../app/routenames';
+import { type RouteArgumentList, type RouteName, routeNames } from '../app/routenames';
 import { routes } from '../app/routes';
 import { hideSnackBar } from '../app/snackbar';
 import { Frame } from '../myapp';
 import { configureApi } from '../models/api';
 import type { Value } from '../models/json';
 import type { Key } from '../store/box';
-import { boxNames, box, closeAllBoxes, initStore, memoryStorage, openBox } from '../store/store';
+import {
+  type BoxName,
+  boxNames,
+  box,
+  closeAllBoxes,
+  initStore,
+  memoryStorage,
+  openBox,
+} from '../store/store';
 import { FakeBackend, testBaseUrl } from './fakebackend';
 
 // The screens' code loads lazily, on first show. Each test file that draws the app loads all of it
@@ -42,7 +50,7 @@ export async function freshApp(): Promise<FakeBackend> {
 }
 
 /** Puts entries into a box before a test draws anything. */
-export function fill(name: string, entries: readonly (readonly [Key, Value])[]): void {
+export function fill(name: BoxName, entries: readonly (readonly [Key, Value])[]): void {
   for (const [k, v] of entries) void box(name).put(k, v);
 }
 
@@ -55,9 +63,9 @@ export function logIn(userId: number | string = 7): void {
  * Draws the whole frame with the home shell first; when `route` is given, that route is
  * pushed on top with `args`. Returns the navigator so that tests can look at the stack.
  */
-export function renderApp(route?: string, args?: unknown) {
+export function renderApp<N extends RouteName>(route?: N, ...args: RouteArgumentList<N>) {
   const navigator = new Navigator(routes, routeNames.myhomepage);
   const view = render(<Frame navigator={navigator} />);
-  if (route !== undefined) act(() => navigator.push(route, args));
+  if (route !== undefined) act(() => navigator.push(route, ...args));
   return { ...view, navigator };
 }

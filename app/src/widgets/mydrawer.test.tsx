@@ -69,7 +69,7 @@ describe('the drawer', () => {
     const menu = await openDrawer();
     await userEvent.click(menu.getByRole('button', { name: 'LogOut' }));
     expect(box('session').isEmpty).toBe(true);
-    expect(['cart', 'quantity', 'size'].map((n) => box(n).length)).toEqual([1, 1, 1]);
+    expect((['cart', 'quantity', 'size'] as const).map((n) => box(n).length)).toEqual([1, 1, 1]);
     expect(navigator.entries).toHaveLength(1);
     expect(navigator.entries[0]?.id).not.toBe(first);
     expect(screen.getByRole('button', { name: /^Cart, / })).toHaveTextContent('1');

@@ -2,6 +2,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { routeNames } from '../../app/routenames';
 import type { JsonInput } from '../../models/json';
+import type { PendingOrder } from '../../models/pendingorder';
 import type { FakeBackend } from '../../testing/fakebackend';
 import { onTop, showScreen } from '../../testing/forms';
 import { freshApp, logIn } from '../../testing/render';
@@ -15,9 +16,11 @@ beforeEach(async () => {
   logIn(7);
 });
 
-function open(profile: Record<string, JsonInput>, args?: unknown) {
+const someOrder: PendingOrder = [315, [['9', '3', '100', 'GST', '5', '315.0', '0']]];
+
+function open(profile: Record<string, JsonInput>, order: PendingOrder = someOrder) {
   backend.on('api/profile-get', { code: 200, cusname: 'Asha', ...profile });
-  return showScreen(routeNames.confirmaddress, args);
+  return showScreen(routeNames.confirmaddress, order);
 }
 
 describe('the profile address confirmation', () => {
@@ -36,7 +39,7 @@ describe('the profile address confirmation', () => {
   });
 
   it('confirms a delivery address and hands its argument on to checkout', async () => {
-    const pendingOrder = [315, [['9', '3', '100', 'GST', '5', '315.0', '0']]];
+    const pendingOrder: PendingOrder = [315, [['9', '3', '100', 'GST', '5', '315.0', '0']]];
     const { navigator } = await open({ status: '1', delivery: '14 MG Road, Bengaluru' }, pendingOrder);
     const view = onTop();
     expect(await view.findByText('14 MG Road, Bengaluru')).toBeInTheDocument();
@@ -54,7 +57,7 @@ describe('the profile address confirmation', () => {
 
   it('shows the failure when the profile cannot be fetched', async () => {
     backend.fail('api/profile-get');
-    await showScreen(routeNames.confirmaddress);
+    await showScreen(routeNames.confirmaddress, someOrder);
     expect(await onTop().findByText('Check Your Internet Connection')).toBeInTheDocument();
   });
 });

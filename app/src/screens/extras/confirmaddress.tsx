@@ -72,7 +72,7 @@ function DeliveryCard({
 /** Confirms the single delivery address of the customer's profile, then goes on to checkout. */
 export function ConfirmAddress() {
   const navigator = useNavigator();
-  const pendingOrder = useRouteArgs();
+  const pendingOrder = useRouteArgs(routeNames.confirmaddress);
   const profile = usePending(() => profileget(box('session').first() ?? null), []);
   const toProfile = () => navigator.replace(routeNames.profile);
   return (

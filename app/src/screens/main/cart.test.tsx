@@ -241,7 +241,11 @@ describe('the cart screen', () => {
     expect(navigator.entries.at(-1)?.id).not.toBe(first);
     expect(within(await card('Tea')).getByLabelText('Quantity')).toHaveTextContent('2');
     expect(screen.queryByRole('listitem', { name: 'Coffee' })).not.toBeInTheDocument();
-    expect(['cart', 'quantity', 'size'].map((n) => box(n).keyList())).toEqual([['a'], ['a'], ['a']]);
+    expect((['cart', 'quantity', 'size'] as const).map((n) => box(n).keyList())).toEqual([
+      ['a'],
+      ['a'],
+      ['a'],
+    ]);
   });
 
   it('shows "Minimum product Required" for − at 1', async () => {

@@ -16,6 +16,7 @@ import { actionAnswer } from '../../models/actionanswer';
 import { readDecimal, readWhole, roundHalfAwayFromZero } from '../../models/prices';
 import { Api, pictureUrl } from '../../models/api';
 import { TypedList, type Value, asText, decimal, member, textOf } from '../../models/json';
+import { pendingOrder } from '../../models/pendingorder';
 import { shownText } from '../../models/product';
 import { post } from '../../models/transport';
 import { box } from '../../store/store';
@@ -198,7 +199,7 @@ export class _CartState extends ScreenState {
   /** Continue: the pending order, built afresh from the lines as shown, then on to the address. */
   proceed(): void {
     this.orderLines = this.lines.map((l) => l.orderLine());
-    void this.myarray.put(1, [decimal(this.total), this.orderLines]);
+    void this.myarray.put(1, pendingOrder(this.total, this.orderLines));
     if (this.session.isNotEmpty) this.navigator.push(routeNames.paynowconfadd);
     else this.navigator.replace(routeNames.login);
   }

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeNames } from '../../app/routenames';
 import { shownSnackBar } from '../../app/snackbar';
 import { Double, TypedList, type Value } from '../../models/json';
+import type { PendingOrder } from '../../models/pendingorder';
 import { GatewayBase, type PaymentOptions } from '../../platform/payment/gateway';
 import { box } from '../../store/store';
 import { type FakeBackend, RawAnswer } from '../../testing/fakebackend';
@@ -27,7 +28,7 @@ class FakeGateway extends GatewayBase {
 }
 
 const cartLine = TypedList.texts(['9', '1', '117.68', 'GST', '5', '123.564', '0']);
-const pendingOrder = (amount: Value = 123.56): Value => [amount, [cartLine]];
+const pendingOrder = (amount: Value = 123.56): PendingOrder => [amount, [cartLine]];
 
 let backend: FakeBackend;
 
@@ -52,7 +53,7 @@ beforeEach(async () => {
   backend.on('api/checkout', { code: 200, status: 'Order Placed Successfully' });
 });
 
-async function startCheckout(order: Value = pendingOrder()) {
+async function startCheckout(order: PendingOrder = pendingOrder()) {
   const gateway = new FakeGateway();
   const navigator = { replace: vi.fn() };
   const state = new _PaymentOptionState(navigator, order, () => gateway);
@@ -102,8 +103,8 @@ describe('placing an order', () => {
   it('empties the cart boxes only, and goes home, when the checkout answers 200', async () => {
     const { state, navigator } = await startCheckout();
     await state.orderPlacement('COD');
-    expect(['cart', 'quantity', 'size'].map((n) => box(n).length)).toEqual([0, 0, 0]);
-    expect(['shipamount', 'address', 'myarray'].map((n) => box(n).length)).toEqual([1, 1, 1]);
+    expect((['cart', 'quantity', 'size'] as const).map((n) => box(n).length)).toEqual([0, 0, 0]);
+    expect((['shipamount', 'address', 'myarray'] as const).map((n) => box(n).length)).toEqual([1, 1, 1]);
     expect(navigator.replace).toHaveBeenCalledWith(routeNames.myhomepage);
     expect(shownSnackBar()).toBe('Order Placed Successfully');
   });

@@ -4,9 +4,8 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
-import { type Navigator, useNavigator } from '../../app/navigator';
+import { type Navigator, useNavigator, useRouteArgs } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
-import { useRouteValue } from '../../app/routeargs';
 import { ScreenState, useScreenState } from '../../app/screenstate';
 import { useScreenSize } from '../../app/screensize';
 import { showSnackBar } from '../../app/snackbar';
@@ -16,7 +15,6 @@ import {
   type Body,
   type Value,
   type ValueMap,
-  asList,
   asText,
   isValueMap,
   member,
@@ -24,6 +22,7 @@ import {
   textOf,
 } from '../../models/json';
 import { writeJson } from '../../models/jsontext';
+import type { PendingOrder } from '../../models/pendingorder';
 import { roundHalfAwayFromZero } from '../../models/prices';
 import { post } from '../../models/transport';
 import { debugPrint } from '../../platform/debug';
@@ -72,17 +71,16 @@ export class _PaymentOptionState extends ScreenState {
 
   constructor(
     private readonly navigator: Pick<Navigator, 'replace'>,
-    /** The pending order: the products' amount and the order lines. */
-    private readonly pendingOrder: Value | undefined,
+    private readonly pendingOrder: PendingOrder,
     private readonly createGateway: () => PaymentGateway = createPaymentGateway,
   ) {
     super();
-    this.orderArray = this.toMap(asList(asList(pendingOrder)?.[1]) ?? []);
+    this.orderArray = this.toMap(pendingOrder[1]);
   }
 
   /** The products' amount as it came: sent as "total_amount" unchanged. */
   get productsAmountValue(): Value {
-    return asList(this.pendingOrder)?.[0] ?? null;
+    return this.pendingOrder[0];
   }
 
   get productsAmount(): number {
@@ -215,7 +213,7 @@ export class _PaymentOptionState extends ScreenState {
     if (print) debugPrint(textOf(answer));
 
     if (isValueMap(answer) && isOk(answer)) {
-      void box('Cart').clear();
+      void box('cart').clear();
       void box('quantity').clear();
       void box('size').clear();
       if (this.mounted) this.navigator.replace(routeNames.myhomepage);
@@ -296,7 +294,7 @@ function ModeEntry({ state, mode, label }: { state: _PaymentOptionState; mode: P
 /** Checkout: cash on delivery or online payment, then the order is placed with the backend. */
 export function PaymentOption() {
   const navigator = useNavigator();
-  const pendingOrder = useRouteValue();
+  const pendingOrder = useRouteArgs(routeNames.checkout);
   const state = useScreenState(() => new _PaymentOptionState(navigator, pendingOrder));
   return (
     <>

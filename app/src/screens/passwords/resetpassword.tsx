@@ -10,11 +10,6 @@ import { TextController, validateAll } from '../../widgets/textcontroller';
 import { passwordAnswer } from './passwordanswer';
 import { PasswordForm } from './passwordform';
 
-/** The account the forgot-password answer named, as it named it. */
-function routeUserId(args: unknown): Value {
-  return typeof args === 'string' || typeof args === 'number' ? args : null;
-}
-
 export class _ResetpasswordState extends ScreenState {
   readonly newPassword = TextController.required('Enter Your New Password');
   readonly confirmPassword = TextController.required('Enter Your Confirm Password');
@@ -48,7 +43,7 @@ export class _ResetpasswordState extends ScreenState {
 
 export function Resetpassword() {
   const navigator = useNavigator();
-  const userId = routeUserId(useRouteArgs());
+  const userId = useRouteArgs(routeNames.resetpassword);
   const s = useScreenState(() => new _ResetpasswordState(navigator, userId));
   return (
     <PasswordForm title="Reset Password" onSubmit={() => void s.reset()}>

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { routeNames } from '../../app/routenames';
+import { type RouteName, routeNames } from '../../app/routenames';
 import { shownSnackBar } from '../../app/snackbar';
 import type { Value } from '../../models/json';
 import type { FakeBackend } from '../../testing/fakebackend';
@@ -121,7 +121,12 @@ describe('the sign-up screen', () => {
 
 describe('signup', () => {
   let replaced: string[];
-  const create = () => new _SignUpState({ replace: (name) => replaced.push(name) });
+  const create = () =>
+    new _SignUpState({
+      replace: (name: RouteName, ..._args: unknown[]) => {
+        replaced.push(name);
+      },
+    });
   beforeEach(() => {
     replaced = [];
   });

@@ -1,6 +1,5 @@
-import { type Navigator, useNavigator } from '../../app/navigator';
+import { type Navigator, useNavigator, useRouteArgs } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
-import { useRouteValue } from '../../app/routeargs';
 import { useScreenState } from '../../app/screenstate';
 import { actionAnswer } from '../../models/actionanswer';
 import { Api } from '../../models/api';
@@ -82,7 +81,7 @@ export class _NewEditAddressState extends AddressFormState {
 /** Changes a delivery address on the backend. */
 export function NewEditAddress() {
   const navigator = useNavigator();
-  const addressId = useRouteValue() ?? null;
+  const addressId = useRouteArgs(routeNames.newEditAddress);
   const state = useScreenState(() => new _NewEditAddressState(navigator, addressId));
   return <AddressFormView state={state} onSave={() => void state.editaddress(state.addressId)} />;
 }

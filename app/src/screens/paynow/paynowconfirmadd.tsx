@@ -5,16 +5,16 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Radio from '@mui/material/Radio';
 import DeleteIcon from '@mui/icons-material/Delete';
-import { type Navigator, useBackHandler, useNavigator } from '../../app/navigator';
+import { type Navigator, useBackHandler, useNavigator, useRouteArgs } from '../../app/navigator';
 import { PendingSlot } from '../../app/pending';
-import { useRouteValue } from '../../app/routeargs';
-import { routeNames } from '../../app/routenames';
+import { type RouteArguments, routeNames } from '../../app/routenames';
 import { ScreenState, useScreenState } from '../../app/screenstate';
 import { useScreenSize } from '../../app/screensize';
 import { showSnackBar } from '../../app/snackbar';
 import { actionAnswer, isOk, memberText } from '../../models/actionanswer';
 import { Api } from '../../models/api';
 import { type Value, type ValueMap, asList, asRecords, asText, member, textOf } from '../../models/json';
+import { readPendingOrder } from '../../models/pendingorder';
 import { shownText } from '../../models/product';
 import { post } from '../../models/transport';
 import { debugPrint } from '../../platform/debug';
@@ -46,7 +46,7 @@ export class _PayNowConfAddressState extends ScreenState {
   constructor(
     private readonly navigator: Pick<Navigator, 'push' | 'replace' | 'pop'>,
     /** Only written to the debug console on Continue. */
-    private readonly args: Value | undefined,
+    private readonly args: RouteArguments[typeof routeNames.paynowconfadd],
   ) {
     super();
   }
@@ -107,7 +107,7 @@ export class _PayNowConfAddressState extends ScreenState {
   }
 
   proceed(): void {
-    this.navigator.push(routeNames.checkout, this.myarray.first());
+    this.navigator.push(routeNames.checkout, readPendingOrder(this.myarray.first()));
     debugPrint(textOf(this.args));
   }
 
@@ -249,7 +249,7 @@ function BottomBar({ state }: { state: _PayNowConfAddressState }) {
 /** The delivery address confirmation: pick, delete, edit or add an address, then on to checkout. */
 export function PayNowConfAddress() {
   const navigator = useNavigator();
-  const args = useRouteValue();
+  const args = useRouteArgs(routeNames.paynowconfadd);
   const state = useScreenState(() => new _PayNowConfAddressState(navigator, args));
   useBackHandler(() => state.back());
   return (

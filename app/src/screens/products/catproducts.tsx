@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import { useRouteArgs } from '../../app/navigator';
-import { idArgument } from '../../app/routeargs';
 import { routeNames } from '../../app/routenames';
 import { useScreenSize } from '../../app/screensize';
 import { prodcat } from '../../models/apifunctions';
@@ -17,7 +16,7 @@ export function categoryGridHeight(screenHeight: number, n: number): number {
 
 /** The products of one category; the route argument is the category's "cat_id" as it came. */
 export function Catproducts() {
-  const catId = idArgument(useRouteArgs());
+  const catId = useRouteArgs(routeNames.catproducts);
   const { height } = useScreenSize();
   const result = usePending(() => prodcat(catId), []);
   return (

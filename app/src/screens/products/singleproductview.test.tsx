@@ -33,7 +33,7 @@ const variants = [
 ];
 
 /** Shows the product detail of `record`, opened with `id` as its route argument. */
-async function openProduct(record: Record = createProduct(), id: unknown = '7') {
+async function openProduct(record: Record = createProduct(), id: Value = '7') {
   backend.on('api/product-get', { code: 200, status: 'success', data: { product: record } });
   const view = await showScreen(routeNames.singleproductview, id);
   await onTop().findByRole('button', { name: 'Add to Cart' });

@@ -11,9 +11,8 @@ import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ShareIcon from '@mui/icons-material/Share';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { useNavigator, useRouteArgs } from '../../app/navigator';
+import { type Navigator, useNavigator, useRouteArgs } from '../../app/navigator';
 import { PendingSlot } from '../../app/pending';
-import { idText } from '../../app/routeargs';
 import { routeNames } from '../../app/routenames';
 import { ScreenState, useScreenState } from '../../app/screenstate';
 import { useScreenSize } from '../../app/screensize';
@@ -23,6 +22,7 @@ import { Api } from '../../models/api';
 import { prodview } from '../../models/apifunctions';
 import { type Value, decimal, member, textOf } from '../../models/json';
 import { offeredPriceText, readDecimal, readWhole } from '../../models/prices';
+import { pendingOrder } from '../../models/pendingorder';
 import { type ProductDetail, readProductDetail, shownText } from '../../models/product';
 import { getBytes, post } from '../../models/transport';
 import { debugPrint } from '../../platform/debug';
@@ -37,10 +37,7 @@ import { Picture } from '../../widgets/picture';
 const titleStyle = { color: 'black', fontSize: 20, fontWeight: 500, margin: 0 } as const;
 
 /** What the product detail asks of the navigator. */
-export interface ProductNavigation {
-  push(name: string, args?: unknown): void;
-  replace(name: string, args?: unknown): void;
-}
+export type ProductNavigation = Pick<Navigator, 'push' | 'replace'>;
 
 /** A quantity a customer may order: a whole number of at least 1 (blanks around it are allowed). */
 export function readQuantity(text: string): number | undefined {
@@ -73,11 +70,12 @@ export class _SingleProductViewState extends ScreenState {
   private readonly quantities = box('quantity');
 
   constructor(
-    private readonly routeArgs: unknown,
+    /** The product's "id" as the record gave it. */
+    private readonly routeArgs: Value,
     private readonly navigation: ProductNavigation,
   ) {
     super();
-    this.productId = idText(routeArgs);
+    this.productId = textOf(routeArgs);
   }
 
   override initState(): void {
@@ -177,7 +175,7 @@ export class _SingleProductViewState extends ScreenState {
     const amount = this.unitPriceWithTax * entered;
     this.toMap(key, price, this.quantity, size, taxRate, shownText(product.taxType), amount);
     this.paynow(weight);
-    void this.myarray.put(1, [decimal(amount), this.lineList]);
+    void this.myarray.put(1, pendingOrder(amount, this.lineList));
     this.navigation.push(routeNames.paynowconfadd, [decimal(this.unitPriceWithTax), this.lineList]);
   }
 
@@ -244,7 +242,7 @@ function inStock(product: ProductDetail, entered: number): boolean {
 /** One product: its pictures, quantity, size, price, video link, sharing and description. */
 export function SingleProductView() {
   const navigator = useNavigator();
-  const args = useRouteArgs();
+  const args = useRouteArgs(routeNames.singleproductview);
   const s = useScreenState(() => new _SingleProductViewState(args, navigator));
   const title = s.title.result;
   const name = title.state === 'done' ? readProductDetail(title.value)?.name : undefined;

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import { useRouteArgs } from '../../app/navigator';
-import { idText } from '../../app/routeargs';
 import { routeNames } from '../../app/routenames';
 import { useScreenSize } from '../../app/screensize';
 import { subproducts } from '../../models/apifunctions';
@@ -13,7 +12,7 @@ const titleStyle = { color: 'black', fontSize: 20, fontWeight: 500 } as const;
 
 /** The sub-products of one product; the route argument is the product's id as text. */
 export function SubProduct() {
-  const productId = idText(useRouteArgs());
+  const productId = useRouteArgs(routeNames.subproducts);
   const { height } = useScreenSize();
   const result = usePending(() => subproducts(productId), []);
   return (
