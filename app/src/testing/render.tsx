@@ -20,11 +20,17 @@ import {
 } from '../store/store';
 import { FakeBackend, testBaseUrl } from './fakebackend';
 
-// The screens' code loads lazily, on first show. Each test file that draws the app loads all of it
-// once before its first test, so that no test pays for loading code (slow on a busy machine).
-const screenCode = import.meta.glob(['../screens/**/*.tsx', '../widgets/*.tsx', '!**/*.test.tsx']);
+// The screens' code, the drawer's and the snack bar's load lazily, on first show. Each test file
+// that draws the app loads all of it once before its first test, so that no test pays for loading
+// code (slow on a busy machine).
+const lazyCode = import.meta.glob([
+  '../app/*.tsx',
+  '../screens/**/*.tsx',
+  '../widgets/*.tsx',
+  '!**/*.test.tsx',
+]);
 beforeAll(async () => {
-  await Promise.all(Object.values(screenCode).map((load) => load()));
+  await Promise.all(Object.values(lazyCode).map((load) => load()));
 });
 
 export const testConfig: Config = {
