@@ -138,16 +138,19 @@ async function writes(n: number, keys: number, together: boolean): Promise<Write
 async function rewrites(count: number): Promise<RewriteFigures> {
   const box = await freshBox('rewrite');
   const change = { key: 'k', value: 'x' };
+  // one live entry and one obsolete frame: each round's 59 plain puts leave 60, and the first
+  // of the pair makes the 61st, whose rewrite the second put of the pair waits for
+  await box.put(change.key, change.value);
   await box.put(change.key, change.value);
   const figures: RewriteFigures = { rewrite: [], floor: [] };
   for (let i = 0; i < count; i++) {
     let plain = 0;
-    for (let j = 0; j < 60; j++) plain += await timed(() => box.put(change.key, change.value));
+    for (let j = 0; j < 59; j++) plain += await timed(() => box.put(change.key, change.value));
     const both = await timed(async () => {
       await box.put(change.key, change.value);
       await box.put(change.key, change.value);
     });
-    figures.rewrite.push(both - (2 * plain) / 60);
+    figures.rewrite.push(both - (2 * plain) / 59);
     const { bytes } = framesOf([change]);
     figures.floor.push(await rawCall<number>({ op: 'rewriteFloor', name: 'floor', bytes }, [bytes.buffer]));
   }

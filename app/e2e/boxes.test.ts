@@ -179,3 +179,32 @@ test('a box file is rewritten in the private file system with its live entry kep
   expect(entriesOf(after).get(1)).toBeInstanceOf(Double);
   expect(Object.keys(await allDocuments(files))).not.toContain('shipamount.boxc');
 });
+
+test('the page loads the small early entry ahead of the main bundle, and the worker it starts serves the app', async ({
+  page,
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  const scripts = [...html.matchAll(/<script type="module"[^>]*src="([^"]+)"/g)].map((m) => m[1] ?? '');
+  expect(scripts).toHaveLength(2);
+  const [early] = scripts;
+  expect(early).toMatch(/early-[\w-]+\.js$/);
+  // the early entry and the modules it imports, without the app's libraries
+  const seen = new Set<string>();
+  const load = async (path: string): Promise<number> => {
+    if (seen.has(path)) return 0;
+    seen.add(path);
+    const code = await (await request.get(path)).text();
+    const imports = [...code.matchAll(/from"\.\/([\w-]+\.js)"/g)].map((m) => `/assets/${m[1] ?? ''}`);
+    let size = code.length;
+    for (const i of imports) size += await load(i);
+    return size;
+  };
+  expect(await load(early ?? '')).toBeLessThan(8_000);
+
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Kestova' })).toBeVisible();
+  expect(workers.filter((url) => url.includes('boxworker'))).toHaveLength(1);
+});

@@ -47,10 +47,10 @@ export function earlyEntry(): Plugin[] {
             (c) => c.type === 'chunk' && c.isEntry && c.name === 'early',
           );
           if (!chunk) throw new Error('The build has no chunk of the early entry');
-          // module scripts run in the order of the page: the early entry goes before the first
+          // ahead of the main bundle, and run as soon as it has loaded, without waiting for the page
           const first = html.indexOf('<script type="module"');
           if (first < 0) throw new Error('index.html has no main bundle to load the early entry ahead of');
-          const early = `<script type="module" crossorigin src="${base}${chunk.fileName}"></script>\n    `;
+          const early = `<script type="module" async crossorigin src="${base}${chunk.fileName}"></script>\n    `;
           return html.slice(0, first) + early + html.slice(first);
         },
       },
