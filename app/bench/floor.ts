@@ -28,8 +28,9 @@ export interface Link {
  * The network floor of the home page: the time its critical chain needs on `link` however fast
  * the device, each stage one round trip after the one it needs plus its bytes at the link's rate:
  *   1. the document;
- *   2. what the document can name at once and the page needs before its first banner picture:
- *      the scripts and styles asked for before that picture, and config.json, side by side;
+ *   2. what the document can name at once and the page needs before it asks for its banners:
+ *      the scripts and styles asked for before api/banner, and config.json, side by side (code
+ *      asked for later, such as the drawer's, is not on the chain);
  *   3. api/banner, sent once the code and the settings are there;
  *   4. the first banner picture, named by that answer.
  * `fetched` is the load's requests in the order sent, the document first; `picture` the path of
@@ -40,12 +41,12 @@ export function networkFloor(
   picture: string,
   link: Link,
 ): NetworkStage[] | null {
-  const pictureAt = fetched.findIndex((f) => f.path === picture);
-  const banner = fetched.find((f) => f.path === '/api/banner');
+  const first = fetched.find((f) => f.path === picture);
+  const bannerAt = fetched.findIndex((f) => f.path === '/api/banner');
   const config = fetched.find((f) => f.path === '/config.json');
   const document = fetched[0];
-  if (pictureAt < 0 || !banner || !config || !document) return null;
-  const code = fetched.slice(1, pictureAt).filter((f) => /\.(js|css)$/.test(f.path));
+  if (!first || bannerAt < 0 || !config || !document) return null;
+  const code = fetched.slice(1, bannerAt).filter((f) => /\.(js|css)$/.test(f.path));
   const stage = (name: string, members: readonly Fetched[]): NetworkStage => {
     const bytes = members.reduce((n, f) => n + f.bytes, 0);
     return {
@@ -58,7 +59,7 @@ export function networkFloor(
   return [
     stage('document', [document]),
     stage(`${code.length} scripts and styles, config.json`, [...code, config]),
-    stage('api/banner', [banner]),
-    stage('first banner picture', [fetched[pictureAt]!]),
+    stage('api/banner', [fetched[bannerAt]!]),
+    stage('first banner picture', [first]),
   ];
 }
