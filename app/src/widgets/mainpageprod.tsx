@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -5,6 +6,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import { useNavigator } from '../app/navigator';
 import { routeNames } from '../app/routenames';
 import { useScreenSize } from '../app/screensize';
+import { theme } from '../app/theme';
 import { formerPriceText, offeredPriceText } from '../models/prices';
 import type { ValueMap } from '../models/json';
 import { type GridProduct, readGridProduct } from '../models/product';
@@ -82,39 +84,35 @@ function ProductCard({ product }: { product: GridProduct }) {
   );
 }
 
+// A card's styles are fixed: given once, as plain styles, they cost nothing to work out at each draw.
+const cardStyle = { height: '100%' } as const;
+const nameStyle: CSSProperties = {
+  ...textstyle,
+  textAlign: 'center',
+  padding: '0 4px',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
+const pricesStyle: CSSProperties = { display: 'flex', alignItems: 'center', fontSize: 14 };
+const offeredStyle: CSSProperties = { color: green, fontWeight: 'bold', margin: 8 };
+const formerStyle: CSSProperties = { color: theme.palette.text.secondary };
+const subProductsCardStyle = { ...mainpageprodeco, ...centredColumn, cursor: 'pointer' } as const;
+const detailsButtonStyle = { ...subprodbuttoncolor, textTransform: 'none' } as const;
+
 function PlainCard({ product, onOpen }: { product: GridProduct; onOpen: () => void }) {
   const offered = offeredPriceText(product.finalPrice);
   const former = formerPriceText(product.price);
   return (
-    <Card sx={{ height: '100%' }}>
+    <Card sx={cardStyle}>
       <CardActionArea onClick={onOpen} sx={centredColumn}>
         <CardPicture src={product.picture} height={80} />
-        <Box
-          component="span"
-          sx={{
-            ...textstyle,
-            textAlign: 'center',
-            px: 0.5,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {product.name}
-        </Box>
-        <Box component="span" sx={{ display: 'flex', alignItems: 'center', fontSize: 14 }}>
-          {offered && (
-            <Box component="span" sx={{ color: green, fontWeight: 'bold', m: '8px' }}>
-              {offered}
-            </Box>
-          )}
-          {former && (
-            <Box component="s" sx={{ color: 'text.secondary' }}>
-              {former}
-            </Box>
-          )}
-        </Box>
+        <span style={nameStyle}>{product.name}</span>
+        <span style={pricesStyle}>
+          {offered && <span style={offeredStyle}>{offered}</span>}
+          {former && <s style={formerStyle}>{former}</s>}
+        </span>
       </CardActionArea>
     </Card>
   );
@@ -123,7 +121,7 @@ function PlainCard({ product, onOpen }: { product: GridProduct; onOpen: () => vo
 function SubProductsCard({ product, onOpen }: { product: GridProduct; onOpen: () => void }) {
   const { height } = useScreenSize();
   return (
-    <Card onClick={onOpen} sx={{ ...mainpageprodeco, ...centredColumn, cursor: 'pointer' }}>
+    <Card onClick={onOpen} sx={subProductsCardStyle}>
       <CardPicture src={product.picture} alt={product.name} height={90} />
       <Box
         sx={{
@@ -139,7 +137,7 @@ function SubProductsCard({ product, onOpen }: { product: GridProduct; onOpen: ()
             e.stopPropagation();
             onOpen();
           }}
-          sx={{ ...subprodbuttoncolor, textTransform: 'none' }}
+          sx={detailsButtonStyle}
         >
           View Details
         </Button>
