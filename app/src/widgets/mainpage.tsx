@@ -1,4 +1,4 @@
-import { useDeferredValue, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -26,14 +26,24 @@ export function MainPage() {
   // The product grid is drawn in a pass of its own after the banners, so that an answer of
   // both at once puts the first banner picture on its way without waiting for the cards.
   const result = useDeferredValue(usePending(products, []));
+  // The same elements at each draw of the page, so that the answer of the products (drawn twice,
+  // see above) does not draw the banners and the sign-in card again.
+  const top = useMemo(
+    () => (
+      <>
+        <MyBanner />
+        {!loggedIn && <SignInCard height={height * 0.22} />}
+        <Box sx={{ height: 8 }} />
+        <Box component="h2" sx={{ ...mainpagetextstyle1, m: 0, ml: '11px' }}>
+          Products
+        </Box>
+      </>
+    ),
+    [loggedIn, height],
+  );
   return (
     <Box sx={{ pb: 1 }}>
-      <MyBanner />
-      {!loggedIn && <SignInCard height={height * 0.22} />}
-      <Box sx={{ height: 8 }} />
-      <Box component="h2" sx={{ ...mainpagetextstyle1, m: 0, ml: '11px' }}>
-        Products
-      </Box>
+      {top}
       <InPlace result={result}>
         {(answer) => {
           const records = productRecords(answer);
