@@ -63,10 +63,10 @@ const product = (id: string): Value =>
 
 async function drawerEntries(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const entries = await page
-    .getByRole('navigation', { name: 'Navigation menu' })
-    .getByRole('button')
-    .allTextContents();
+  const menu = page.getByRole('navigation', { name: 'Navigation menu' });
+  // the drawer's code may still be on its way when the menu is first opened
+  await expect(menu).toBeVisible();
+  const entries = await menu.getByRole('button').allTextContents();
   await page.keyboard.press('Escape');
   return entries;
 }
