@@ -1,11 +1,14 @@
 // The few parts of autocannon's interface the benchmark uses.
 declare module 'autocannon' {
+  export type Context = Record<string, unknown>;
   export interface Request {
     method?: string;
     path?: string;
     body?: string;
     headers?: Record<string, string>;
-    setupRequest?: (request: Request) => Request;
+    /** Called before each request; `context` is kept per connection. */
+    setupRequest?: (request: Request, context: Context) => Request;
+    onResponse?: (status: number, body: string, context: Context) => void;
   }
   export interface Options {
     url: string;

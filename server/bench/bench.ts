@@ -1,28 +1,36 @@
 /**
- * Load figures for the catalogue and order endpoints. The server runs in a child process with a
- * fresh in-memory database; this process drives it over loopback, each run bounded in time or
- * count, and prints requests per second and latency percentiles.
+ * Load figures for the catalogue and order endpoints. The demo server runs in a child process with
+ * a fresh in-memory database; this process drives it over loopback with 10 connections.
  *
- *   npm run bench -w server
+ * Each list endpoint is measured beside a bare route of the same framework (another child process)
+ * that answers the same bytes and does nothing else, in the same round, once over kept-alive
+ * connections and once with a new connection per request (as the client makes them); the ratio of
+ * the two rates says what the demo server's own work costs, whatever else loads the machine. The
+ * rounds are repeated and each prints the machine's load average.
+ *
+ *   npm run bench -w server          (BENCH_ROUNDS, BENCH_SECONDS change the rounds and their length)
  */
 import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import autocannon, { type Options, type Result } from 'autocannon';
+import autocannon, { type Context, type Options, type Result } from 'autocannon';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const CHECKOUTS = 1000;
 const TEXT = { 'content-type': 'text/plain; charset=utf-8' };
+/** Each list endpoint within 1.5× of the bare route, p99 under 20 ms at 10 connections. */
+const TARGET_RATIO = 1.5;
+const TARGET_P99_MS = 20;
 
-function startServerProcess(): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+function startProcess(script: string, env: NodeJS.ProcessEnv): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: serverRoot,
-    env: {
-      ...process.env,
-      PORT: '0',
-      KESTOVA_DB: ':memory:',
-      KESTOVA_APP_DIST: path.join(serverRoot, 'no-client'),
-    },
+    env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -32,22 +40,24 @@ function startServerProcess(): Promise<{ url: string; child: ChildProcess }> {
       const url = /(http:\/\/[\d.]+:\d+)\//.exec(output)?.[1];
       if (url) resolve({ url, child });
     });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    child.once('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
   });
 }
 
 async function post(
   url: string,
-  body: object,
+  body: object | string,
   cookie = '',
-): Promise<{ json: Record<string, unknown>; cookie: string }> {
+): Promise<{ text: string; json: Record<string, unknown>; cookie: string }> {
   const response = await fetch(url, {
     method: 'POST',
-    body: JSON.stringify(body),
+    body: typeof body === 'string' ? body : JSON.stringify(body),
     headers: { ...TEXT, cookie },
   });
+  const text = await response.text();
   return {
-    json: (await response.json()) as Record<string, unknown>,
+    text,
+    json: JSON.parse(text) as Record<string, unknown>,
     cookie: response.headers.get('set-cookie')?.split(';')[0] ?? cookie,
   };
 }
@@ -62,78 +72,175 @@ interface Listed {
   sub_cat_status: unknown;
 }
 
-interface Row {
-  name: string;
-  result: Result;
-  seconds: number;
+interface ListEndpoint {
+  path: string;
+  body: string;
 }
 
-/** Requests answered per second of wall-clock time (a run bounded by count may end mid-second). */
-function rate(row: Row): number {
-  return row.result.requests.total / row.seconds;
+type Connections = 'kept' | 'new';
+
+interface Figures {
+  rate: number;
+  p99: number;
+  failed: number;
 }
 
-const rows: Row[] = [];
+function figures(result: Result, seconds: number): Figures {
+  return {
+    rate: result.requests.total / seconds,
+    p99: result.latency.p99,
+    failed: result.errors + result.non2xx + result.timeouts,
+  };
+}
 
-async function run(name: string, options: Options): Promise<void> {
+async function measure(options: Options): Promise<Figures> {
   const started = performance.now();
   const result = await autocannon({ connections: 10, ...options });
-  const row = { name, result, seconds: (performance.now() - started) / 1000 };
-  rows.push(row);
-  const failed = result.errors + result.non2xx + result.timeouts;
-  console.log(
-    `${name.padEnd(34)} ${String(Math.round(rate(row))).padStart(7)} req/s   ` +
-      `p50 ${String(result.latency.p50).padStart(3)} ms   p99 ${String(result.latency.p99).padStart(3)} ms   ` +
-      `${result.requests.total} requests${failed ? `, ${failed} failed` : ''}`,
-  );
+  return figures(result, (performance.now() - started) / 1000);
 }
 
-async function main(): Promise<void> {
-  const { url, child } = await startServerProcess();
-  try {
-    console.log(`server ${url} (child process ${child.pid}), node ${process.version}\n`);
-    const api = (p: string): string => `${url}/api/${p}`;
+/** One POST over a connection of its own, closed after the answer; resolves with the milliseconds taken. */
+function postOnce(url: URL, body: string): Promise<number> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      { method: 'POST', agent: false, headers: { ...TEXT, 'content-length': Buffer.byteLength(body) } },
+      (response) => {
+        response.resume();
+        response.once('end', () => resolve(performance.now() - started));
+        response.once('error', reject);
+      },
+    );
+    request.once('error', reject);
+    request.end(body);
+  });
+}
 
-    await run('api/product (warm-up)', { url: api('product'), method: 'POST', duration: 2 });
-    rows.length = 0;
-    await run('api/product', { url: api('product'), method: 'POST', duration: 10 });
-    await run('api/category', { url: api('category'), method: 'POST', duration: 5 });
-    await run('api/banner', { url: api('banner'), method: 'POST', duration: 5 });
-    await run('api/pro-cat', {
-      url: api('pro-cat'),
-      method: 'POST',
-      headers: TEXT,
-      body: '{"cat_id":3}',
-      duration: 5,
-    });
-    await run('api/product-get', {
-      url: api('product-get'),
-      method: 'POST',
-      headers: TEXT,
-      body: '{"prod_id":"12"}',
-      duration: 5,
-    });
-    await run('api/search', {
-      url: api('search'),
-      method: 'POST',
-      headers: TEXT,
-      body: '{"pro_name":"masala"}',
-      duration: 5,
-    });
+/**
+ * Ten callers, each sending one request at a time over a new connection, as the client's requests
+ * arrive (autocannon keeps its connections).
+ */
+async function newConnectionRun(url: URL, body: string): Promise<Figures> {
+  const latencies: number[] = [];
+  let failed = 0;
+  const started = performance.now();
+  const until = started + SECONDS * 1000;
+  const caller = async (): Promise<void> => {
+    while (performance.now() < until) {
+      try {
+        latencies.push(await postOnce(url, body));
+      } catch {
+        failed += 1;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: 10 }, caller));
+  latencies.sort((a, b) => a - b);
+  return {
+    rate: latencies.length / ((performance.now() - started) / 1000),
+    p99: Math.round(latencies[Math.floor(latencies.length * 0.99)] ?? 0),
+    failed,
+  };
+}
 
-    // A signed-in customer with an address, for the order endpoints.
-    const mobile = `9${String(Date.now()).slice(-9)}`;
-    await post(api('signup'), {
-      cusname: 'Bench',
-      email: `bench${mobile}@example.in`,
-      mobile,
-      passwd: 'bench-pass',
-      country_id: '111',
-    });
-    const signin = await post(api('signin'), { username: mobile, passwd: 'bench-pass' });
-    const { cookie } = signin;
-    const userId = signin.json.data as number;
-    const address = {
+function listRun(base: string, list: ListEndpoint, connections: Connections): Promise<Figures> {
+  if (connections === 'new') return newConnectionRun(new URL(`${base}${list.path}`), list.body);
+  return measure({
+    url: `${base}${list.path}`,
+    method: 'POST',
+    headers: TEXT,
+    body: list.body,
+    duration: SECONDS,
+  });
+}
+
+const loadText = (): string =>
+  loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ');
+
+const cell = (f: Figures): string =>
+  `${String(Math.round(f.rate)).padStart(6)} req/s p99 ${String(f.p99).padStart(3)} ms` +
+  (f.failed ? ` (${f.failed} failed)` : '');
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+async function listFigures(shop: string, bare: string, lists: ListEndpoint[]): Promise<boolean> {
+  const ratios = new Map<string, number[]>();
+  const p99s = new Map<string, number[]>();
+  for (let round = 1; round <= ROUNDS; round++) {
+    console.log(`round ${round} of ${ROUNDS}, load average ${loadText()}`);
+    for (const list of lists) {
+      for (const connections of ['kept', 'new'] as const) {
+        // the two take turns going first, so neither always meets a machine the other warmed
+        const [first, second] = round % 2 ? [shop, bare] : [bare, shop];
+        const a = await listRun(first, list, connections);
+        const b = await listRun(second, list, connections);
+        const [ours, floor] = first === shop ? [a, b] : [b, a];
+        const key = `${list.path.slice(1).padEnd(16)} ${connections.padEnd(4)}`;
+        const ratio = floor.rate / ours.rate;
+        ratios.set(key, [...(ratios.get(key) ?? []), ratio]);
+        p99s.set(key, [...(p99s.get(key) ?? []), ours.p99]);
+        console.log(`  ${key}  demo ${cell(ours)}   bare ${cell(floor)}   bare/demo ${ratio.toFixed(2)}`);
+      }
+    }
+  }
+  console.log(`\nlists over ${ROUNDS} rounds (median bare/demo, worst demo p99), load average ${loadText()}`);
+  let met = true;
+  for (const [key, values] of ratios) {
+    const ratio = median(values);
+    const p99 = Math.max(...p99s.get(key)!);
+    const ok = ratio <= TARGET_RATIO && p99 < TARGET_P99_MS;
+    met &&= ok;
+    console.log(
+      `  ${key}  ${ratio.toFixed(2)}× (${values.map((v) => v.toFixed(2)).join(' ')})   p99 ${p99} ms   ${ok ? 'met' : 'NOT met'}`,
+    );
+  }
+  console.log(
+    `targets: each list within ${TARGET_RATIO}× of the bare route, p99 < ${TARGET_P99_MS} ms: ${met ? 'met' : 'NOT met'}\n`,
+  );
+  return met;
+}
+
+function orderLine(p: Listed): { line: object; total: number; shipCost: number } {
+  const price = Number(p.final_price);
+  const total = price * (Number(p.tax) / 100) + price;
+  return {
+    line: {
+      prod_id: p.id,
+      quantity: '1',
+      product_price: p.final_price,
+      tax_type: p.tax_type,
+      tax: p.tax,
+      product_total_price: String(total),
+      size: '0',
+    },
+    total,
+    // a new customer's rate of 40 a kilogram, doubled
+    shipCost: Math.round(Number(p.weight) * 2 * 40),
+  };
+}
+
+async function orderFigures(api: (p: string) => string, url: string, products: Listed[]): Promise<void> {
+  // A signed-in customer with an address.
+  const mobile = `9${String(Date.now()).slice(-9)}`;
+  await post(api('signup'), {
+    cusname: 'Bench',
+    email: `bench${mobile}@example.in`,
+    mobile,
+    passwd: 'bench-pass',
+    country_id: '111',
+  });
+  const signin = await post(api('signin'), { username: mobile, passwd: 'bench-pass' });
+  const { cookie } = signin;
+  const userId = signin.json.data as number;
+  await post(
+    api('user-address'),
+    {
       user_id: userId,
       add_title: 'Bench',
       address: '1 MG Road',
@@ -143,99 +250,136 @@ async function main(): Promise<void> {
       city: 'Bengaluru',
       state: 'Karnataka',
       pincode: '560001',
-    };
-    await post(api('user-address'), address, cookie);
-    const addId = (
-      (await post(api('address-view'), { user_id: userId }, cookie)).json.user_address as {
-        address_id: number;
-      }[]
-    )[0]!.address_id;
-    const authed = { ...TEXT, cookie };
+    },
+    cookie,
+  );
+  const addId = (
+    (await post(api('address-view'), { user_id: userId }, cookie)).json.user_address as {
+      address_id: number;
+    }[]
+  )[0]!.address_id;
+  const authed = { ...TEXT, cookie };
+  // Products without sizes to choose, with stock enough for their share of the checkouts.
+  const plain = products.filter(
+    (p) => p.sub_cat_status === null && Number(p.qty) >= 30 && !('var_images' in p && 'unit_name' in p),
+  );
+  const orderBody = (p: Listed): string => {
+    const { line, total } = orderLine(p);
+    return JSON.stringify({
+      user_id: userId,
+      ip_address: '127.0.0.1',
+      currency: 'INR',
+      order_date: '2026-3-7',
+      total_amount: total,
+      order_array: [line],
+    });
+  };
 
-    const orderOf = (p: Listed): string => {
-      const total = Number(p.final_price) * (1 + Number(p.tax) / 100);
-      return JSON.stringify({
-        user_id: userId,
-        ip_address: '127.0.0.1',
-        currency: 'INR',
-        order_date: '2026-3-7',
-        total_amount: total,
-        order_array: [
-          {
-            prod_id: p.id,
-            quantity: '1',
-            product_price: p.final_price,
-            tax_type: p.tax_type,
-            tax: p.tax,
-            product_total_price: String(total),
-            size: '0',
-          },
-        ],
-      });
-    };
-    const products = (await post(api('product'), {})).json.data as Listed[];
-    const inStock = products.filter((p) => p.sub_cat_status === null && Number(p.qty) > 0);
-    const order = orderOf(inStock[0]!);
-    await run('api/order (saves a cart)', {
+  const row = (name: string, f: Figures, extra = ''): void =>
+    console.log(`${name.padEnd(38)} ${cell(f)}${extra}`);
+
+  row(
+    'api/order (saves a cart)',
+    await measure({
       url: api('order'),
       method: 'POST',
       headers: authed,
-      body: order,
+      body: orderBody(plain[0]!),
       amount: 3000,
-    });
+    }),
+  );
 
-    // Each checkout places a cart of its own: one unit each, spread over the products within their stock.
-    const carts: { id: number; shipCost: number }[] = [];
-    for (const p of inStock) {
-      for (let i = 0; i < Number(p.qty) && carts.length < CHECKOUTS; i++) {
-        const saved = await post(api('order'), JSON.parse(orderOf(p)) as object, cookie);
-        // a new customer's rate of 40 a kilogram, doubled
-        carts.push({ id: saved.json.cart_id as number, shipCost: Math.round(Number(p.weight) * 2 * 40) });
-      }
-    }
-    let next = 0;
-    await run('api/checkout (places, takes stock)', {
-      url: url,
-      connections: 4,
-      amount: carts.length,
-      requests: [
-        {
-          method: 'POST',
-          path: '/api/checkout',
-          headers: authed,
-          setupRequest: (request) => {
-            const cart = carts[next++ % carts.length]!;
-            return {
-              ...request,
-              body: JSON.stringify({
-                cart_id: cart.id,
-                pay_mode: 'COD',
-                user_id: userId,
-                pay_status: '1',
-                ship_cost: cart.shipCost,
-                add_id: addId,
-              }),
-            };
-          },
+  // Each connection saves a cart of one unit and places it, over and over, spread over the products.
+  let next = 0;
+  const placed = await measure({
+    url,
+    connections: 4,
+    amount: 2 * CHECKOUTS,
+    requests: [
+      {
+        method: 'POST',
+        path: '/api/order',
+        headers: authed,
+        setupRequest: (request, context: Context) => {
+          const p = plain[next++ % plain.length]!;
+          context.shipCost = orderLine(p).shipCost;
+          return { ...request, body: orderBody(p) };
         },
-      ],
-    });
-    await run('api/my-order (1000-order history)', {
+        onResponse: (_status, body, context: Context) => {
+          context.cartId = (JSON.parse(body) as { cart_id?: number }).cart_id ?? null;
+        },
+      },
+      {
+        method: 'POST',
+        path: '/api/checkout',
+        headers: authed,
+        setupRequest: (request, context: Context) => ({
+          ...request,
+          body: JSON.stringify({
+            cart_id: context.cartId,
+            pay_mode: 'COD',
+            user_id: userId,
+            pay_status: '1',
+            ship_cost: context.shipCost,
+            add_id: addId,
+          }),
+        }),
+      },
+    ],
+  });
+  row('api/order + api/checkout (places one)', placed, '  (two requests each)');
+  const history = await post(api('my-order'), { user_id: userId }, cookie);
+  const orders = Array.isArray(history.json.data) ? history.json.data.length : 0;
+  row(
+    `api/my-order (${orders}-order history)`,
+    await measure({
       url: api('my-order'),
       method: 'POST',
       headers: authed,
       body: JSON.stringify({ user_id: userId }),
-      duration: 5,
-    });
+      duration: SECONDS,
+    }),
+  );
+}
 
-    const list = rows.find((r) => r.name === 'api/product')!;
-    const met = rate(list) >= 2000 && list.result.latency.p99 < 20;
+async function main(): Promise<void> {
+  const shop = await startProcess('src/main.ts', {
+    PORT: '0',
+    KESTOVA_DB: ':memory:',
+    KESTOVA_APP_DIST: path.join(serverRoot, 'no-client'),
+  });
+  const folder = mkdtempSync(path.join(tmpdir(), 'kestova-bench-'));
+  let bare: { url: string; child: ChildProcess } | undefined;
+  try {
+    const api = (p: string): string => `${shop.url}/api/${p}`;
+    const products = (await post(api('product'), '')).json.data as Listed[];
+    const parent = products.find((p) => p.sub_cat_status === '1')!;
+    const lists: ListEndpoint[] = [
+      { path: '/api/product', body: '' },
+      { path: '/api/category', body: '' },
+      { path: '/api/banner', body: '' },
+      { path: '/api/pro-cat', body: '{"cat_id":3}' },
+      { path: '/api/sub-product', body: JSON.stringify({ p_id: parent.id }) },
+      { path: '/api/search', body: '{"pro_name":"masala"}' },
+    ];
+    const answers: Record<string, string> = {};
+    for (const list of lists) answers[list.path] = (await post(`${shop.url}${list.path}`, list.body)).text;
+    const answersFile = path.join(folder, 'answers.json');
+    writeFileSync(answersFile, JSON.stringify(answers));
+    bare = await startProcess('bench/bare.ts', { BARE_ANSWERS: answersFile });
     console.log(
-      `\nproduct list: ${Math.round(rate(list))} req/s, p99 ${list.result.latency.p99} ms ` +
-        `(target 2000 req/s, p99 < 20 ms: ${met ? 'met' : 'NOT met'})`,
+      `demo server ${shop.url} (pid ${shop.child.pid}), bare route ${bare.url} (pid ${bare.child.pid}), ` +
+        `node ${process.version}, 10 connections, ${SECONDS} s per run\n`,
     );
+
+    await listRun(shop.url, lists[0]!, 'kept'); // warm-up
+    await listFigures(shop.url, bare.url, lists);
+    await orderFigures(api, shop.url, products);
+    console.log(`\nload average ${loadText()}`);
   } finally {
-    child.kill('SIGTERM');
+    shop.child.kill('SIGTERM');
+    bare?.child.kill('SIGTERM');
+    rmSync(folder, { recursive: true, force: true });
   }
 }
 

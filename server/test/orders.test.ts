@@ -346,3 +346,21 @@ describe('the order worked out again from the catalogue', () => {
     expect((await checkout(cart_id!, { ship_cost: ship })).json).toMatchObject({ code: 400 });
   });
 });
+
+describe('the catalogue lists after an order', () => {
+  it.each([
+    ['api/product', {}],
+    ['api/pro-cat', { cat_id: 1 }],
+    ['api/search', { pro_name: 'Wheat Atta' }],
+  ])('%s tells the stock an order has taken', async (path, body) => {
+    const atta = await product('Wheat Atta');
+    const listed = async () => {
+      const { json } = await device.post(path, body);
+      return Number((json as { data: Product[] }).data.find((p) => p.id === atta.id)!.qty);
+    };
+    const before = await listed();
+    const { cart_id } = await saveOrder([cartLine(atta, 2)]);
+    expect((await checkout(cart_id!)).json).toMatchObject({ code: 200 });
+    expect(await listed()).toBe(before - 2);
+  });
+});

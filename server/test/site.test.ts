@@ -45,4 +45,17 @@ describe('config.json and the IP echo', () => {
     expect(csp).toContain("default-src 'self'");
     expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
   });
+
+  it.each([
+    ['a list kept serialized', 'api/product', 'POST', undefined],
+    ['a refusal', 'api/pro-cat', 'POST', '{"cat_id":"x"}'],
+    ['an unreadable body', 'api/pro-cat', 'POST', '{'],
+    ['an unknown path', 'api/nothing', 'POST', undefined],
+    ['a page', 'invoice/KST1', 'GET', undefined],
+  ])('sends the security headers with %s', async (_, path, method, body) => {
+    const response = await caller().raw(path, { method, ...(body === undefined ? {} : { body }) });
+    expect(response.headers.get('content-security-policy')).toContain("default-src 'self'");
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('same-origin');
+  });
 });

@@ -25,11 +25,26 @@ export function listAnswer(list: readonly Json[], emptyStatus: string, member = 
     : { code: 404, status: emptyStatus };
 }
 
+/** An answer serialized once and sent as it is, for answers many requests share. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+/**
+ * `listAnswer` of records already serialized, in the same text `JSON.stringify` gives it, without
+ * serializing the records again.
+ */
+export function listAnswerText(items: readonly string[], emptyStatus: string, member = 'data'): JsonText {
+  if (items.length === 0) return new JsonText(JSON.stringify(listAnswer([], emptyStatus, member)));
+  const head = JSON.stringify({ code: 200, status: 'success' }).slice(0, -1);
+  return new JsonText(`${head},${JSON.stringify(member)}:[${items.join(',')}]}`);
+}
+
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Every JSON answer goes through here so the charset is always named. */
-export function answer(c: Context, body: JsonObject, httpStatus: HttpStatus = 200): Response {
+export function answer(c: Context, body: JsonObject | JsonText, httpStatus: HttpStatus = 200): Response {
   c.header('content-type', JSON_TYPE);
   c.header('cache-control', 'no-store');
-  return c.body(JSON.stringify(body), httpStatus);
+  return c.body(body instanceof JsonText ? body.text : JSON.stringify(body), httpStatus);
 }

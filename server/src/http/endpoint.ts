@@ -1,19 +1,28 @@
 import type { Context, Handler, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
-import { type JsonObject, Refusal, answer } from './answer';
+import { type JsonObject, type JsonText, Refusal, answer } from './answer';
 
 /** Largest request body taken; an order of many lines stays far below it. */
 export const MAX_BODY_BYTES = 64 * 1024;
 
-export const limitBody: MiddlewareHandler = bodyLimit({
-  maxSize: MAX_BODY_BYTES,
-  onError: (c) => {
-    // The rest of the body is never read, so the connection cannot carry another request.
-    c.header('connection', 'close');
-    return answer(c, { code: 413, status: 'Request is too large' }, 413);
-  },
-});
+function tooLarge(c: Context): Response {
+  // The rest of the body is never read, so the connection cannot carry another request.
+  c.header('connection', 'close');
+  return answer(c, { code: 413, status: 'Request is too large' }, 413);
+}
+
+const limitStreamedBody = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
+
+/**
+ * A body that is not chunked has the length its "content-length" declares (none: no body), judged
+ * without opening the body as a stream, which would cost every request the server's direct way of
+ * reading bodies; only a chunked body is counted as it arrives.
+ */
+export const limitBody: MiddlewareHandler = async (c, next) => {
+  if (c.req.header('transfer-encoding') !== undefined) return limitStreamedBody(c, next);
+  return Number(c.req.header('content-length') ?? 0) > MAX_BODY_BYTES ? tooLarge(c) : next();
+};
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -47,7 +56,7 @@ async function readJsonObject(c: Context): Promise<JsonObject> {
   return value as JsonObject;
 }
 
-type Result = JsonObject | Promise<JsonObject>;
+type Result = JsonObject | JsonText | Promise<JsonObject | JsonText>;
 
 /** An endpoint that takes no body (anything sent is ignored). */
 export function plainEndpoint(handler: (c: Context) => Result): Handler {

@@ -24,10 +24,17 @@ function contentSecurityPolicy(gatewayOrigin: string): string {
 
 export function securityHeaders(gatewayOrigin: string): MiddlewareHandler {
   const csp = contentSecurityPolicy(gatewayOrigin);
+  const headers: [string, string][] = [
+    ['content-security-policy', csp],
+    ['x-content-type-options', 'nosniff'],
+    ['referrer-policy', 'same-origin'],
+  ];
   return async (c, next) => {
+    // Set before the answer is made, they become part of it; set on a finished answer, they would
+    // turn it into a stream that is slow to send.
+    for (const [name, value] of headers) c.header(name, value);
     await next();
-    c.header('content-security-policy', csp);
-    c.header('x-content-type-options', 'nosniff');
-    c.header('referrer-policy', 'same-origin');
+    // An answer made without the context's headers still gets them.
+    for (const [name, value] of headers) if (!c.res.headers.has(name)) c.header(name, value);
   };
 }

@@ -36,23 +36,32 @@ export interface ProductFacts {
   sizeChoice: string[];
 }
 
+/** The JSON text of one record, serialized once with the snapshot. */
+export type RecordText = string;
+
 interface Entry {
   row: ProductRow;
   record: JsonObject;
+  text: RecordText;
   sizes: string[];
+  /** The name in lower case, as search compares it. */
+  searchName: string;
 }
 
 interface Snapshot {
   /** In catalogue order: by category, then by position. */
   products: Entry[];
   byId: Map<number, Entry>;
-  categories: JsonObject[];
-  banners: JsonObject[];
+  categories: RecordText[];
+  banners: RecordText[];
+  /** Answers made from this snapshot, by the key their endpoint gives them. */
+  kept: Map<string, unknown>;
 }
 
 /**
  * Categories, banners and products, shaped as the client reads them. The catalogue is small and
- * read by nearly every request, so it is held in memory and read again after stock changes.
+ * read by nearly every request, so it is held in memory, serialized, and read again after stock
+ * changes.
  */
 export class Catalogue {
   private snapshot: Snapshot | null = null;
@@ -64,31 +73,46 @@ export class Catalogue {
     this.snapshot = null;
   }
 
-  categories(): JsonObject[] {
+  /**
+   * A value made from the current snapshot and kept with it under `key`, so that it is made once
+   * until stock next changes; `make` answers null for a value not worth keeping (nothing found),
+   * so keys taken from requests cannot pile up.
+   */
+  kept<T>(key: string, make: () => T | null): T | null {
+    const { kept } = this.current();
+    if (kept.has(key)) return kept.get(key) as T;
+    const value = make();
+    if (value !== null) kept.set(key, value);
+    return value;
+  }
+
+  categories(): RecordText[] {
     return this.current().categories;
   }
 
-  banners(): JsonObject[] {
+  banners(): RecordText[] {
     return this.current().banners;
   }
 
   /** The products shown on the home page: every product that is not a sub-product. */
-  homeProducts(): JsonObject[] {
+  homeProducts(): RecordText[] {
     return this.select((row) => row.parent_id === null);
   }
 
-  productsOfCategory(categoryId: number): JsonObject[] {
+  productsOfCategory(categoryId: number): RecordText[] {
     return this.select((row) => row.cat_id === categoryId && row.parent_id === null);
   }
 
-  subProducts(parentId: number): JsonObject[] {
+  subProducts(parentId: number): RecordText[] {
     return this.select((row) => row.parent_id === parentId);
   }
 
   /** Products whose name contains the words as typed, letter case ignored. */
-  search(words: string): JsonObject[] {
+  search(words: string): RecordText[] {
     const wanted = words.toLowerCase();
-    return this.select((row) => row.name.toLowerCase().includes(wanted));
+    return this.current()
+      .products.filter((entry) => entry.searchName.includes(wanted))
+      .map((entry) => entry.text);
   }
 
   productRecord(id: number): JsonObject | null {
@@ -112,10 +136,10 @@ export class Catalogue {
     };
   }
 
-  private select(keep: (row: ProductRow) => boolean): JsonObject[] {
+  private select(keep: (row: ProductRow) => boolean): RecordText[] {
     return this.current()
       .products.filter((entry) => keep(entry.row))
-      .map((entry) => entry.record);
+      .map((entry) => entry.text);
   }
 
   private current(): Snapshot {
@@ -151,15 +175,20 @@ export class Catalogue {
         ]);
       }
     }
-    const products = rows.map((row) => ({
-      row,
-      sizes: sizeNames.get(row.id) ?? [],
-      record: productRecord(
+    const products = rows.map((row) => {
+      const record = productRecord(
         row,
         sizes.get(row.id),
         row.variant_group ? groups.get(row.variant_group) : undefined,
-      ),
-    }));
+      );
+      return {
+        row,
+        record,
+        text: JSON.stringify(record),
+        sizes: sizeNames.get(row.id) ?? [],
+        searchName: row.name.toLowerCase(),
+      };
+    });
     return {
       products,
       byId: new Map(products.map((entry) => [entry.row.id, entry])),
@@ -168,11 +197,12 @@ export class Catalogue {
           'SELECT id, name, img FROM categories ORDER BY position',
         )
         .all()
-        .map((row) => ({ cat_id: row.id, cat_name: row.name, cat_img: row.img })),
+        .map((row) => JSON.stringify({ cat_id: row.id, cat_name: row.name, cat_img: row.img })),
       banners: this.db
         .prepare<[], { id: number; img: string }>('SELECT id, img FROM banners ORDER BY position')
         .all()
-        .map((row) => ({ id: row.id, image: row.img })),
+        .map((row) => JSON.stringify({ id: row.id, image: row.img })),
+      kept: new Map(),
     };
   }
 }
