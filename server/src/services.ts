@@ -49,7 +49,12 @@ export function buildServices({ db, now, settings, origin }: AppDeps) {
       'Too many failed attempts, please try again in 15 minutes',
     ),
     /** Sign-ups per caller address. */
-    signUpLimiter: new AttemptLimiter(20, 60 * MINUTE, now, 'Too many sign-ups, please try again later'),
+    signUpLimiter: new AttemptLimiter(
+      20,
+      60 * MINUTE,
+      now,
+      'Too many sign-ups from this network: please try again in an hour',
+    ),
     /** Failed old passwords per account on a password change. */
     changeLimiter: new AttemptLimiter(
       5,
@@ -65,7 +70,12 @@ export function buildServices({ db, now, settings, origin }: AppDeps) {
       'Too many reset requests, please try again in an hour',
     ),
     /** Contact messages per caller address. */
-    contactLimiter: new AttemptLimiter(10, 60 * MINUTE, now, 'Too many messages, please try again later'),
+    contactLimiter: new AttemptLimiter(
+      10,
+      60 * MINUTE,
+      now,
+      'You have sent 10 messages within an hour: please try again in an hour, or call or write to us',
+    ),
   };
 }
 

@@ -30,19 +30,22 @@ describe('sign-up', () => {
     }
   });
 
+  // The sign-up screen shows the "status" of code 411 only, so each reason comes with it.
   it.each([
-    ['an empty name', { cusname: '' }],
-    ['a name of blanks', { cusname: '   ' }],
-    ['a malformed e-mail', { email: 'meera.example.in' }],
-    ['a short mobile', { mobile: '12345' }],
-    ['a short password', { passwd: 'abc' }],
-    ['no country', { country_id: null }],
-    ['an unknown country', { country_id: '4242' }],
-    ['a number for the name', { cusname: 42 }],
-  ])('refuses %s with a code other than 200 and 411', async (_, change) => {
+    ['an empty name', { cusname: '' }, /enter your name/],
+    ['a name of blanks', { cusname: '   ' }, /enter your name/],
+    ['a malformed e-mail', { email: 'meera.example.in' }, /not an email id.*like name@example.in/],
+    ['a short mobile', { mobile: '12345' }, /has 5 digits.*7 to 15 digits/],
+    ['a mobile of letters', { mobile: 'nine-eight' }, /digits only/],
+    ['a short password', { passwd: 'abc' }, /too short.*at least 6 characters/],
+    ['a password with a blank at its end', { passwd: 'masala-chai ' }, /blanks at the start and end/],
+    ['no country', { country_id: null }, /select your country/],
+    ['an unknown country', { country_id: '4242' }, /select your country/],
+    ['a number for the name', { cusname: 42 }, /enter your name/],
+  ])('refuses %s with 411 and says what to change', async (_, change, reason) => {
     const body = { ...newcomer, email: 'fresh@example.in', mobile: '9988776655', ...change };
     const { json } = await caller().post('api/signup', body);
-    expect(json).toEqual({ code: 400, status: anyText });
+    expect(json).toEqual({ code: 411, status: matching(reason) });
   });
 });
 

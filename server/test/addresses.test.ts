@@ -67,7 +67,7 @@ describe('delivery addresses', () => {
     const { userId } = await signedUpCustomer(c);
     for (let i = 0; i < 4; i++) await addedAddress(c, userId);
     const fifth = await c.post('api/user-address', { user_id: userId, ...homeAddress });
-    expect(fifth.json).toEqual({ code: 409, status: anyText, data: anyText });
+    expect(fifth.json).toEqual({ code: 409, status: anyText, data: matching(/delete one to add another/) });
   });
 
   it.each([

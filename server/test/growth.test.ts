@@ -80,7 +80,8 @@ describe('what one customer or caller can make the server keep', () => {
       ).code;
     const codes = [];
     for (let n = 0; n < 21; n++) codes.push(await signUp(n));
-    expect(codes).toEqual([...Array<number>(20).fill(200), 429]);
+    // the sign-up screen shows a refusal's reason only with code 411
+    expect(codes).toEqual([...Array<number>(20).fill(200), 411]);
     clock += 61 * 60 * 1000;
     expect(await signUp(21)).toBe(200);
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type Caller, signedUpCustomer, useServer } from './harness';
-import { anyText, containing } from './matchers';
+import { maskedEmail } from '../src/routes/recovery';
+import { anyText, containing, matching } from './matchers';
 
 let clock = Date.parse('2026-03-07T10:00:00Z');
 const { caller, server } = useServer({ now: () => clock });
@@ -83,5 +84,35 @@ describe('password recovery', () => {
     const codes = [];
     for (let i = 0; i < 4; i++) codes.push((await forgot(c, customer.email)).code);
     expect(codes).toEqual([200, 200, 200, 429]);
+  });
+});
+
+describe('what the reset screen tells', () => {
+  it('says where the link went, the address masked, and to open it first; then what else is wrong', async () => {
+    const c = caller();
+    const customer = await signedUpCustomer(c);
+    const { user_id: ticket } = await forgot(c, customer.mobile);
+    const before = (await reset(c, ticket, 'brand-new-1')).json as { status: string };
+    expect(before.status).toContain(`${customer.email.charAt(0)}***@example.in`);
+    expect(before.status).toMatch(/open the confirmation link first/);
+    expect(before.status).not.toContain(customer.email);
+
+    await c.raw(await newestConfirmationLink(c));
+    expect((await reset(c, ticket, 'brand-new-1', 'brand-new-2')).json).toMatchObject({
+      status: matching(/differ.*same new password in both/),
+    });
+    expect((await reset(c, ticket, 'abc')).json).toMatchObject({ status: matching(/too short.*at least 6/) });
+    clock += 16 * 60 * 1000;
+    expect((await reset(c, ticket, 'brand-new-1')).json).toMatchObject({
+      status: matching(/expired.*ask for a new link/),
+    });
+  });
+
+  it.each([
+    ['buyer01@example.in', 'b***@example.in'],
+    ['a@b.in', 'a***@b.in'],
+    ['odd@name@example.in', 'o***@example.in'],
+  ])('masks %s as %s', (email, masked) => {
+    expect(maskedEmail(email)).toBe(masked);
   });
 });

@@ -9,10 +9,15 @@ export const MAX_PASSWORD_LENGTH = 128;
  */
 export function checkNewPassword(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH) {
-    throw new Refusal(400, `Password must have at least ${MIN_PASSWORD_LENGTH} characters`);
+    throw new Refusal(
+      400,
+      `The password is too short: please use at least ${MIN_PASSWORD_LENGTH} characters`,
+    );
   }
   if (password.length > MAX_PASSWORD_LENGTH) {
-    throw new Refusal(400, `Password must have at most ${MAX_PASSWORD_LENGTH} characters`);
+    throw new Refusal(400, `The password is too long: please use at most ${MAX_PASSWORD_LENGTH} characters`);
   }
-  if (password.trim() !== password) throw new Refusal(400, 'Password must not begin or end with a blank');
+  if (password.trim() !== password) {
+    throw new Refusal(400, 'Please leave out the blanks at the start and end of the password');
+  }
 }

@@ -5,7 +5,8 @@ import { normaliseMobile } from '../store/customers';
 /** An e-mail address of the usual form, trimmed. */
 export function emailField(body: JsonObject, key: string): string {
   const email = requiredText(body, key, 'your email id', 254).trim();
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new Refusal(400, 'Please enter a valid email id');
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+    throw new Refusal(400, 'This is not an email id: please enter one like name@example.in');
   return email;
 }
 

@@ -10,8 +10,12 @@ function bad(reason: string): Refusal {
 export function requiredText(body: JsonObject, key: string, what: string, max = 200): string {
   const value = body[key];
   if (typeof value !== 'string' || value.trim() === '') throw bad(`Please enter ${what}`);
-  if (value.length > max) throw bad(`${capitalise(what)} is too long (at most ${max} characters)`);
+  if (value.length > max) throw tooLong(what, max);
   return value;
+}
+
+function tooLong(what: string, max: number): Refusal {
+  return bad(`${capitalise(what)} is too long: please keep it to ${max} characters`);
 }
 
 /** A text that may be empty, absent or null (stored as null). */
@@ -19,7 +23,7 @@ export function optionalText(body: JsonObject, key: string, what: string, max = 
   const value = body[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw bad(`${capitalise(what)} must be text`);
-  if (value.length > max) throw bad(`${capitalise(what)} is too long (at most ${max} characters)`);
+  if (value.length > max) throw tooLong(what, max);
   return value;
 }
 

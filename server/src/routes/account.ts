@@ -26,6 +26,24 @@ function passwordOf(body: JsonObject, key: string): string {
   return value;
 }
 
+function alreadyRegistered(what: string): string {
+  return `This ${what} is already registered: please log in, or use Forgot Password if you do not remember the password`;
+}
+
+/**
+ * The sign-up screen shows the "status" of a refusal with code 411 only (and empties its form); any
+ * other code reads "Something Went Wrong". So every refusal the customer can act on goes out as 411.
+ */
+function shownBySignUp<A extends unknown[]>(handler: (...args: A) => Promise<JsonObject>) {
+  return async (...args: A): Promise<JsonObject> => {
+    try {
+      return await handler(...args);
+    } catch (error) {
+      throw error instanceof Refusal && error.httpStatus === 200 ? new Refusal(411, error.status) : error;
+    }
+  };
+}
+
 export function accountRoutes(app: Hono, s: Services): void {
   const { customers, sessions, geography } = s;
 
@@ -70,33 +88,34 @@ export function accountRoutes(app: Hono, s: Services): void {
 
   app.post(
     '/api/signup',
-    jsonEndpoint(async (body, c) => {
-      const cusname = requiredText(body, 'cusname', 'your name', 100).trim();
-      const email = emailField(body, 'email');
-      const mobile = mobileField(body, 'mobile');
-      const password = passwordOf(body, 'passwd');
-      checkNewPassword(password);
-      const countryId = countryIdOf(body.country_id);
-      if (!countryId || !geography.hasCountry(countryId))
-        throw new Refusal(400, 'Please select your country');
-      if (customers.idByEmail(email) !== null) throw new Refusal(411, 'This email id is already registered');
-      if (customers.idByMobile(mobile) !== null)
-        throw new Refusal(411, 'This mobile number is already registered');
-      const caller = clientAddress(c) ?? 'unknown';
-      s.signUpLimiter.check(caller);
-      s.signUpLimiter.record(caller);
-      const passwordHash = await hashPassword(password);
-      try {
-        customers.create({ cusname, email, mobile, passwordHash, countryId });
-      } catch (error) {
-        // Another sign-up with the same address or number got in while the password was hashed.
-        if (error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
-          throw new Refusal(411, 'This email id or mobile number is already registered');
+    jsonEndpoint(
+      shownBySignUp(async (body, c) => {
+        const cusname = requiredText(body, 'cusname', 'your name', 100).trim();
+        const email = emailField(body, 'email');
+        const mobile = mobileField(body, 'mobile');
+        const password = passwordOf(body, 'passwd');
+        checkNewPassword(password);
+        const countryId = countryIdOf(body.country_id);
+        if (!countryId || !geography.hasCountry(countryId))
+          throw new Refusal(400, 'Please select your country');
+        if (customers.idByEmail(email) !== null) throw new Refusal(411, alreadyRegistered('email id'));
+        if (customers.idByMobile(mobile) !== null) throw new Refusal(411, alreadyRegistered('mobile number'));
+        const caller = clientAddress(c) ?? 'unknown';
+        s.signUpLimiter.check(caller);
+        s.signUpLimiter.record(caller);
+        const passwordHash = await hashPassword(password);
+        try {
+          customers.create({ cusname, email, mobile, passwordHash, countryId });
+        } catch (error) {
+          // Another sign-up with the same address or number got in while the password was hashed.
+          if (error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+            throw new Refusal(411, alreadyRegistered('email id or mobile number'));
+          }
+          throw error;
         }
-        throw error;
-      }
-      return { code: 200, status: 'Registered Successfully, Please Login' };
-    }),
+        return { code: 200, status: 'Registered Successfully, Please Login' };
+      }),
+    ),
   );
 
   app.post(
@@ -162,7 +181,10 @@ export function accountRoutes(app: Hono, s: Services): void {
       const oldPassword = passwordOf(body, 'passwd1');
       const newPassword = passwordOf(body, 'passwd2');
       if (newPassword !== passwordOf(body, 'passwd3')) {
-        throw new Refusal(400, 'New password and confirm password do not match');
+        throw new Refusal(
+          400,
+          'The new password and its confirmation differ: please type the same password in both',
+        );
       }
       checkNewPassword(newPassword);
       const key = String(customerId);
@@ -171,7 +193,7 @@ export function accountRoutes(app: Hono, s: Services): void {
       if (
         !(await verifyPassword(oldPassword, customers.passwordHash(customerId) ?? (await unmatchableHash())))
       ) {
-        throw new Refusal(401, 'Old password is incorrect');
+        throw new Refusal(401, 'The old password is not right: please enter the password you log in with');
       }
       s.changeLimiter.reset(key);
       customers.setPasswordHash(customerId, await hashPassword(newPassword));

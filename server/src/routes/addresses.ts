@@ -8,6 +8,8 @@ import { requestingCustomer } from '../http/session-cookie';
 import type { Services } from '../services';
 import { type AddressFields, MAX_ADDRESSES } from '../store/addresses';
 
+const ADDRESS_GONE = 'This address is no longer there: please go back and choose another';
+
 function addressFields(body: JsonObject): AddressFields {
   return {
     title: requiredText(body, 'add_title', 'your name', 100),
@@ -31,7 +33,7 @@ export function addressRoutes(app: Hono, { addresses, sessions }: Services): voi
       const customerId = requestingCustomer(c, sessions, body.user_id);
       if (body.add_id !== undefined) {
         const one = addresses.record(customerId, idOf(body.add_id, 'address id'));
-        if (!one) throw new Refusal(404, 'Address not found');
+        if (!one) throw new Refusal(404, ADDRESS_GONE);
         return { code: 200, status: 'success', user_address: [one] };
       }
       const list = addresses.all(customerId);
@@ -44,7 +46,10 @@ export function addressRoutes(app: Hono, { addresses, sessions }: Services): voi
     jsonEndpoint((body, c) => {
       const customerId = requestingCustomer(c, sessions, body.user_id);
       if (addresses.add(customerId, addressFields(body)) === null) {
-        throw new Refusal(409, `You can keep at most ${MAX_ADDRESSES} addresses`);
+        throw new Refusal(
+          409,
+          `You can keep at most ${MAX_ADDRESSES} addresses: please delete one to add another`,
+        );
       }
       return { code: 200, status: 'Address Added Successfully', data: 'Address Added Successfully' };
     }, withData),
@@ -55,7 +60,7 @@ export function addressRoutes(app: Hono, { addresses, sessions }: Services): voi
     jsonEndpoint((body, c) => {
       const customerId = requestingCustomer(c, sessions, body.user_id);
       if (!addresses.edit(customerId, idOf(body.add_id, 'address id'), addressFields(body))) {
-        throw new Refusal(404, 'Address not found');
+        throw new Refusal(404, ADDRESS_GONE);
       }
       return { code: 200, status: 'Address Updated Successfully', data: 'Address Updated Successfully' };
     }, withData),
@@ -66,7 +71,7 @@ export function addressRoutes(app: Hono, { addresses, sessions }: Services): voi
     jsonEndpoint((body, c) => {
       const customerId = requestingCustomer(c, sessions, body.user_id);
       if (!addresses.delete(customerId, idOf(body.add_id, 'address id')))
-        throw new Refusal(404, 'Address not found');
+        throw new Refusal(404, ADDRESS_GONE);
       return { code: 200, status: 'Address Deleted Successfully', data: 'Address Deleted Successfully' };
     }, withData),
   );

@@ -17,6 +17,14 @@ function newPasswordOf(body: JsonObject, key: string): string {
   return value;
 }
 
+const EXPIRED = 'This reset request has expired: please go back and ask for a new link';
+
+/** "buyer01@example.in" → "b***@example.in": enough for the customer to know which mailbox to open. */
+export function maskedEmail(email: string): string {
+  const at = email.lastIndexOf('@');
+  return at < 1 ? '***' : `${email.charAt(0)}***${email.slice(at)}`;
+}
+
 /**
  * Password recovery in two steps behind the client's two requests: the forgot answer hands out an
  * opaque ticket (never the account id) and mails a confirmation link to the account's address; the
@@ -41,7 +49,10 @@ export function recoveryRoutes(app: Hono, s: Services): void {
       const customerId = customers.idByIdentifier(identifier);
       const email = customerId !== null ? customers.email(customerId) : null;
       if (customerId === null || email === null) {
-        throw new Refusal(404, 'No account found with this email id or mobile number');
+        throw new Refusal(
+          404,
+          'No account has this email id or mobile number: please check it, or sign up for a new account',
+        );
       }
       s.resetLimiter.check(String(customerId));
       s.resetLimiter.record(String(customerId));
@@ -64,20 +75,25 @@ export function recoveryRoutes(app: Hono, s: Services): void {
     jsonEndpoint(async (body) => {
       const ticket = typeof body.user_id === 'string' && body.user_id.length <= 100 ? body.user_id : '';
       const state = recovery.state(ticket);
-      if (state.kind === 'unknown')
-        throw new Refusal(404, 'This reset request has expired, please start again');
+      if (state.kind === 'unknown') throw new Refusal(404, EXPIRED);
       if (state.kind === 'unconfirmed') {
-        throw new Refusal(403, 'Please open the confirmation link we sent to your email id, then try again');
+        const to = maskedEmail(customers.email(state.customerId) ?? '');
+        throw new Refusal(
+          403,
+          `We sent a confirmation link to ${to}: please open the confirmation link first, then press Continue again`,
+        );
       }
       const password = newPasswordOf(body, 'passwd1');
-      if (password !== newPasswordOf(body, 'passwd2')) throw new Refusal(400, 'Passwords do not match');
+      if (password !== newPasswordOf(body, 'passwd2')) {
+        throw new Refusal(400, 'The two passwords differ: please type the same new password in both fields');
+      }
       checkNewPassword(password);
       const hash = await hashPassword(password);
       const changed = recovery.redeem(ticket, () => {
         customers.setPasswordHash(state.customerId, hash);
         sessions.closeAll(state.customerId);
       });
-      if (!changed) throw new Refusal(404, 'This reset request has expired, please start again');
+      if (!changed) throw new Refusal(404, EXPIRED);
       return { code: 200, status: 'Password Updated Successfully, Please Login' };
     }),
   );

@@ -4,7 +4,9 @@ import { newToken, tokenHash } from '../auth/tokens';
 export const TICKET_LIFETIME_MS = 15 * 60 * 1000;
 
 export type TicketState =
-  { kind: 'unknown' } | { kind: 'unconfirmed' } | { kind: 'confirmed'; customerId: number };
+  | { kind: 'unknown' }
+  | { kind: 'unconfirmed'; customerId: number }
+  | { kind: 'confirmed'; customerId: number };
 
 /**
  * Password reset tickets. The ticket goes to whoever asked; the confirmation token goes only to the
@@ -51,7 +53,7 @@ export class Recovery {
     const row = this.byTicket.get(tokenHash(ticket), this.now());
     if (!row) return { kind: 'unknown' };
     return row.confirmed_at === null
-      ? { kind: 'unconfirmed' }
+      ? { kind: 'unconfirmed', customerId: row.customer_id }
       : { kind: 'confirmed', customerId: row.customer_id };
   }
 
