@@ -15,8 +15,12 @@ export const aboutus = () => post(Api.aboutus);
 export const country = () => get(Api.country);
 export const state = (countryId: Value) => post(Api.state, { country_id: countryId });
 
+/** The customer's profile, for a screen that reads only its "ship_cost". */
+export const shipcost = (userId: Value) => post(Api.profileget, { user_id: userId });
+
+/** The customer's profile; the answer is written to the debug console. */
 export async function profileget(userId: Value): Promise<Value> {
-  const answer = await post(Api.profileget, { user_id: userId });
+  const answer = await shipcost(userId);
   debugPrint(textOf(answer));
   return answer;
 }

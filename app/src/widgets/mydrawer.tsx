@@ -17,8 +17,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import EmailIcon from '@mui/icons-material/Email';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { config } from '../app/config';
-import { Api } from '../models/api';
-import { post } from '../models/transport';
+import * as requests from '../models/requests';
 import { useIsTopRoute, useNavigator } from '../app/navigator';
 import { routeNames } from '../app/routenames';
 import { iconColor } from '../app/theme';
@@ -55,7 +54,7 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
   const logOut = () => {
     // Ends the session on the backend too. Nothing waits for the answer: a backend without this
     // endpoint answers 404, and the customer is logged out on this device either way.
-    post(Api.logout).catch(() => {});
+    requests.logout().catch(() => {});
     void session?.clear();
     navigator.replace(routeNames.myhomepage);
   };

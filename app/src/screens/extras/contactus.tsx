@@ -3,11 +3,8 @@ import { config } from '../../app/config';
 import { type Navigator, useNavigator } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
 import { ScreenState, useScreenState } from '../../app/screenstate';
-import { Api } from '../../models/api';
 import { actionAnswer, isOk } from '../../models/actionanswer';
-import { writeJson } from '../../models/jsontext';
-import { post } from '../../models/transport';
-import { debugPrint } from '../../platform/debug';
+import * as requests from '../../models/requests';
 import { mainpagetextstyle1, mainpagetextstyle3 } from '../../styles';
 import { FormPage, FormTitle } from '../../widgets/formpage';
 import { mytextfield } from '../../widgets/mytextfield';
@@ -25,9 +22,7 @@ export class _ContactUsState extends ScreenState {
   /** Sends the message as typed, and nothing about the customer with it. */
   async contactus(): Promise<void> {
     if (!validateAll([this.message])) return;
-    const body = { user_data: this.message.text };
-    debugPrint(writeJson(body));
-    const answer = await actionAnswer(post(Api.contactus, body), true);
+    const answer = await actionAnswer(requests.contactus(this.message.text), true);
     if (!answer) return;
     if (!isOk(answer)) {
       showStatus(answer, 'error');

@@ -4,12 +4,11 @@ import { routeNames } from '../../app/routenames';
 import { ScreenState, useScreenState } from '../../app/screenstate';
 import { showSnackBar } from '../../app/snackbar';
 import { iconColor } from '../../app/theme';
-import { Api } from '../../models/api';
 import { actionAnswer, isOk, memberText } from '../../models/actionanswer';
 import { profileget, state } from '../../models/apifunctions';
 import { type Value, asRecords, member, textOf } from '../../models/json';
-import { writeJson } from '../../models/jsontext';
-import { post } from '../../models/transport';
+import * as requests from '../../models/requests';
+import type { ProfileValues } from '../../models/requests';
 import { debugPrint } from '../../platform/debug';
 import { box } from '../../store/store';
 import { ScreenBar } from '../../widgets/screenbar';
@@ -23,21 +22,6 @@ import { SubmitButton } from '../../widgets/submitbutton';
 import { TextController, validateAll } from '../../widgets/textcontroller';
 
 /** The customer's details that the update sends back. */
-export interface ProfileValues {
-  readonly userid: Value;
-  readonly name: string;
-  readonly mobile: string;
-  readonly landlineno: string;
-  readonly countrycode: string;
-  readonly country: Value;
-  readonly stateid: Value;
-  readonly invoice: string;
-  readonly delivery: string;
-  readonly pincode: string;
-  readonly notes: string;
-  readonly gst: string;
-}
-
 export class _ProfilePageState extends ScreenState {
   readonly cusname = TextController.required('Enter Your name');
   readonly land = new TextController('Enter Your Landline');
@@ -133,22 +117,7 @@ export class _ProfilePageState extends ScreenState {
   }
 
   async profileupdate(v: ProfileValues): Promise<void> {
-    const body = {
-      user_id: v.userid,
-      cusname: v.name,
-      mobile: v.mobile,
-      land: v.landlineno,
-      country_code: v.countrycode,
-      country_id: v.country,
-      state_id: v.stateid,
-      invoice: v.invoice,
-      delivery: v.delivery,
-      pin_code: v.pincode,
-      notes: v.notes,
-      gst: v.gst,
-    };
-    debugPrint(writeJson(body));
-    const answer = await actionAnswer(post(Api.profileupdate, body), true);
+    const answer = await actionAnswer(requests.profileupdate(v), true);
     if (!answer) return;
     if (!isOk(answer)) {
       showSnackBar('Something Went Wrong!', 'error');

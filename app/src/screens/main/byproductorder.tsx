@@ -3,10 +3,9 @@ import Card from '@mui/material/Card';
 import { PendingSlot } from '../../app/pending';
 import { ScreenState, useScreenState } from '../../app/screenstate';
 import { useScreenSize } from '../../app/screensize';
-import { Api, pictureUrl } from '../../models/api';
+import { pictureUrl } from '../../models/api';
 import type { Value } from '../../models/json';
-import { post } from '../../models/transport';
-import { debugPrint } from '../../platform/debug';
+import * as requests from '../../models/requests';
 import { openExternalLink } from '../../platform/externallink';
 import { mainpagetextstyle1 } from '../../styles';
 import { InPlace, networkFailure } from '../../widgets/inplace';
@@ -31,7 +30,7 @@ export class _ByProductOrderState extends ScreenState {
 
   /** Asks for the order's products; the answer's text goes to the debug console as it comes. */
   trackproduct(orderNo: Value): Promise<Value> {
-    return post(Api.trackdata, { order_id: orderNo }, { onText: debugPrint });
+    return requests.trackdata(orderNo);
   }
 }
 

@@ -13,12 +13,13 @@ import { LocalSnackBar, showSnackBar } from '../../app/snackbar';
 import { SnackBarView } from '../../app/snackbarview';
 import { primaryColor } from '../../app/theme';
 import { actionAnswer } from '../../models/actionanswer';
+import { shipcost } from '../../models/apifunctions';
 import { readDecimal, readWhole, roundHalfAwayFromZero } from '../../models/prices';
-import { Api, pictureUrl } from '../../models/api';
+import { pictureUrl } from '../../models/api';
 import { TypedList, type Value, asText, decimal, member, textOf } from '../../models/json';
 import { pendingOrder } from '../../models/pendingorder';
 import { shownText } from '../../models/product';
-import { post } from '../../models/transport';
+import * as requests from '../../models/requests';
 import { box } from '../../store/store';
 import { mainpagetextstyle1 } from '../../styles';
 import { Centered } from '../../widgets/inplace';
@@ -146,7 +147,7 @@ export class _CartState extends ScreenState {
   }
 
   async profile(userid: Value): Promise<void> {
-    const answer = await actionAnswer(post(Api.profileget, { user_id: userid }));
+    const answer = await actionAnswer(shipcost(userid));
     const rate = asText(member(answer, 'ship_cost'));
     if (rate === undefined || !this.mounted) return;
     this.setState(() => {
@@ -158,7 +159,7 @@ export class _CartState extends ScreenState {
   async increase(i: number): Promise<void> {
     const line = this.lines[i];
     if (!line) return;
-    const answer = await actionAnswer(post(Api.avlquantity, { prod_id: line.product.id }));
+    const answer = await actionAnswer(requests.avlquantity(line.product.id));
     const available = readWhole(member(answer, 'prod_qty'));
     if (available === undefined || !this.mounted) return;
     this.setState(() => {

@@ -10,21 +10,10 @@ import { ScreenState, useScreenState } from '../../app/screenstate';
 import { useScreenSize } from '../../app/screensize';
 import { showSnackBar } from '../../app/snackbar';
 import { actionAnswer, isOk } from '../../models/actionanswer';
-import { Api } from '../../models/api';
-import {
-  type Body,
-  type Value,
-  type ValueMap,
-  asText,
-  isValueMap,
-  member,
-  numberOf,
-  textOf,
-} from '../../models/json';
-import { writeJson } from '../../models/jsontext';
+import { type Value, type ValueMap, asText, isValueMap, member, numberOf, textOf } from '../../models/json';
 import type { PendingOrder } from '../../models/pendingorder';
 import { roundHalfAwayFromZero } from '../../models/prices';
-import { post } from '../../models/transport';
+import * as requests from '../../models/requests';
 import { debugPrint } from '../../platform/debug';
 import { deviceIp } from '../../platform/deviceip';
 import { createPaymentGateway } from '../../platform/payment';
@@ -45,9 +34,9 @@ export type PaymentMode = 'COD' | 'Online Payment';
 const plainSnackColor = '#323232';
 
 /** Sends a request; a failure (no connection, an answer that is not JSON) goes to the debug console. */
-async function sent(url: string, body: Body): Promise<Value | undefined> {
+async function sent(request: Promise<Value>): Promise<Value | undefined> {
   try {
-    return await post(url, body);
+    return await request;
   } catch (e) {
     debugPrint(String(e));
     return undefined;
@@ -115,7 +104,7 @@ export class _PaymentOptionState extends ScreenState {
   }
 
   async apikey(): Promise<void> {
-    const answer = await actionAnswer(post(Api.rzpay));
+    const answer = await actionAnswer(requests.paymentkey());
     if (!answer) return;
     const text = (key: string) => asText(member(answer, key)) ?? null;
     this.key = text('razor_key_id');
@@ -187,28 +176,32 @@ export class _PaymentOptionState extends ScreenState {
   async orderPlacement(mode: PaymentMode): Promise<void> {
     const print = mode === 'COD';
     const userId = this.session.first() ?? null;
-    const orderBody = {
-      user_id: userId,
-      ip_address: this.ip,
-      currency: 'INR',
-      order_date: orderDate(new Date()),
-      total_amount: this.productsAmountValue,
-      order_array: this.orderArray,
-    };
-    if (print) debugPrint(writeJson(orderBody));
-    const order = await sent(Api.order, orderBody);
-    if (order === undefined) return this.lower();
+    const placed = await sent(
+      requests.order(
+        {
+          userId,
+          ipAddress: this.ip,
+          orderDate: orderDate(new Date()),
+          totalAmount: this.productsAmountValue,
+          orderArray: this.orderArray,
+        },
+        print,
+      ),
+    );
+    if (placed === undefined) return this.lower();
 
-    const checkoutBody = {
-      cart_id: member(order, 'cart_id') ?? null,
-      pay_mode: mode,
-      user_id: userId,
-      pay_status: '1',
-      ship_cost: roundHalfAwayFromZero(this.shippingAmount),
-      add_id: this.address.first() ?? null,
-    };
-    if (print) debugPrint(writeJson(checkoutBody));
-    const answer = await sent(Api.checkout, checkoutBody);
+    const answer = await sent(
+      requests.checkout(
+        {
+          cartId: member(placed, 'cart_id') ?? null,
+          payMode: mode,
+          userId,
+          shipCost: roundHalfAwayFromZero(this.shippingAmount),
+          addId: this.address.first() ?? null,
+        },
+        print,
+      ),
+    );
     if (answer === undefined) return this.lower();
     if (print) debugPrint(textOf(answer));
 

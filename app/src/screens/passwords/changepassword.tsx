@@ -1,9 +1,8 @@
 import { type Navigator, useNavigator } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
 import { ScreenState, useScreenState } from '../../app/screenstate';
-import { Api } from '../../models/api';
 import { actionAnswer } from '../../models/actionanswer';
-import { post } from '../../models/transport';
+import * as requests from '../../models/requests';
 import { box } from '../../store/store';
 import { mytextfield } from '../../widgets/mytextfield';
 import { TextController, validateAll } from '../../widgets/textcontroller';
@@ -27,12 +26,12 @@ export class _ChangePasswordState extends ScreenState {
     await passwordAnswer(
       this,
       actionAnswer(
-        post(Api.changepassword, {
-          user_id: this.session.first() ?? null,
-          passwd1: this.oldPassword.text,
-          passwd2: this.newPassword.text,
-          passwd3: this.confirmPassword.text,
-        }),
+        requests.changepassword(
+          this.session.first() ?? null,
+          this.oldPassword.text,
+          this.newPassword.text,
+          this.confirmPassword.text,
+        ),
       ),
       fields,
       () => this.navigator.push(routeNames.login),

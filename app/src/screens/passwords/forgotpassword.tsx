@@ -1,12 +1,9 @@
 import { type Navigator, useNavigator } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
 import { ScreenState, useScreenState } from '../../app/screenstate';
-import { Api } from '../../models/api';
 import { actionAnswer, isOk } from '../../models/actionanswer';
 import { member } from '../../models/json';
-import { writeJson } from '../../models/jsontext';
-import { post } from '../../models/transport';
-import { debugPrint } from '../../platform/debug';
+import * as requests from '../../models/requests';
 import { mytextfield } from '../../widgets/mytextfield';
 import { showStatus } from '../../widgets/status';
 import { TextController, validateAll } from '../../widgets/textcontroller';
@@ -22,9 +19,7 @@ export class _ForgotPasswordState extends ScreenState {
   /** Asks for the account of the identifier, sent as typed; a found account opens the reset. */
   async forgotpass(): Promise<void> {
     if (!validateAll([this.user])) return;
-    const body = { user_data: this.user.text };
-    debugPrint(writeJson(body));
-    const answer = await actionAnswer(post(Api.forgotpassword, body), true);
+    const answer = await actionAnswer(requests.forgotpassword(this.user.text), true);
     if (!answer) return;
     if (!isOk(answer)) showStatus(answer, 'error');
     else if (this.mounted) this.navigator.push(routeNames.resetpassword, member(answer, 'user_id') ?? null);

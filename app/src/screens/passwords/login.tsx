@@ -5,10 +5,9 @@ import { type Navigator, useNavigator } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
 import { ScreenState, useScreenState } from '../../app/screenstate';
 import { showSnackBar } from '../../app/snackbar';
-import { Api } from '../../models/api';
 import { actionAnswer, isOk } from '../../models/actionanswer';
 import { type Value, type ValueMap, member, textOf } from '../../models/json';
-import { post } from '../../models/transport';
+import * as requests from '../../models/requests';
 import { debugPrint } from '../../platform/debug';
 import { type Key, checkKey } from '../../store/box';
 import { box } from '../../store/store';
@@ -45,7 +44,7 @@ export class _LoginPageState extends ScreenState {
   async login(): Promise<void> {
     if (!validateAll([this.username, this.password])) return;
     const answer = await actionAnswer(
-      post(Api.login, { username: this.username.text.trim(), passwd: this.password.text.trim() }),
+      requests.login(this.username.text.trim(), this.password.text.trim()),
       true,
     );
     if (!answer) return;

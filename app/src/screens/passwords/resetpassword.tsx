@@ -1,10 +1,9 @@
 import { type Navigator, useNavigator, useRouteArgs } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
 import { ScreenState, useScreenState } from '../../app/screenstate';
-import { Api } from '../../models/api';
 import { actionAnswer } from '../../models/actionanswer';
 import type { Value } from '../../models/json';
-import { post } from '../../models/transport';
+import * as requests from '../../models/requests';
 import { mytextfield } from '../../widgets/mytextfield';
 import { TextController, validateAll } from '../../widgets/textcontroller';
 import { passwordAnswer } from './passwordanswer';
@@ -28,11 +27,7 @@ export class _ResetpasswordState extends ScreenState {
     await passwordAnswer(
       this,
       actionAnswer(
-        post(Api.resetpassord, {
-          user_id: this.userId,
-          passwd1: this.newPassword.text,
-          passwd2: this.confirmPassword.text,
-        }),
+        requests.resetpassword(this.userId, this.newPassword.text, this.confirmPassword.text),
         true,
       ),
       fields,

@@ -4,10 +4,10 @@ import { type Navigator, useNavigator } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
 import { ScreenState, useScreenState } from '../../app/screenstate';
 import { showSnackBar } from '../../app/snackbar';
-import { Api } from '../../models/api';
 import { actionAnswer, isOk } from '../../models/actionanswer';
 import { member, textOf } from '../../models/json';
-import { post } from '../../models/transport';
+import * as requests from '../../models/requests';
+import type { SignUpValues } from '../../models/requests';
 import { debugPrint } from '../../platform/debug';
 import { mainpagetextstyle2, snackbarfont } from '../../styles';
 import { type Country, type CountryEntry, CountryList } from '../../widgets/countrylist';
@@ -17,13 +17,6 @@ import { OutlinedField } from '../../widgets/mytextfield';
 import { showStatus } from '../../widgets/status';
 import { SubmitButton } from '../../widgets/submitbutton';
 import { TextController, clearAll, validateAll } from '../../widgets/textcontroller';
-
-export interface SignUpValues {
-  readonly name: string;
-  readonly email: string;
-  readonly mobile: string;
-  readonly passwd: string;
-}
 
 export class _SignUpState extends ScreenState {
   readonly name = TextController.required('Enter Your Name');
@@ -65,10 +58,8 @@ export class _SignUpState extends ScreenState {
     });
   }
 
-  async signup({ name, email, mobile, passwd }: SignUpValues): Promise<void> {
-    const answer = await actionAnswer(
-      post(Api.signup, { cusname: name, email, mobile, passwd, country_id: this.country?.id ?? null }),
-    );
+  async signup(values: SignUpValues): Promise<void> {
+    const answer = await actionAnswer(requests.signup(values, this.country?.id ?? null));
     if (!answer) return;
     if (isOk(answer)) {
       showStatus(answer, 'primary');

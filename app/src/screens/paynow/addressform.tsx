@@ -148,19 +148,6 @@ export class AddressFormState extends ScreenState {
     this.navigator.replace(routeNames.paynowconfadd);
   }
 
-  /** The members both requests begin with, in their order; each form adds the rest. */
-  protected addressMembers(userId: Value) {
-    const t = this.texts;
-    return {
-      user_id: userId,
-      add_title: t.name,
-      address: t.flat,
-      mobile: t.mobile,
-      street: t.street,
-      landmark: t.landmark,
-    };
-  }
-
   /** Back drops the entries and shows a new address confirmation. */
   back(): void {
     this.navigator.replace(routeNames.paynowconfadd);

@@ -1,8 +1,7 @@
 import { type Navigator, useNavigator } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
 import { useScreenState } from '../../app/screenstate';
-import { Api } from '../../models/api';
-import { post } from '../../models/transport';
+import * as requests from '../../models/requests';
 import { AddressFormState, AddressFormView } from './addressform';
 
 export class _NewAddressState extends AddressFormState {
@@ -11,17 +10,7 @@ export class _NewAddressState extends AddressFormState {
   }
 
   addaddress(): Promise<void> {
-    const t = this.texts;
-    return this.save(
-      (userId) =>
-        post(Api.addaddress, {
-          ...this.addressMembers(userId),
-          city: t.city,
-          state: t.state,
-          pincode: t.pincode,
-        }),
-      true,
-    );
+    return this.save((userId) => requests.addaddress(userId, this.texts), true);
   }
 }
 

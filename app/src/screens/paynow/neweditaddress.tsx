@@ -2,9 +2,8 @@ import { type Navigator, useNavigator, useRouteArgs } from '../../app/navigator'
 import { routeNames } from '../../app/routenames';
 import { useScreenState } from '../../app/screenstate';
 import { actionAnswer } from '../../models/actionanswer';
-import { Api } from '../../models/api';
 import { type Value, type ValueMap, asRecords, asText, member } from '../../models/json';
-import { post } from '../../models/transport';
+import * as requests from '../../models/requests';
 import { debugPrint } from '../../platform/debug';
 import { type AddressField, AddressFormState, AddressFormView } from './addressform';
 
@@ -37,10 +36,7 @@ export class _NewEditAddressState extends AddressFormState {
   async addressget(addressId: Value): Promise<void> {
     const userId = this.session.first();
     if (userId === undefined) return;
-    const answer = await actionAnswer(
-      post(Api.singleaddressget, { user_id: userId, add_id: addressId }),
-      true,
-    );
+    const answer = await actionAnswer(requests.singleaddressget(userId, addressId), true);
     if (!answer) return;
     const record = asRecords(member(answer, 'user_address'))[0];
     if (!record) {
@@ -63,18 +59,7 @@ export class _NewEditAddressState extends AddressFormState {
   }
 
   editaddress(addressId: Value): Promise<void> {
-    const t = this.texts;
-    return this.save(
-      (userId) =>
-        post(Api.editaddr, {
-          add_id: addressId,
-          ...this.addressMembers(userId),
-          state: t.state,
-          pincode: t.pincode,
-          city: t.city,
-        }),
-      false,
-    );
+    return this.save((userId) => requests.editaddr(addressId, userId, this.texts), false);
   }
 }
 

@@ -12,11 +12,10 @@ import { ScreenState, useScreenState } from '../../app/screenstate';
 import { useScreenSize } from '../../app/screensize';
 import { showSnackBar } from '../../app/snackbar';
 import { actionAnswer, isOk, memberText } from '../../models/actionanswer';
-import { Api } from '../../models/api';
 import { type Value, type ValueMap, asList, asRecords, asText, member, textOf } from '../../models/json';
 import { readPendingOrder } from '../../models/pendingorder';
 import { shownText } from '../../models/product';
-import { post } from '../../models/transport';
+import * as requests from '../../models/requests';
 import { debugPrint } from '../../platform/debug';
 import { box } from '../../store/store';
 import { mainpagetextstyle1 } from '../../styles';
@@ -67,7 +66,7 @@ export class _PayNowConfAddressState extends ScreenState {
   }
 
   async addressget(): Promise<Value> {
-    const answer = await post(Api.addrview, { user_id: this.session.first() ?? null });
+    const answer = await requests.addrview(this.session.first() ?? null);
     debugPrint(textOf(answer));
     return answer;
   }
@@ -79,10 +78,7 @@ export class _PayNowConfAddressState extends ScreenState {
   }
 
   async delete(addressId: Value): Promise<void> {
-    const answer = await actionAnswer(
-      post(Api.adddelete, { user_id: this.session.first() ?? null, add_id: addressId }),
-      true,
-    );
+    const answer = await actionAnswer(requests.adddelete(this.session.first() ?? null, addressId), true);
     if (!answer || !isOk(answer)) return;
     const text = memberText(answer, 'data');
     if (text !== undefined) showSnackBar(text, '#F44336');

@@ -18,13 +18,12 @@ import { ScreenState, useScreenState } from '../../app/screenstate';
 import { useScreenSize } from '../../app/screensize';
 import { showSnackBar } from '../../app/snackbar';
 import { iconColor } from '../../app/theme';
-import { Api } from '../../models/api';
-import { prodview } from '../../models/apifunctions';
+import { prodview, shipcost } from '../../models/apifunctions';
 import { type Value, decimal, member, textOf } from '../../models/json';
 import { offeredPriceText, readDecimal, readWhole } from '../../models/prices';
 import { pendingOrder } from '../../models/pendingorder';
 import { type ProductDetail, readProductDetail, shownText } from '../../models/product';
-import { getBytes, post } from '../../models/transport';
+import { getBytes } from '../../models/transport';
 import { debugPrint } from '../../platform/debug';
 import { isWebLink, openExternalLink } from '../../platform/externallink';
 import { sharePicture } from '../../platform/share';
@@ -87,7 +86,7 @@ export class _SingleProductViewState extends ScreenState {
   async profile(userid: Value): Promise<void> {
     let answer: Value;
     try {
-      answer = await post(Api.profileget, { user_id: userid });
+      answer = await shipcost(userid);
     } catch (e) {
       debugPrint(`No shipping rate: ${e instanceof Error ? e.message : String(e)}`);
       return;
