@@ -1,6 +1,15 @@
 import '@testing-library/jest-dom/vitest';
+import type { SnackbarProps } from '@mui/material/Snackbar';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { createElement } from 'react';
+import { afterEach, vi } from 'vitest';
+
+// A snack bar hides itself after 4 s of real time, and on a busy machine a test may take longer than
+// that to look at it: in tests it stays until a new message replaces it or it is closed.
+vi.mock('@mui/material/Snackbar', async (importOriginal) => {
+  const { default: Snackbar } = await importOriginal<typeof import('@mui/material/Snackbar')>();
+  return { default: (props: SnackbarProps) => createElement(Snackbar, { ...props, autoHideDuration: null }) };
+});
 
 // jsdom has no layout: stand-ins for the observers and media queries that the banner carousel
 // asks for, which never report a change.
