@@ -6,6 +6,7 @@ import { registerServiceWorker } from './platform/serviceworker';
 import { boxNames, initStore, openBox } from './store/store';
 import { MyApp } from './myapp';
 import { StartupFailure } from './app/startupfailure';
+import { errorText } from './platform/errortext';
 
 /**
  * Start-up: the settings and the documents directory, then the seven boxes one after the other,
@@ -20,7 +21,7 @@ export async function main(root: Root): Promise<void> {
     initStore(documents);
     for (const name of boxNames) await openBox(name);
   } catch (e) {
-    root.render(<StartupFailure message={e instanceof Error ? e.message : String(e)} />);
+    root.render(<StartupFailure message={errorText(e)} />);
     return;
   }
   root.render(<MyApp />);

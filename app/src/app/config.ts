@@ -1,5 +1,6 @@
 import { asText, member, type Value } from '../models/json';
 import { parseJson } from '../models/jsontext';
+import { errorText } from '../platform/errortext';
 
 export type PaymentGatewayKind = 'simulated' | 'razorpay';
 
@@ -82,7 +83,7 @@ export async function loadConfig(): Promise<Config> {
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     text = await response.text();
   } catch (e) {
-    throw new ConfigError(`config.json could not be loaded (${e instanceof Error ? e.message : String(e)})`);
+    throw new ConfigError(`config.json could not be loaded (${errorText(e)})`);
   }
   return readConfig(text);
 }

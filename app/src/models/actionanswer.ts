@@ -13,11 +13,11 @@ export function isOk(answer: ValueMap): boolean {
 }
 
 /**
- * The answer to a request that a button sent. A request that failed, or an answer that is not
- * a JSON object, is reported on the debug console only and gives undefined. With `print` the
- * answer is written to the debug console as well.
+ * The answer to a request, whatever JSON value it is. A request that failed (no connection, an
+ * answer that is not JSON) is reported on the debug console only and gives undefined. With
+ * `print` the answer is written to the debug console as well.
  */
-export async function actionAnswer(request: Promise<Value>, print = false): Promise<ValueMap | undefined> {
+export async function requestAnswer(request: Promise<Value>, print = false): Promise<Value | undefined> {
   let answer: Value;
   try {
     answer = await request;
@@ -26,6 +26,16 @@ export async function actionAnswer(request: Promise<Value>, print = false): Prom
     return undefined;
   }
   if (print) debugPrint(textOf(answer));
+  return answer;
+}
+
+/**
+ * The answer to a request that a button sent, as `requestAnswer` gives it; an answer that is not
+ * a JSON object is reported on the debug console too and gives undefined.
+ */
+export async function actionAnswer(request: Promise<Value>, print = false): Promise<ValueMap | undefined> {
+  const answer = await requestAnswer(request, print);
+  if (answer === undefined) return undefined;
   if (!isValueMap(answer)) {
     debugPrint('The answer is not a JSON object');
     return undefined;

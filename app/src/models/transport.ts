@@ -1,5 +1,6 @@
 import type { Body, Value } from './json';
 import { parseJson, writeJson } from './jsontext';
+import { errorText } from '../platform/errortext';
 
 /** The one function through which every request leaves the client; tests put a fake in its place. */
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
@@ -58,7 +59,7 @@ async function request(url: string, init: RequestInit, options: RequestOptions =
     response = await send(url, init);
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (e) {
-    throw new RequestFailed(`${init.method} ${url}: ${e instanceof Error ? e.message : String(e)}`);
+    throw new RequestFailed(`${init.method} ${url}: ${errorText(e)}`);
   }
   const text = decodeBody(bytes, response.headers.get('content-type'));
   options.onText?.(text);
@@ -97,6 +98,6 @@ export async function getBytes(url: string): Promise<Uint8Array> {
     const response = await send(url, { method: 'GET' });
     return new Uint8Array(await response.arrayBuffer());
   } catch (e) {
-    throw new RequestFailed(`GET ${url}: ${e instanceof Error ? e.message : String(e)}`);
+    throw new RequestFailed(`GET ${url}: ${errorText(e)}`);
   }
 }

@@ -1,4 +1,5 @@
 import { debugPrint } from './debug';
+import { errorText } from './errortext';
 
 async function register(): Promise<void> {
   try {
@@ -9,9 +10,7 @@ async function register(): Promise<void> {
     if (registration.active) await registration.update();
   } catch (e) {
     // offline, the update check always fails; the app runs on as it is
-    debugPrint(
-      `Service worker registration or update check failed: ${e instanceof Error ? e.message : String(e)}`,
-    );
+    debugPrint(`Service worker registration or update check failed: ${errorText(e)}`);
   }
 }
 

@@ -1,4 +1,5 @@
 import { debugPrint } from './debug';
+import { errorText } from './errortext';
 
 /** What a share hands on besides the file: the subject (the share's title) and a text. */
 export interface ShareText {
@@ -50,7 +51,7 @@ export async function sharePicture(
     await navigator.share(data);
   } catch (e) {
     if (e instanceof DOMException && e.name === 'AbortError') return;
-    debugPrint(`Sharing failed, downloading instead: ${e instanceof Error ? e.message : String(e)}`);
+    debugPrint(`Sharing failed, downloading instead: ${errorText(e)}`);
     download(file);
   }
 }

@@ -1,6 +1,7 @@
 import { config } from '../../app/config';
 import { debugPrint } from '../debug';
 import { GatewayBase, type PaymentOptions, paymentCancelled } from './gateway';
+import { errorText } from '../errortext';
 
 /** The parts of Razorpay's standard web checkout that we use. */
 interface RazorpaySuccess {
@@ -96,7 +97,7 @@ export class RazorpayGateway extends GatewayBase {
         checkout.open();
       })
       .catch((e: unknown) => {
-        debugPrint(e instanceof Error ? e.message : String(e));
+        debugPrint(errorText(e));
         this.emit('payment.error', { code: 'unavailable', message: 'The payment gateway is not available' });
       });
   }

@@ -9,8 +9,8 @@ import { routeNames } from '../../app/routenames';
 import { ScreenState, useScreenState } from '../../app/screenstate';
 import { useScreenSize } from '../../app/screensize';
 import { showSnackBar } from '../../app/snackbar';
-import { actionAnswer, isOk } from '../../models/actionanswer';
-import { type Value, type ValueMap, asText, isValueMap, member, numberOf, textOf } from '../../models/json';
+import { actionAnswer, isOk, requestAnswer } from '../../models/actionanswer';
+import { type Value, type ValueMap, asText, isValueMap, member, numberOf } from '../../models/json';
 import type { PendingOrder } from '../../models/pendingorder';
 import { roundHalfAwayFromZero } from '../../models/prices';
 import * as requests from '../../models/requests';
@@ -32,16 +32,6 @@ export type PaymentMode = 'COD' | 'Online Payment';
 
 /** A snack bar's own dark grey, for a message that names no colour. */
 const plainSnackColor = '#323232';
-
-/** Sends a request; a failure (no connection, an answer that is not JSON) goes to the debug console. */
-async function sent(request: Promise<Value>): Promise<Value | undefined> {
-  try {
-    return await request;
-  } catch (e) {
-    debugPrint(String(e));
-    return undefined;
-  }
-}
 
 export class _PaymentOptionState extends ScreenState {
   readonly shipamount = box('shipamount');
@@ -176,7 +166,7 @@ export class _PaymentOptionState extends ScreenState {
   async orderPlacement(mode: PaymentMode): Promise<void> {
     const print = mode === 'COD';
     const userId = this.session.first() ?? null;
-    const placed = await sent(
+    const placed = await requestAnswer(
       requests.order(
         {
           userId,
@@ -190,7 +180,7 @@ export class _PaymentOptionState extends ScreenState {
     );
     if (placed === undefined) return this.lower();
 
-    const answer = await sent(
+    const answer = await requestAnswer(
       requests.checkout(
         {
           cartId: member(placed, 'cart_id') ?? null,
@@ -201,9 +191,9 @@ export class _PaymentOptionState extends ScreenState {
         },
         print,
       ),
+      print,
     );
     if (answer === undefined) return this.lower();
-    if (print) debugPrint(textOf(answer));
 
     if (isValueMap(answer) && isOk(answer)) {
       void box('cart').clear();

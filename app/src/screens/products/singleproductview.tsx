@@ -18,6 +18,7 @@ import { ScreenState, useScreenState } from '../../app/screenstate';
 import { useScreenSize } from '../../app/screensize';
 import { showSnackBar } from '../../app/snackbar';
 import { iconColor } from '../../app/theme';
+import { requestAnswer } from '../../models/actionanswer';
 import { prodview, shipcost } from '../../models/apifunctions';
 import { type Value, decimal, member, textOf } from '../../models/json';
 import { offeredPriceText, readDecimal, readWhole } from '../../models/prices';
@@ -32,6 +33,7 @@ import { mainpagetextstyle1, mainpagetextstyle2, singleproductimageradius } from
 import { CartButton } from '../../widgets/cartbutton';
 import { Centered, InPlace } from '../../widgets/inplace';
 import { Picture } from '../../widgets/picture';
+import { errorText } from '../../platform/errortext';
 
 const titleStyle = { color: 'black', fontSize: 20, fontWeight: 500, margin: 0 } as const;
 
@@ -84,13 +86,8 @@ export class _SingleProductViewState extends ScreenState {
 
   /** Asks for the customer's shipping rate; its arrival builds the screen anew. */
   async profile(userid: Value): Promise<void> {
-    let answer: Value;
-    try {
-      answer = await shipcost(userid);
-    } catch (e) {
-      debugPrint(`No shipping rate: ${e instanceof Error ? e.message : String(e)}`);
-      return;
-    }
+    const answer = await requestAnswer(shipcost(userid));
+    if (answer === undefined) return;
     if (this.mounted) this.rebuild(() => (this.shippingRate = member(answer, 'ship_cost')));
   }
 
@@ -191,7 +188,7 @@ export class _SingleProductViewState extends ScreenState {
       const bytes = await getBytes(product.picture);
       await sharePicture(bytes, 'kestova.png', { subject: product.name, text: product.name });
     } catch (e) {
-      debugPrint(`Sharing failed: ${e instanceof Error ? e.message : String(e)}`);
+      debugPrint(`Sharing failed: ${errorText(e)}`);
       showSnackBar('The picture could not be shared', 'error');
     }
   }
