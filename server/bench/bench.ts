@@ -11,7 +11,7 @@
  *   npm run bench -w server          (BENCH_ROUNDS, BENCH_SECONDS change the rounds and their length)
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -83,6 +83,24 @@ interface Figures {
   rate: number;
   p99: number;
   failed: number;
+  /** The server process's CPU time per answered request, where /proc tells it. */
+  cpuMicros?: number;
+}
+
+interface Target {
+  url: string;
+  pid: number;
+}
+
+/** CPU time (user and system) a process has used so far, in microseconds; undefined without /proc. */
+function cpuTime(pid: number): number | undefined {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    // utime and stime, in clock ticks of 1/100 s
+    return (Number(fields[11]) + Number(fields[12])) * 10_000;
+  } catch {
+    return undefined;
+  }
 }
 
 function figures(result: Result, seconds: number): Figures {
@@ -144,15 +162,19 @@ async function newConnectionRun(url: URL, body: string): Promise<Figures> {
   };
 }
 
-function listRun(base: string, list: ListEndpoint, connections: Connections): Promise<Figures> {
-  if (connections === 'new') return newConnectionRun(new URL(`${base}${list.path}`), list.body);
-  return measure({
-    url: `${base}${list.path}`,
-    method: 'POST',
-    headers: TEXT,
-    body: list.body,
-    duration: SECONDS,
-  });
+async function listRun(target: Target, list: ListEndpoint, connections: Connections): Promise<Figures> {
+  const url = `${target.url}${list.path}`;
+  const cpuBefore = cpuTime(target.pid);
+  const started = performance.now();
+  const run =
+    connections === 'new'
+      ? await newConnectionRun(new URL(url), list.body)
+      : await measure({ url, method: 'POST', headers: TEXT, body: list.body, duration: SECONDS });
+  const cpuAfter = cpuTime(target.pid);
+  const requests = (run.rate * (performance.now() - started)) / 1000;
+  return cpuBefore === undefined || cpuAfter === undefined
+    ? run
+    : { ...run, cpuMicros: (cpuAfter - cpuBefore) / requests };
 }
 
 const loadText = (): string =>
@@ -162,6 +184,7 @@ const loadText = (): string =>
 
 const cell = (f: Figures): string =>
   `${String(Math.round(f.rate)).padStart(6)} req/s p99 ${String(f.p99).padStart(3)} ms` +
+  (f.cpuMicros === undefined ? '' : ` cpu ${String(Math.round(f.cpuMicros)).padStart(3)} µs`) +
   (f.failed ? ` (${f.failed} failed)` : '');
 
 const median = (values: number[]): number => {
@@ -169,9 +192,10 @@ const median = (values: number[]): number => {
   return sorted[Math.floor(sorted.length / 2)]!;
 };
 
-async function listFigures(shop: string, bare: string, lists: ListEndpoint[]): Promise<boolean> {
+async function listFigures(shop: Target, bare: Target, lists: ListEndpoint[]): Promise<boolean> {
   const ratios = new Map<string, number[]>();
   const p99s = new Map<string, number[]>();
+  const cpuRatios = new Map<string, number[]>();
   for (let round = 1; round <= ROUNDS; round++) {
     console.log(`round ${round} of ${ROUNDS}, load average ${loadText()}`);
     for (const list of lists) {
@@ -183,9 +207,14 @@ async function listFigures(shop: string, bare: string, lists: ListEndpoint[]): P
         const [ours, floor] = first === shop ? [a, b] : [b, a];
         const key = `${list.path.slice(1).padEnd(16)} ${connections.padEnd(4)}`;
         const ratio = floor.rate / ours.rate;
+        const cpu = (ours.cpuMicros ?? NaN) / (floor.cpuMicros ?? NaN);
         ratios.set(key, [...(ratios.get(key) ?? []), ratio]);
         p99s.set(key, [...(p99s.get(key) ?? []), ours.p99]);
-        console.log(`  ${key}  demo ${cell(ours)}   bare ${cell(floor)}   bare/demo ${ratio.toFixed(2)}`);
+        cpuRatios.set(key, [...(cpuRatios.get(key) ?? []), cpu]);
+        console.log(
+          `  ${key}  demo ${cell(ours)}   bare ${cell(floor)}   bare/demo ${ratio.toFixed(2)}` +
+            (Number.isFinite(cpu) ? `   cpu demo/bare ${cpu.toFixed(2)}` : ''),
+        );
       }
     }
   }
@@ -196,11 +225,13 @@ async function listFigures(shop: string, bare: string, lists: ListEndpoint[]): P
   for (const [key, values] of ratios) {
     const ratio = median(values);
     const p99 = median(p99s.get(key)!);
+    const cpu = median(cpuRatios.get(key)!);
     const ok = ratio <= TARGET_RATIO && p99 < TARGET_P99_MS;
     met &&= ok;
     console.log(
       `  ${key}  ${ratio.toFixed(2)}× (${values.map((v) => v.toFixed(2)).join(' ')})   ` +
-        `p99 ${p99} ms (${p99s.get(key)!.join(' ')})   ${ok ? 'met' : 'NOT met'}`,
+        `p99 ${p99} ms (${p99s.get(key)!.join(' ')})   ` +
+        `${Number.isFinite(cpu) ? `cpu demo/bare ${cpu.toFixed(2)}   ` : ''}${ok ? 'met' : 'NOT met'}`,
     );
   }
   console.log(
@@ -375,8 +406,9 @@ async function main(): Promise<void> {
         `node ${process.version}, 10 connections, ${SECONDS} s per run\n`,
     );
 
-    await listRun(shop.url, lists[0]!, 'kept'); // warm-up
-    await listFigures(shop.url, bare.url, lists);
+    const demo = { url: shop.url, pid: shop.child.pid ?? 0 };
+    await listRun(demo, lists[0]!, 'kept'); // warm-up
+    await listFigures(demo, { url: bare.url, pid: bare.child.pid ?? 0 }, lists);
     await orderFigures(api, shop.url, products);
     console.log(`\nload average ${loadText()}`);
   } finally {
