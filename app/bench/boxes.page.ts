@@ -199,7 +199,6 @@ async function opening(kind: OpenKind, keys: number, runs: number): Promise<Open
   for (let run = 0; run < runs; run++) {
     const files = new WorkerFiles(
       new Worker(new URL('../src/platform/boxworker.ts', import.meta.url), { type: 'module' }),
-      navigator.storage.getDirectory().then((root) => root.getDirectoryHandle('documents')),
     );
     // the worker has started and listed the folder before the clock runs, as at start-up
     await files.openData(`warm${run}`);

@@ -26,8 +26,13 @@ declare global {
   }
 }
 
-let start: (folder: FileSystemDirectoryHandle) => void = () => undefined;
-const documents = new Promise<FileSystemDirectoryHandle>((resolve) => (start = resolve));
+/**
+ * The documents folder, looked up here as soon as the worker runs: the page's thread is busy
+ * with the main bundle at that time, and nothing here needs to wait for it.
+ */
+const documents = navigator.storage
+  .getDirectory()
+  .then((root) => root.getDirectoryHandle('documents', { create: true }));
 
 /**
  * The files of the folder, with their handles: listed once when the worker starts, then kept up
@@ -156,7 +161,6 @@ async function run(request: FileRequest): Promise<FileResult> {
         opening.catch(() => undefined);
         ahead.set(name, opening);
       }
-      start(request.folder);
       return undefined;
     case 'openData': {
       const opening = ahead.get(request.name) ?? files.openData(request.name);

@@ -2,11 +2,10 @@
 
 /**
  * A call of `Files` or of a data file, which the worker knows by a number it hands out. The
- * page looks up the documents folder while the worker starts and hands it over with 'start',
- * naming the boxes whose files the worker opens and reads at once.
+ * first message, 'start', names the boxes whose files the worker opens and reads at once.
  */
 export type FileRequest =
-  | { readonly op: 'start'; readonly folder: FileSystemDirectoryHandle; readonly ahead: readonly string[] }
+  | { readonly op: 'start'; readonly ahead: readonly string[] }
   | { readonly op: 'openData'; readonly name: string }
   | { readonly op: 'write'; readonly file: number; readonly at: number; readonly bytes: Uint8Array }
   | { readonly op: 'truncate'; readonly file: number; readonly size: number }

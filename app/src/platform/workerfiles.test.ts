@@ -27,10 +27,12 @@ class FakeWorker implements BoxWorker {
   }
 }
 
-/** Files whose folder never comes: the calls under test are the only messages. */
-function setUp(folder = new Promise<FileSystemDirectoryHandle>(() => undefined), ahead: string[] = []) {
+/** Files through a stand-in worker; the first message, 'start', is left out of `sent`. */
+function setUp(ahead: string[] = []) {
   const worker = new FakeWorker();
-  return { worker, files: new WorkerFiles(worker, folder, ahead) };
+  const files = new WorkerFiles(worker, ahead);
+  const [start] = worker.sent.splice(0, 1);
+  return { worker, files, start };
 }
 
 const idOf = (worker: FakeWorker, i: number) => worker.sent[i]?.id ?? 0;
@@ -91,15 +93,9 @@ describe('files through the box worker', () => {
     await expect(failed).rejects.toMatchObject({ name: 'NotFoundError', message: 'gone' });
   });
 
-  it('hands the folder over once the page has it, with the boxes to read at once', async () => {
-    const folder = {} as FileSystemDirectoryHandle;
-    const { worker, files } = setUp(Promise.resolve(folder), ['session', 'cart']);
-    void files.openData('session');
-    await Promise.resolve();
-    expect(worker.sent.map((s) => s.request)).toEqual([
-      { op: 'openData', name: 'session' },
-      { op: 'start', folder, ahead: ['session', 'cart'] },
-    ]);
+  it('asks the worker first of all to open and read the boxes named', () => {
+    const { start } = setUp(['session', 'cart']);
+    expect(start?.request).toEqual({ op: 'start', ahead: ['session', 'cart'] });
   });
 
   it.each<[string, (w: FakeWorker, f: WorkerFiles) => void, RegExp]>([
@@ -112,12 +108,5 @@ describe('files through the box worker', () => {
     await expect(waiting).rejects.toThrow(message);
     await expect(files.openData('size')).rejects.toThrow(message);
     expect(worker.sent).toHaveLength(1);
-  });
-
-  it('fails every call when the folder cannot be had', async () => {
-    const { files } = setUp(Promise.reject(new DOMException('denied', 'SecurityError')));
-    const waiting = files.openData('cart');
-    await expect(waiting).rejects.toThrow(/documents folder cannot be opened/);
-    await expect(files.openData('size')).rejects.toThrow(/documents folder cannot be opened/);
   });
 });

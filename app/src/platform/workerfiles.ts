@@ -50,19 +50,11 @@ export class WorkerFiles implements Files {
     });
   };
 
-  /**
-   * `folder` is the documents folder, which the page looks up while the worker starts; the
-   * worker opens and reads the files of the boxes named in `ahead` as soon as it has it.
-   */
+  /** The worker opens and reads the files of the boxes named in `ahead` as soon as it runs. */
   constructor(
     private readonly worker: BoxWorker,
-    folder: Promise<FileSystemDirectoryHandle>,
     ahead: readonly string[] = [],
   ) {
-    folder.then(
-      (f) => void this.call({ op: 'start', folder: f, ahead }).catch(() => undefined),
-      (e: unknown) => this.end(new Error(`The documents folder cannot be opened: ${String(e)}`)),
-    );
     worker.onmessage = (event) => {
       const reply = event.data;
       const w = this.waiting.get(reply.id);
@@ -75,6 +67,7 @@ export class WorkerFiles implements Files {
       event.preventDefault();
       this.end(new Error(`The box worker failed: ${event.message}`));
     };
+    void this.call({ op: 'start', ahead }).catch(() => undefined);
   }
 
   /** Ends the worker, and with it every handle and lock it holds. */
