@@ -28,6 +28,21 @@ describe('sign-in attempts', () => {
     clock += 16 * 60 * 1000;
   });
 
+  it('counts old-password guesses of a password change sent all at once', async () => {
+    const c = caller();
+    const { userId } = await signedUpCustomer(c);
+    const guesses = Array.from({ length: 20 }, (_, i) =>
+      c.post('api/changepass', {
+        user_id: userId,
+        passwd1: `guess-${i}`,
+        passwd2: 'new-pass1',
+        passwd3: 'new-pass1',
+      }),
+    );
+    expect(count(codes(await Promise.all(guesses)))).toEqual({ 401: 5, 429: 15 });
+    clock += 16 * 60 * 1000;
+  });
+
   it('limits one caller across accounts, known or not, and gives a successful sign-in back', async () => {
     const c = caller();
     const { email, password } = await signedUpCustomer(c);
