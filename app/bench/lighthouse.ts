@@ -6,6 +6,7 @@
  * writes each run's HTML report to app/lighthouse-reports/. It prints figures; it never fails on them.
  *
  *   npm run lighthouse      (CHROMIUM_PATH names the browser; default: chromium on PATH)
+ *   npm run lighthouse -- <dist> <dist>...      compares builds made before, run by run in turns
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -143,7 +144,7 @@ async function journey(page: Page): Promise<void> {
   await page.locator('::-p-aria([role="button"][name="Add to Cart"])').setTimeout(stepTimeout).wait();
 }
 
-async function run(url: string, round: number): Promise<{ figures: Figures; lhr: Result }> {
+async function run(url: string, report: string): Promise<{ figures: Figures; lhr: Result }> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless', ...chromiumArgs],
@@ -162,7 +163,7 @@ async function run(url: string, round: number): Promise<{ figures: Figures; lhr:
       await journey(page);
       await flow.endTimespan();
       const result: FlowResult = await flow.createFlowResult();
-      writeFileSync(path.join(reportDir, `run-${round}.html`), await flow.generateReport());
+      writeFileSync(path.join(reportDir, `run-${report}.html`), await flow.generateReport());
       const [load, timespan] = result.steps.map((s) => s.lhr);
       if (!load || !timespan) throw new Error('the flow did not record both steps');
       return { figures: { load: loadFigures(load), journey: journeyFigures(timespan) }, lhr: load };
@@ -217,32 +218,49 @@ function print(all: Figures[]): void {
   }
 }
 
+/** Each build's name in the printout: its folder, from where the benchmark was started. */
+const nameOf = (dist: string) => path.relative(process.cwd(), dist) || '.';
+
 async function main(): Promise<void> {
+  // Builds named on the command line are measured as they are, in turns, for a comparison in one
+  // run; without any, the client is built and measured.
+  const given = process.argv.slice(2).map((d) => path.resolve(d));
   console.log(`load average before the build: ${load()}`);
-  await build({ root: appDir, configFile: path.join(appDir, 'vite.config.ts'), logLevel: 'warn' });
+  if (given.length === 0) {
+    await build({ root: appDir, configFile: path.join(appDir, 'vite.config.ts'), logLevel: 'warn' });
+  }
+  const dists = given.length > 0 ? given : [distDir];
   mkdirSync(reportDir, { recursive: true });
-  const server = await startServer({ appDist: distDir, dbPath: ':memory:', port: 0 });
-  const all: Figures[] = [];
+  const servers = await Promise.all(
+    dists.map((appDist) => startServer({ appDist, dbPath: ':memory:', port: 0 })),
+  );
+  const all: Figures[][] = dists.map(() => []);
   let last: Result | undefined;
   try {
     for (let round = 1; round <= runs; round++) {
-      const before = load();
-      const { figures, lhr } = await run(`${server.url}/`, round);
-      all.push(figures);
-      last = lhr;
-      console.log(`run ${round}: load average ${before} before, ${load()} after`);
+      for (const [i, server] of servers.entries()) {
+        const before = load();
+        const report = dists.length > 1 ? `${i + 1}-${round}` : `${round}`;
+        const { figures, lhr } = await run(`${server.url}/`, report);
+        all[i]!.push(figures);
+        last = lhr;
+        console.log(`run ${round} of ${nameOf(dists[i]!)}: load average ${before} before, ${load()} after`);
+      }
     }
   } finally {
-    await server.close();
+    await Promise.all(servers.map((s) => s.close()));
   }
   console.log(
     `Lighthouse ${last?.lighthouseVersion ?? '?'}, mobile preset (simulated slow 4G, CPU 4x slower), ` +
       `${last?.environment.hostUserAgent ?? ''}; fresh database, cold cache each run`,
   );
-  print(all);
+  for (const [i, figures] of all.entries()) {
+    if (dists.length > 1) console.log(`== ${nameOf(dists[i]!)}`);
+    print(figures);
+  }
   if (last)
     console.log(`Audits under 0.9 at the last cold load: ${failingAudits(last).join('; ') || 'none'}`);
-  console.log(`HTML reports: ${path.relative(process.cwd(), reportDir)}/run-1..${runs}.html`);
+  console.log(`HTML reports: ${path.relative(process.cwd(), reportDir)}/`);
 }
 
 await main();
