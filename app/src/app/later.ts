@@ -8,10 +8,13 @@ export function later<M, P extends object = object>(
   return lazy(() => load().then((m) => ({ default: pick(m) })));
 }
 
+/** The first signs of a customer at work: by then the page has loaded. */
+const firstInputs = ['pointerdown', 'keydown'] as const;
+
 /**
  * Code that the first frame does not show, asked for only when `ask` is first called: when it is
- * needed, or when the browser has nothing more urgent to do (`askWhenIdle`). Until then `code`
- * waits, and a widget drawn from it draws nothing.
+ * needed, or at the customer's first touch or key (`askAtFirstInput`), so that loading the page
+ * does no work for it. Until then `code` waits, and a widget drawn from it draws nothing.
  */
 export class CodeOnRequest<M> {
   readonly code: Promise<M>;
@@ -23,8 +26,16 @@ export class CodeOnRequest<M> {
     this.ask = ask;
   }
 
-  askWhenIdle(): void {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(this.ask, { timeout: 3000 });
-    else setTimeout(this.ask, 300);
+  /** Asks at the first touch or key anywhere on the page; the returned function stops listening. */
+  askAtFirstInput(): () => void {
+    const stop = (): void => {
+      for (const type of firstInputs) window.removeEventListener(type, onInput, true);
+    };
+    const onInput = (): void => {
+      stop();
+      this.ask();
+    };
+    for (const type of firstInputs) window.addEventListener(type, onInput, { capture: true, passive: true });
+    return stop;
   }
 }

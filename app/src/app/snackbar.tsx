@@ -15,8 +15,8 @@ let shown: Message | null = null;
 let nextId = 1;
 const listeners = new Set<() => void>();
 
-// The snack bar's code is not needed until the first message: it is asked for once the app is idle,
-// or at once by a message that comes earlier.
+// The snack bar's code is not needed until the first message: it is asked for at the customer's
+// first touch or key, or by a message that comes before that.
 const viewCode = new CodeOnRequest(() => import('./snackbarview'));
 const SnackBarView = later(
   () => viewCode.code,
@@ -51,7 +51,7 @@ export function SnackBarHost() {
     },
     () => shown,
   );
-  useEffect(() => viewCode.askWhenIdle(), []);
+  useEffect(() => viewCode.askAtFirstInput(), []);
   return (
     <Suspense fallback={null}>
       <SnackBarView message={message} onClose={hideSnackBar} />

@@ -27,8 +27,8 @@ const MyOrder = later(
   (m) => m.MyOrder,
 );
 
-// The drawer is not on the first screen: its code is asked for once the shell has drawn and the
-// page is idle, or at once when the menu is opened before that.
+// The drawer is not on the first screen: its code is asked for at the customer's first touch or key,
+// which the tap on the menu button is at the latest.
 const drawerCode = new CodeOnRequest(() => import('../../widgets/mydrawer'));
 const MyDrawer = later(
   () => drawerCode.code,
@@ -69,7 +69,7 @@ export function MyHomePage() {
   const Page = typeof page === 'string' ? navigator.screenOf(page) : page;
   // the same element while the tab stays, so that opening the drawer does not draw the page again
   const pageElement = useMemo(() => <Page key={tab} />, [Page, tab]);
-  useEffect(() => drawerCode.askWhenIdle(), []);
+  useEffect(() => drawerCode.askAtFirstInput(), []);
 
   const openDrawer = () => {
     drawerCode.ask();
@@ -115,9 +115,16 @@ export function MyHomePage() {
         ))}
       </BottomNavigation>
       <Suspense fallback={null}>
-        <MyDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+        <LaterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
       </Suspense>
     </>
   );
 }
 MyHomePage.routename = routeNames.myhomepage;
+
+/** The drawer, drawn closed at first, so that its first opening slides in as every other does. */
+function LaterDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => setDrawn(true), []);
+  return <MyDrawer open={open && drawn} onClose={onClose} />;
+}
