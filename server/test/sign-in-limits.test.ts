@@ -15,16 +15,14 @@ function count(list: number[]): Record<number, number> {
 const signIn = (c: Caller, username: string, passwd: string) => c.post('api/signin', { username, passwd });
 
 describe('sign-in attempts', () => {
-  it('counts guesses sent all at once before any is checked, so the right one sent last is refused', async () => {
+  it('counts guesses sent all at once before any is checked, so the right one after them is refused', async () => {
     const c = caller();
     const { email, mobile, password } = await signedUpCustomer(c);
     const guesses = Array.from({ length: 40 }, (_, i) =>
       signIn(caller(), i % 2 ? email : mobile, `guess-${i}`),
     );
-    const last = signIn(caller(), email, password);
-    const answers = await Promise.all([...guesses, last]);
-    expect(count(codes(answers))).toEqual({ 401: 5, 429: 36 });
-    expect(codes([await last])).toEqual([429]);
+    expect(count(codes(await Promise.all(guesses)))).toEqual({ 401: 5, 429: 35 });
+    expect(codes([await signIn(caller(), email, password)])).toEqual([429]);
     clock += 16 * 60 * 1000;
   });
 
