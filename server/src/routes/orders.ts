@@ -68,7 +68,9 @@ function orderLine(entry: Json, catalogue: Catalogue): CheckedLine {
     throw new Refusal(409, `The price of ${name} has changed, please add it to the cart again`);
   }
   const taxType = requiredText(line, 'tax_type', 'tax type', 20);
-  if (taxType !== product.taxType) throw new Refusal(409, `The tax of ${name} is ${product.taxType}`);
+  if (taxType !== product.taxType) {
+    throw new Refusal(409, `The tax of ${name} has changed, please add it to the cart again`);
+  }
 
   const size = textOf(line.size, `size of ${name}`);
   const sizeAgrees = product.sizeChoice.length > 0 ? product.sizeChoice.includes(size) : size === '0';
@@ -127,12 +129,8 @@ export function orderRoutes(app: Hono, s: Services): void {
       if (!/^\d{4}-\d{1,2}-\d{1,2}$/.test(orderDate)) throw new Refusal(400, 'Invalid order date');
       const totalAmount = plainDecimalOf(body.total_amount, 'total amount');
       const lines = orderLines(body.order_array, catalogue);
-      if (
-        !goodsTotalAgrees(
-          totalAmount,
-          lines.map((l) => l.total),
-        )
-      ) {
+      const exactTotals = lines.map((l) => l.total);
+      if (!goodsTotalAgrees(totalAmount, exactTotals)) {
         throw new Refusal(
           400,
           'The total of this order does not match its products, please open the cart again',
