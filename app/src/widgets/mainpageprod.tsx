@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -67,11 +67,16 @@ export function MainPageProducts({
       cutOffAt={cutOff ? height : undefined}
       renderCell={(i) => {
         const record = products[i];
-        return record && <ProductCard product={readGridProduct(record)} />;
+        return record && <ProductCell record={record} />;
       }}
     />
   );
 }
+
+/** A cell still on view as the grid scrolls is not drawn again. */
+const ProductCell = memo(function ProductCell({ record }: { record: ValueMap }) {
+  return <ProductCard product={readGridProduct(record)} />;
+});
 
 function ProductCard({ product }: { product: GridProduct }) {
   const navigator = useNavigator();

@@ -20,7 +20,7 @@ import {
 import { useScreenSize } from '../app/screensize';
 
 /** How many rows beyond the visible ones are drawn on each side. */
-const overscan = 3;
+const overscan = 1;
 
 const focusable =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -42,12 +42,12 @@ function rowOf(element: Element | null): number | undefined {
   return row ? Number(row.dataset.index) : undefined;
 }
 
-/** The drawn rows, with the row that holds the focus kept among them while it is scrolled away. */
-function rangeWith(kept: number | undefined) {
+/** The drawn rows, with the rows in `kept` (the one that holds the focus) drawn even when scrolled away. */
+function rangeWith(kept: readonly (number | undefined)[]) {
   return (range: Range): number[] => {
     const rows = defaultRangeExtractor(range);
-    if (kept === undefined || kept >= range.count || rows.includes(kept)) return rows;
-    return [...rows, kept].sort((a, b) => a - b);
+    const extra = kept.filter((k): k is number => k !== undefined && k < range.count && !rows.includes(k));
+    return extra.length === 0 ? rows : [...rows, ...extra].sort((a, b) => a - b);
   };
 }
 
@@ -60,6 +60,8 @@ export interface WindowOptions {
   readonly gap?: number;
   /** Space above the first row and below the last. */
   readonly padding?: number;
+  /** A row drawn wherever the list is scrolled (the active option of a list box). */
+  readonly keep?: number;
 }
 
 export interface Window<E extends HTMLElement> {
@@ -67,6 +69,8 @@ export interface Window<E extends HTMLElement> {
   readonly rows: readonly (VirtualItem & { readonly top: number })[];
   /** The height of all rows together, padding included. */
   readonly height: number;
+  /** Scrolls the viewport just far enough to bring a row on view. */
+  readonly scrollTo: (row: number) => void;
   /** For a row element whose height is measured rather than known. */
   readonly measure: (element: HTMLElement | null) => void;
   /** For the list element: keeps keyboard order and focus across rows that are not drawn. */
@@ -84,7 +88,7 @@ export interface Window<E extends HTMLElement> {
  */
 export function useWindow<E extends HTMLElement>(
   listRef: RefObject<E | null>,
-  { count, rowHeight, gap = 0, padding = 0 }: WindowOptions,
+  { count, rowHeight, gap = 0, padding = 0, keep }: WindowOptions,
 ): Window<E> {
   const screen = useScreenSize();
   const [offset, setOffset] = useState(0);
@@ -108,7 +112,7 @@ export function useWindow<E extends HTMLElement>(
     getScrollElement: () => viewportOf(listRef.current),
     observeElementRect: observeRect,
     measureElement: (element, entry, instance) => measureElement(element, entry, instance) || rowHeight,
-    rangeExtractor: rangeWith(kept),
+    rangeExtractor: rangeWith([kept, keep]),
   });
 
   // Rows of one known size are laid out again when that size changes.
@@ -150,6 +154,11 @@ export function useWindow<E extends HTMLElement>(
     virtualizer.scrollToIndex(next, { align: 'auto' });
   };
 
+  const scrollTo = useCallback(
+    (row: number) => virtualizer.scrollToIndex(row, { align: 'auto' }),
+    [virtualizer],
+  );
+
   const onFocus = (e: FocusEvent<E>) => setKept(rowOf(e.target));
   const onBlur = (e: FocusEvent<E>) => {
     if (!e.currentTarget.contains(e.relatedTarget)) setKept(undefined);
@@ -158,6 +167,7 @@ export function useWindow<E extends HTMLElement>(
   return {
     rows: virtualizer.getVirtualItems().map((item) => ({ ...item, top: item.start - offset })),
     height: virtualizer.getTotalSize(),
+    scrollTo,
     measure: virtualizer.measureElement,
     listEvents: { onKeyDown, onFocus, onBlur },
   };

@@ -50,7 +50,8 @@ export function SearchPage() {
   }, [s, width, height]);
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: 'env(safe-area-inset-top)' }}>
+    // as high as the tab's place, so that it scrolls and its grid knows what is on view
+    <Box sx={{ height: '100%', overflowY: 'auto', pt: 'env(safe-area-inset-top)' }}>
       <Card elevation={4} sx={{ height: 50, m: '12px', display: 'flex', alignItems: 'center', pl: '8px' }}>
         <InputBase
           fullWidth

@@ -91,10 +91,10 @@ function CategoryCard({ record, pictureHeight }: { record: ValueMap; pictureHeig
   );
 }
 
-/** The third tab of the home shell: the category grid, without an app bar. */
+/** The third tab of the home shell: the category grid, without an app bar, scrolling in the tab's place. */
 export function Category() {
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', backgroundColor: 'white' }}>
+    <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: 'white' }}>
       <CategoryGrid pictureHeight={130} />
     </Box>
   );
