@@ -42,6 +42,7 @@ test('a new customer signs up, edits the profile, changes the password and logs 
     await expect(page.getByRole('combobox', { name: 'Select Country' })).toHaveText('India');
     await expectAccessible(page, 'the profile');
     await page.getByRole('combobox', { name: 'select state' }).click();
+    await page.getByRole('listbox').pressSequentially('Karnataka');
     await page.getByRole('option', { name: 'Karnataka' }).click();
     await field(page, 'Enter Your Invoice Address').fill('12 MG Road, Bengaluru');
     await field(page, 'Enter Your Delivery Address').fill('14 Brigade Road, Bengaluru');

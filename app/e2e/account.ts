@@ -55,6 +55,8 @@ export async function signUp(page: Page, customer: Customer): Promise<void> {
     await field(page, 'Enter Your Mobile Number').fill(customer.mobile);
     await field(page, 'Enter Your Password').fill(customer.password);
     await page.getByRole('combobox', { name: 'Select Country' }).click();
+    // only the options on view are drawn: typing the name brings it there
+    await page.getByRole('listbox').pressSequentially('India');
     await page.getByRole('option', { name: 'India', exact: true }).click();
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();

@@ -79,6 +79,8 @@ export async function consoleLines(run: () => Promise<void>): Promise<string> {
 export async function pick(list: string, option: string): Promise<void> {
   await userEvent.click(await screen.findByRole('combobox', { name: list }));
   const open = await screen.findByRole('listbox');
+  // only the options on view are drawn: typing the label brings it there
+  await userEvent.keyboard(option);
   await userEvent.click(within(open).getByText(option, { selector: '[role="option"]' }));
 }
 

@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import { type CountryCode, getCountries, getCountryCallingCode } from 'libphonenumber-js/min';
+import { WindowedSelect } from './windowedselect';
 
 interface DialCode {
   readonly country: CountryCode;
@@ -18,30 +17,23 @@ const dialCodes: readonly DialCode[] = getCountries()
     return { country, code, label: `${regionNames.of(country) ?? country} (${code})` };
   })
   .sort((a, b) => a.label.localeCompare(b.label, 'en'));
+const labels = dialCodes.map((d) => d.label);
 
 /** A picker of dialling prefixes that starts at India's "+91" and reports each pick. */
 export function DialCodePicker({ onPicked }: { onPicked: (code: string) => void }) {
-  const [country, setCountry] = useState<CountryCode>('IN');
+  const [picked, setPicked] = useState(() => dialCodes.findIndex((d) => d.country === 'IN'));
   return (
-    <Select
-      variant="standard"
-      aria-label="Dial code"
-      value={country}
-      onChange={(e) => {
-        const picked = dialCodes.find((d) => d.country === e.target.value);
-        if (!picked) return;
-        setCountry(picked.country);
-        onPicked(picked.code);
+    <WindowedSelect
+      name="Dial code"
+      labels={labels}
+      selected={picked}
+      shown={dialCodes[picked]?.code}
+      onPick={(i) => {
+        const code = dialCodes[i];
+        if (!code) return;
+        setPicked(i);
+        onPicked(code.code);
       }}
-      renderValue={(c) => `+${getCountryCallingCode(c)}`}
-      MenuProps={{ disablePortal: true, slotProps: { paper: { sx: { maxHeight: 360 } } } }}
-      sx={{ minWidth: 72 }}
-    >
-      {dialCodes.map((d) => (
-        <MenuItem key={d.country} value={d.country}>
-          {d.label}
-        </MenuItem>
-      ))}
-    </Select>
+    />
   );
 }

@@ -1,5 +1,4 @@
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
+import { WindowedSelect } from './windowedselect';
 
 /**
  * A drop-down list as wide as its form. It shows the entry at `selected`, or `hint` while that
@@ -17,21 +16,13 @@ export function HintedSelect({
   onPick: (index: number) => void;
 }) {
   return (
-    <Select
-      variant="standard"
+    <WindowedSelect
+      name={hint}
+      labels={labels}
+      selected={selected}
       fullWidth
-      displayEmpty
-      aria-label={hint}
-      value={selected < 0 ? '' : String(selected)}
-      onChange={(e) => onPick(Number(e.target.value))}
-      renderValue={(v) => (v === '' ? <span style={{ color: '#616161' }}>{hint}</span> : labels[Number(v)])}
-      MenuProps={{ disablePortal: true }}
-    >
-      {labels.map((label, i) => (
-        <MenuItem key={i} value={String(i)}>
-          {label}
-        </MenuItem>
-      ))}
-    </Select>
+      shown={selected < 0 ? <span style={{ color: '#616161' }}>{hint}</span> : labels[selected]}
+      onPick={onPick}
+    />
   );
 }
