@@ -1,12 +1,4 @@
-import {
-  type FocusEvent,
-  type KeyboardEvent,
-  type RefObject,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type FocusEvent, type RefObject, useCallback, useLayoutEffect, useState } from 'react';
 import {
   type Range,
   type Rect,
@@ -21,9 +13,6 @@ import { useScreenSize } from '../app/screensize';
 
 /** How many rows beyond the visible ones are drawn on each side. */
 const overscan = 1;
-
-const focusable =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 const clips = new Set(['auto', 'scroll', 'hidden']);
 
@@ -42,11 +31,17 @@ function rowOf(element: Element | null): number | undefined {
   return row ? Number(row.dataset.index) : undefined;
 }
 
-/** The drawn rows, with the rows in `kept` (the one that holds the focus) drawn even when scrolled away. */
+/**
+ * The drawn rows, with the rows in `kept` drawn even when scrolled away: the one that holds the
+ * focus with its neighbours, so that Tab and Shift+Tab always find the next row there, and the
+ * active option of a list box.
+ */
 function rangeWith(kept: readonly (number | undefined)[]) {
   return (range: Range): number[] => {
     const rows = defaultRangeExtractor(range);
-    const extra = kept.filter((k): k is number => k !== undefined && k < range.count && !rows.includes(k));
+    const extra = kept.filter(
+      (k): k is number => k !== undefined && k >= 0 && k < range.count && !rows.includes(k),
+    );
     return extra.length === 0 ? rows : [...rows, ...extra].sort((a, b) => a - b);
   };
 }
@@ -73,18 +68,18 @@ export interface Window<E extends HTMLElement> {
   readonly scrollTo: (row: number) => void;
   /** For a row element whose height is measured rather than known. */
   readonly measure: (element: HTMLElement | null) => void;
-  /** For the list element: keeps keyboard order and focus across rows that are not drawn. */
+  /** For the list element: keeps the focused row, and the rows Tab goes to next, drawn. */
   readonly listEvents: {
-    onKeyDown: (e: KeyboardEvent<E>) => void;
     onFocus: (e: FocusEvent<E>) => void;
     onBlur: (e: FocusEvent<E>) => void;
   };
 }
 
 /**
- * Draws only the rows of a long list that are on view in its scrolling ancestor, plus a few
- * on each side; `listRef` is for the list element. The list may start anywhere inside that ancestor. Where the ancestor has no
- * layout yet (or none at all, as under jsdom), a screenful is taken to be on view.
+ * Draws only the rows of a long list that are on view in its scrolling ancestor, plus one on
+ * each side; `listRef` is for the list element, which may start anywhere inside that ancestor.
+ * Where the ancestor has no layout yet (or none at all, as under jsdom), a screenful is taken
+ * to be on view.
  */
 export function useWindow<E extends HTMLElement>(
   listRef: RefObject<E | null>,
@@ -93,7 +88,6 @@ export function useWindow<E extends HTMLElement>(
   const screen = useScreenSize();
   const [offset, setOffset] = useState(0);
   const [kept, setKept] = useState<number | undefined>(undefined);
-  const focusNext = useRef<{ row: number; last: boolean } | undefined>(undefined);
 
   const observeRect = useCallback(
     (instance: Virtualizer<HTMLElement, HTMLElement>, cb: (rect: Rect) => void) =>
@@ -112,7 +106,7 @@ export function useWindow<E extends HTMLElement>(
     getScrollElement: () => viewportOf(listRef.current),
     observeElementRect: observeRect,
     measureElement: (element, entry, instance) => measureElement(element, entry, instance) || rowHeight,
-    rangeExtractor: rangeWith([kept, keep]),
+    rangeExtractor: rangeWith(kept === undefined ? [keep] : [kept - 1, kept, kept + 1, keep]),
   });
 
   // Rows of one known size are laid out again when that size changes.
@@ -127,32 +121,6 @@ export function useWindow<E extends HTMLElement>(
     const top = list.getBoundingClientRect().top - viewport.getBoundingClientRect().top + viewport.scrollTop;
     if (top !== offset) setOffset(top);
   }, [listRef, offset, count, screen]);
-
-  // A row reached by the keyboard that was not drawn yet takes the focus once it is.
-  useLayoutEffect(() => {
-    const want = focusNext.current;
-    const list = listRef.current;
-    if (!want || !list) return;
-    const row = list.querySelector(`[data-index="${want.row}"]`);
-    if (!row) return;
-    const targets = row.querySelectorAll<HTMLElement>(focusable);
-    focusNext.current = undefined;
-    (want.last ? targets[targets.length - 1] : targets[0])?.focus();
-  });
-
-  const onKeyDown = (e: KeyboardEvent<E>) => {
-    if (e.key !== 'Tab' || e.defaultPrevented) return;
-    const targets = [...e.currentTarget.querySelectorAll<HTMLElement>(focusable)];
-    const at = targets.indexOf(document.activeElement as HTMLElement);
-    if (at < 0 || at !== (e.shiftKey ? 0 : targets.length - 1)) return;
-    const row = rowOf(targets[at] ?? null);
-    if (row === undefined) return;
-    const next = row + (e.shiftKey ? -1 : 1);
-    if (next < 0 || next >= count) return;
-    e.preventDefault();
-    focusNext.current = { row: next, last: e.shiftKey };
-    virtualizer.scrollToIndex(next, { align: 'auto' });
-  };
 
   const scrollTo = useCallback(
     (row: number) => virtualizer.scrollToIndex(row, { align: 'auto' }),
@@ -169,7 +137,7 @@ export function useWindow<E extends HTMLElement>(
     height: virtualizer.getTotalSize(),
     scrollTo,
     measure: virtualizer.measureElement,
-    listEvents: { onKeyDown, onFocus, onBlur },
+    listEvents: { onFocus, onBlur },
   };
 }
 
