@@ -4,5 +4,6 @@
  */
 export function phoneWindow(): { readonly width: number; readonly height: number } {
   Object.assign(window, { innerWidth: 390, innerHeight: 844 });
+  window.dispatchEvent(new Event('resize'));
   return { width: 390, height: 844 };
 }
