@@ -17,6 +17,7 @@ import { type Browser, type Page, chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../../server/src/server';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { addressRecord, productRecord, records } from '../e2e/records';
 
 const appDir = fileURLToPath(new URL('..', import.meta.url));
 const runs = 3;
@@ -27,24 +28,8 @@ const demo = { email: 'demo@kestova.example', password: 'kestova123' };
 
 type Json = Record<string, unknown>;
 
-const product = (i: number, picture: string): Json => ({
-  id: String(i + 1),
-  pro_name: `Product ${i + 1}`,
-  img1: picture,
-  final_price: '100',
-  price: '120.00',
-  sub_cat_status: null,
-});
-const address = (i: number): Json => ({
-  address_id: i + 1,
-  title: `Address ${i + 1}`,
-  address: `Flat ${i + 1}`,
-  street: 'MG Road',
-  landmark: '',
-  city: 'Bengaluru',
-  state: 'Karnataka',
-  pincode: '560001',
-});
+const product = productRecord;
+const address = addressRecord;
 const order = (i: number, picture: string): Json => ({
   order_id: `KST${i + 1}`,
   order_no: `N${i + 1}`,
@@ -83,7 +68,6 @@ interface ListScreen {
 }
 
 const data = (records: Json[]): Json => ({ code: 200, status: 'success', data: records });
-const times = (n: number, make: (i: number) => Json) => Array.from({ length: n }, (_, i) => make(i));
 const tab = (name: string) => (page: Page) =>
   page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name, exact: true }).click();
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -93,14 +77,14 @@ const screens: readonly ListScreen[] = [
   {
     name: 'home product grid',
     endpoint: 'api/product',
-    answer: (n, p) => data(times(n, (i) => product(i, p))),
+    answer: (n, p) => data(records(n, (i) => product(i, p))),
     leave: tab('Category'),
     first: productItem,
   },
   {
     name: 'categories tab',
     endpoint: 'api/category',
-    answer: (n, p) => data(times(n, (i) => category(i, p))),
+    answer: (n, p) => data(records(n, (i) => category(i, p))),
     open: tab('Category'),
     leave: tab('Home'),
     first: '[aria-label="Categories"] [aria-posinset="1"]',
@@ -108,7 +92,7 @@ const screens: readonly ListScreen[] = [
   {
     name: "a category's products",
     endpoint: 'api/pro-cat',
-    answer: (n, p) => data(times(n, (i) => product(i, p))),
+    answer: (n, p) => data(records(n, (i) => product(i, p))),
     before: tab('Category'),
     open: (page) => page.getByRole('list', { name: 'Categories' }).getByRole('button').first().click(),
     leave: back,
@@ -117,7 +101,7 @@ const screens: readonly ListScreen[] = [
   {
     name: 'sub-products',
     endpoint: 'api/sub-product',
-    answer: (n, p) => data(times(n, (i) => product(i, p))),
+    answer: (n, p) => data(records(n, (i) => product(i, p))),
     open: (page) => page.getByRole('button', { name: 'View Details' }).first().click(),
     leave: back,
     first: productItem,
@@ -125,7 +109,7 @@ const screens: readonly ListScreen[] = [
   {
     name: 'search',
     endpoint: 'api/search',
-    answer: (n, p) => data(times(n, (i) => product(i, p))),
+    answer: (n, p) => data(records(n, (i) => product(i, p))),
     before: tab('Search'),
     open: (page) => page.getByRole('textbox', { name: 'Search Products' }).press('a'),
     leave: tab('Home'),
@@ -134,7 +118,7 @@ const screens: readonly ListScreen[] = [
   {
     name: 'address confirmation',
     endpoint: 'api/address-view',
-    answer: (n) => ({ code: 200, status: 'success', user_address: times(n, address) }),
+    answer: (n) => ({ code: 200, status: 'success', user_address: records(n, address) }),
     needsLogin: true,
     before: async (page) => {
       // Pay Now goes on once the customer's shipping rate is in
@@ -150,7 +134,7 @@ const screens: readonly ListScreen[] = [
   {
     name: 'order history',
     endpoint: 'api/my-order',
-    answer: (n, p) => data(times(n, (i) => order(i, p))),
+    answer: (n, p) => data(records(n, (i) => order(i, p))),
     needsLogin: true,
     open: tab('My Orders'),
     leave: tab('Home'),
@@ -159,14 +143,14 @@ const screens: readonly ListScreen[] = [
   {
     name: 'per-product tracking',
     endpoint: 'api/track-data',
-    answer: (n, p) => data(times(n, (i) => tracked(i, p))),
+    answer: (n, p) => data(records(n, (i) => tracked(i, p))),
     needsLogin: true,
     before: async (page) => {
       // twenty orders tracked by product, whose cards open the tracking
       const banners = (await (await page.request.post(new URL('api/banner', page.url()).href)).json()) as {
         data: { image: string }[];
       };
-      const orders = data(times(20, (i) => order(i, banners.data[0]?.image ?? '')));
+      const orders = data(records(20, (i) => order(i, banners.data[0]?.image ?? '')));
       await page.route('**/api/my-order', (route) => route.fulfill({ json: orders }));
       await tab('My Orders')(page);
       await page

@@ -1,26 +1,17 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { signUpAndLogIn } from './account';
+import { addressRecord, productRecord, records } from './records';
 
 const many = 5000;
 
 /** `n` plain products answered in place of the shop's own, each with a seeded picture. */
 async function answerProducts(page: Page, path: string, n: number): Promise<void> {
   const seeded = await page.request.post('api/product');
-  const { data } = (await seeded.json()) as { data: { img1: string }[] };
-  const img1 = data[0]?.img1 ?? '';
-  const records = Array.from({ length: n }, (_, i) => ({
-    id: String(i + 1),
-    pro_name: `Product ${i + 1}`,
-    img1,
-    final_price: '100',
-    price: '120.00',
-    sub_cat_status: null,
-  }));
+  const seededData = ((await seeded.json()) as { data: { img1: string }[] }).data;
+  const img1 = seededData[0]?.img1 ?? '';
+  const data = records(n, (i) => productRecord(i, img1));
   await page.route(`**/${path}`, (route) =>
-    route.fulfill({
-      contentType: 'application/json; charset=utf-8',
-      body: JSON.stringify({ data: records }),
-    }),
+    route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify({ data }) }),
   );
 }
 
@@ -78,18 +69,9 @@ test('the address confirmation shows the first and the last of 5,000 addresses, 
   page,
 }) => {
   await signUpAndLogIn(page);
-  const records = Array.from({ length: many }, (_, i) => ({
-    address_id: i + 1,
-    title: `Address ${i + 1}`,
-    address: `Flat ${i + 1}`,
-    street: 'MG Road',
-    landmark: '',
-    city: 'Bengaluru',
-    state: 'Karnataka',
-    pincode: '560001',
-  }));
+  const addresses = records(many, addressRecord);
   await page.route('**/api/address-view', (route) =>
-    route.fulfill({ json: { code: 200, status: 'success', user_address: records } }),
+    route.fulfill({ json: { code: 200, status: 'success', user_address: addresses } }),
   );
   await page.getByRole('list', { name: 'Products' }).getByRole('button').first().click();
   await page.getByLabel('Enter Quantity').filter({ visible: true }).fill('1');
