@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { compressedFiles } from './scripts/compressplugin.ts';
+import { earlyFetches } from './scripts/earlyfetchplugin.ts';
 import { devProxy } from './scripts/devproxy.ts';
 import { earlyEntry } from './scripts/earlyplugin.ts';
 import { serviceWorker } from './scripts/swplugin.ts';
 
 export default defineConfig({
-  plugins: [react(), earlyEntry(), serviceWorker(), compressedFiles()],
+  plugins: [react(), earlyEntry(), earlyFetches(), serviceWorker(), compressedFiles()],
   build: { outDir: 'dist', emptyOutDir: true },
   // the demo server as `npm start` runs it, reached through the dev server's own origin
   server: { proxy: devProxy('http://127.0.0.1:8080') },

@@ -46,7 +46,13 @@ export function networkFloor(
   const config = fetched.find((f) => f.path === '/config.json');
   const document = fetched[0];
   if (!first || bannerAt < 0 || !config || !document) return null;
-  const code = fetched.slice(1, bannerAt).filter((f) => /\.(js|css)$/.test(f.path));
+  // a file asked for twice (a preload, then its use) comes over the wire once
+  const seen = new Set<string>();
+  const code = fetched.slice(1, bannerAt).filter((f) => {
+    if (!/\.(js|css)$/.test(f.path) || seen.has(f.path)) return false;
+    seen.add(f.path);
+    return true;
+  });
   const stage = (name: string, members: readonly Fetched[]): NetworkStage => {
     const bytes = members.reduce((n, f) => n + f.bytes, 0);
     return {

@@ -69,3 +69,20 @@ test("the client's files arrive compressed, the hashed ones kept for a year", as
     if (asset.size > 1024) expect(asset.coding, asset.path).toBe('br');
   }
 });
+
+test("the banner carousel's code is asked for by the document, while the main bundle is on its way", async ({
+  page,
+}) => {
+  let release = (): void => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const carousel = page.waitForRequest(/\/assets\/bannercarousel-[\w-]+\.js$/);
+  await page.goto('/', { waitUntil: 'commit' });
+  // the main bundle has not arrived, so no script of the app can have asked for it
+  await carousel;
+  release();
+  await expect(page.getByRole('heading', { name: 'Kestova' })).toBeVisible();
+});
