@@ -400,7 +400,7 @@ async function main(): Promise<void> {
       const line = (cells: string[]) =>
         console.log(
           `  ${cells[0]!.padEnd(24)}${cells[1]!.padStart(7)}${cells[2]!.padStart(13)}${cells[3]!.padStart(10)}` +
-            `${cells[4]!.padStart(12)}${cells[5]!.padStart(7)}${cells[6]!.padStart(9)}   ${cells[7]}`,
+            `${cells[4]!.padStart(16)}${cells[5]!.padStart(7)}${cells[6]!.padStart(9)}   ${cells[7]}`,
         );
       line(['screen', 'records', 'first frame', 'ratio', 'longest task', 'fps', 'back', 'targets (5,000)']);
       for (const screen of screens) {

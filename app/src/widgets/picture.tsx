@@ -2,6 +2,14 @@ import { type CSSProperties, useState } from 'react';
 
 const neutral = '#EEEEEE';
 
+/** Pictures that have loaded once: drawn again (a card scrolled back into view), they show at once. */
+const loadedOnce = new Set<string>();
+const fresh = (src: string | undefined) => ({
+  src,
+  loaded: src !== undefined && loadedOnce.has(src),
+  failed: false,
+});
+
 /**
  * A picture from the network, loaded lazily. Its box keeps its size whatever happens: a
  * neutral fill while the picture loads, and the same fill when there is none or it fails.
@@ -19,12 +27,10 @@ export function Picture({
   fit?: CSSProperties['objectFit'];
   eager?: boolean;
 }) {
-  const [state, setState] = useState<{ src: string | undefined; loaded: boolean; failed: boolean }>({
-    src,
-    loaded: false,
-    failed: false,
-  });
-  const current = state.src === src ? state : { src, loaded: false, failed: false };
+  const [state, setState] = useState<{ src: string | undefined; loaded: boolean; failed: boolean }>(() =>
+    fresh(src),
+  );
+  const current = state.src === src ? state : fresh(src);
   if (current !== state) setState(current);
   const box: CSSProperties = { display: 'block', backgroundColor: neutral, overflow: 'hidden', ...style };
   if (src === undefined || current.failed)
@@ -36,7 +42,10 @@ export function Picture({
       loading={eager ? 'eager' : 'lazy'}
       fetchPriority={eager ? 'high' : 'auto'}
       decoding="async"
-      onLoad={() => setState({ src, loaded: true, failed: false })}
+      onLoad={() => {
+        loadedOnce.add(src);
+        setState({ src, loaded: true, failed: false });
+      }}
       onError={() => setState({ src, loaded: false, failed: true })}
       style={{ ...box, objectFit: fit, backgroundColor: current.loaded ? 'transparent' : neutral }}
     />

@@ -14,7 +14,10 @@ import { asList, asRecords, member } from '../../models/json';
 import { Centered, InPlace } from '../../widgets/inplace';
 import { MainPageProducts } from '../../widgets/mainpageprod';
 
-/** The search results' grid area: 0.175 of the screen per product. */
+/**
+ * The search results' grid area: 0.175 of the screen per product, at least; the grid grows
+ * where that would cut a row of cards through (one result: a card's full height).
+ */
 export function searchGridHeight(screenHeight: number, n: number): number {
   return (screenHeight * 0.35 * n) / 2;
 }
