@@ -29,28 +29,46 @@ async function writeDocument(page: Page, name: string, bytes: number[]): Promise
   );
 }
 
+/**
+ * What `read` gives once it goes through. A file can refuse to be read for a moment: the box
+ * worker of a page that has just closed may still hold its handle, and a file that is written
+ * between the look-up and the read of its bytes gives NotReadableError.
+ */
+async function whenReadable<T>(read: () => Promise<T>): Promise<T> {
+  let result: { value: T } | undefined;
+  await expect(async () => {
+    result = { value: await read() };
+  }).toPass({ timeout: 30_000 });
+  if (!result) throw new Error('The read never went through');
+  return result.value;
+}
+
 async function readDocument(page: Page, name: string): Promise<Uint8Array> {
-  const bytes = await page.evaluate(async (name) => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('documents');
-    const file = await (await dir.getFileHandle(name)).getFile();
-    return [...new Uint8Array(await file.arrayBuffer())];
-  }, name);
+  const bytes = await whenReadable(() =>
+    page.evaluate(async (name) => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('documents');
+      const file = await (await dir.getFileHandle(name)).getFile();
+      return [...new Uint8Array(await file.arrayBuffer())];
+    }, name),
+  );
   return Uint8Array.from(bytes);
 }
 
 /** Every file of the documents folder with its bytes. */
-async function allDocuments(page: Page): Promise<Record<string, number[]>> {
-  return page.evaluate(async () => {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-    const found: Record<string, number[]> = {};
-    for await (const [name, entry] of dir.entries()) {
-      if (entry instanceof FileSystemFileHandle) {
-        found[name] = [...new Uint8Array(await (await entry.getFile()).arrayBuffer())];
+function allDocuments(page: Page): Promise<Record<string, number[]>> {
+  return whenReadable(() =>
+    page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      const found: Record<string, number[]> = {};
+      for await (const [name, entry] of dir.entries()) {
+        if (entry instanceof FileSystemFileHandle) {
+          found[name] = [...new Uint8Array(await (await entry.getFile()).arrayBuffer())];
+        }
       }
-    }
-    return found;
-  });
+      return found;
+    }),
+  );
 }
 
 const product = (id: string): Value =>

@@ -4,9 +4,9 @@
  * through the browser's file service. Each handle is exclusive to its file, which is what makes
  * the lock files locks.
  */
-import type { DataFile, Folder, OpenFile } from '../store/files';
+import { type DataFile, FileHeldError, type Folder, type OpenFile } from '../store/files';
 import { folderFiles } from '../store/filesteps';
-import { type FileReply, type FileRequest, type FileResult, lockedErrorName } from './fileprotocol';
+import type { FileReply, FileRequest, FileResult } from './fileprotocol';
 
 declare global {
   interface FileSystemSyncAccessHandle {
@@ -61,6 +61,21 @@ async function created(name: string): Promise<{ file: FileSystemFileHandle; fres
   return { file: made, fresh: true };
 }
 
+/**
+ * Runs file work that another tab's handle can refuse (the handles are exclusive), giving
+ * `FileHeldError` when it does.
+ */
+async function unlessHeld<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (e) {
+    if (e instanceof DOMException && e.name === 'NoModificationAllowedError') {
+      throw new FileHeldError(e.message);
+    }
+    throw e;
+  }
+}
+
 /** Held until the worker ends, with the page; kept referenced so that nothing closes them. */
 const locks: FileSystemSyncAccessHandle[] = [];
 
@@ -98,39 +113,36 @@ const folder: Folder = {
   exists: async (name) => (await known).has(name),
   async remove(name) {
     const names = await known;
-    if (!names.delete(name)) return;
+    if (!names.has(name)) return;
+    const dir = await documents;
     try {
-      await (await documents).removeEntry(name);
+      await unlessHeld(() => dir.removeEntry(name));
     } catch (e) {
       if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
     }
+    names.delete(name);
   },
   async rename(from, to) {
     const names = await known;
     const file = names.get(from);
     if (!file) throw new DOMException(`${from} is not there`, 'NotFoundError');
-    await file.move(to);
+    await unlessHeld(() => file.move(to));
     names.delete(from);
     names.set(to, file);
   },
   async lock(name) {
     const { file } = await created(name);
-    let h: FileSystemSyncAccessHandle;
-    try {
-      h = await file.createSyncAccessHandle();
-    } catch (e) {
-      if (e instanceof DOMException && e.name === 'NoModificationAllowedError') {
-        throw Object.assign(new Error(e.message), { name: lockedErrorName });
-      }
-      throw e;
-    }
+    const h = await unlessHeld(() => file.createSyncAccessHandle());
     locks.push(h);
     h.truncate(0);
   },
-  open: async (name) => openFile(await (await created(name)).file.createSyncAccessHandle()),
+  async open(name) {
+    const { file } = await created(name);
+    return openFile(await unlessHeld(() => file.createSyncAccessHandle()));
+  },
   async create(name) {
     const { file, fresh } = await created(name);
-    const h = await file.createSyncAccessHandle();
+    const h = await unlessHeld(() => file.createSyncAccessHandle());
     // a file this worker has just made is empty, unless another tab left it behind unlisted
     if (!fresh || h.getSize() > 0) h.truncate(0);
     return openFile(h);

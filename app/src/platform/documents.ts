@@ -8,8 +8,9 @@ export { BoxLockedError } from '../store/files';
 
 /**
  * The storage of the boxes: their files in the folder documents/ of the origin's private file
- * system, worked on by a dedicated worker (which the early entry may have started). Opening a box fails with `BoxLockedError` while another
- * tab of the app holds it; this tab then ends its worker, letting go of any lock it took.
+ * system, worked on by a dedicated worker (which the early entry may have started). Opening a box
+ * fails with `BoxLockedError` while another tab of the app holds it (once a page that is going away
+ * has had a few seconds to let go); this tab then ends its worker, letting go of any lock it took.
  */
 export function openDocuments(): Promise<StorageProvider> {
   const files = boxWorkerFiles();

@@ -24,5 +24,5 @@ export type FileReply =
   | { readonly id: number; readonly result: FileResult }
   | { readonly id: number; readonly error: { readonly name: string; readonly message: string } };
 
-/** The error name the worker gives when a lock is held elsewhere. */
+/** The name of the error the worker gives when a box's files stay held elsewhere (`BoxLockedError`). */
 export const lockedErrorName = 'BoxLockedError';

@@ -2,8 +2,8 @@ import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } fr
 import { Double, TypedList, type Value } from '../models/json';
 import { Box, type Change, type Key } from './box';
 import { fileStorage, openBoxFile } from './boxfile';
-import { BoxLockedError } from './files';
-import { folderFiles } from './filesteps';
+import { BoxLockedError, type Folder } from './files';
+import { folderFiles, heldFilesPatience } from './filesteps';
 import { encodeFrame } from './frame';
 import { MemoryDisk, type MemoryFiles } from '../testing/memoryfiles';
 import { closeAllBoxes, initStore, memoryStorage, openBox } from './store';
@@ -403,6 +403,28 @@ describe('opening', () => {
     expect(disk.names()).toEqual(['cart.box', 'cart.lock']);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('cart.boxc'));
   });
+});
+
+/** Tells, once asked, whether the promise has settled yet; its rejection counts as handled. */
+function settled(p: Promise<unknown>): () => boolean {
+  let done = false;
+  p.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  return () => done;
+}
+
+/** The files of a disk as they are, to compare with later. */
+const snapshot = (disk: MemoryDisk) => new Map(disk.names().map((n) => [n, disk.read(n)]));
+
+describe('opening while another process holds the files', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
   it('fails in a second process while the first holds the box, touching none of its files', async () => {
     const disk = new MemoryDisk();
@@ -412,11 +434,80 @@ describe('opening', () => {
     // a rewrite of the first process under way, and a tail that only the holder may cut
     disk.write('cart.boxc', frames({ key: 1, value: 'mine' }));
     disk.write('cart.box', concatBytes(disk.read('cart.box') ?? new Uint8Array(), hex('05 00')));
-    const before = new Map(disk.names().map((n) => [n, disk.read(n)]));
+    const before = snapshot(disk);
     const second = open(disk.process());
+    const done = settled(second);
+    // a page that is going away lets go within moments: the second process gives it that long
+    await vi.advanceTimersByTimeAsync(heldFilesPatience - 1);
+    expect(done()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
     await expect(second).rejects.toThrow(BoxLockedError);
     await expect(second).rejects.toThrow('Kestova is already open in another tab');
-    expect(new Map(disk.names().map((n) => [n, disk.read(n)]))).toStrictEqual(before);
+    expect(snapshot(disk)).toStrictEqual(before);
     expect(contents(await reopen(disk, first))).toStrictEqual([[1, 'mine']]);
+  });
+
+  it.each<[string, string, Record<string, Uint8Array>]>([
+    ['its lock', 'cart.lock', { 'cart.box': frames({ key: 1, value: 'kept' }) }],
+    ['its data file', 'cart.box', { 'cart.box': frames({ key: 1, value: 'kept' }) }],
+    [
+      'the compaction file beside its data file',
+      'cart.boxc',
+      { 'cart.box': frames({ key: 1, value: 'kept' }), 'cart.boxc': frames({ key: 1, value: 'old' }) },
+    ],
+    ['a compaction file left alone', 'cart.boxc', { 'cart.boxc': frames({ key: 1, value: 'kept' }) }],
+  ])('opens the box once a process going away lets go of %s', async (_, held, files) => {
+    const disk = new MemoryDisk();
+    for (const [name, bytes] of Object.entries(files)) disk.write(name, bytes);
+    setTimeout(disk.process().hold(held), 1500);
+    const opening = open(disk.process());
+    const done = settled(opening);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(done()).toBe(false);
+    await vi.advanceTimersByTimeAsync(heldFilesPatience - 1499);
+    expect(contents(await opening)).toStrictEqual([[1, 'kept']]);
+    expect(disk.names()).toEqual(['cart.box', 'cart.lock']);
+  });
+
+  it('touches no file of the box but its lock before it holds the lock', async () => {
+    const disk = new MemoryDisk();
+    const first = disk.process();
+    await (await open(first)).put(1, 'first');
+    // the first process was rewriting the box when it went away
+    disk.write('cart.boxc', frames({ key: 1, value: 'first' }));
+    const before = snapshot(disk);
+    const second = disk.process();
+    const calls: string[] = [];
+    const folder: Folder = {
+      exists: (name) => (calls.push(`exists ${name}`), second.exists(name)),
+      remove: (name) => (calls.push(`remove ${name}`), second.remove(name)),
+      rename: (from, to) => (calls.push(`rename ${from}`), second.rename(from, to)),
+      lock: (name) => (calls.push(`lock ${name}`), second.lock(name)),
+      open: (name) => (calls.push(`open ${name}`), second.open(name)),
+      create: (name) => (calls.push(`create ${name}`), second.create(name)),
+    };
+    const opening = openBoxFile(folderFiles(folder), 'cart');
+    settled(opening);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(new Set(calls)).toStrictEqual(new Set(['lock cart.lock']));
+    expect(snapshot(disk)).toStrictEqual(before);
+    first.stop();
+    await vi.advanceTimersByTimeAsync(1000);
+    const { contents: found } = await opening;
+    expect(found.keys).toEqual([1]);
+    expect(calls.filter((c) => c === 'lock cart.lock').length).toBeGreaterThan(1);
+    expect(calls.slice(calls.lastIndexOf('lock cart.lock') + 1)).toEqual([
+      'exists cart.box',
+      'remove cart.boxc',
+      'open cart.box',
+    ]);
+    expect(disk.names()).toEqual(['cart.box', 'cart.lock']);
+  });
+
+  it('fails at once on a fault other than a held file, without waiting', async () => {
+    const disk = new MemoryDisk();
+    const p = disk.process();
+    p.stop();
+    await expect(open(p)).rejects.toThrow('The process has stopped');
   });
 });

@@ -1,6 +1,8 @@
 /**
  * The documents directory, one call at a time: flat file names, whole-file reads, writes at an
- * offset, and an exclusive lock held for the life of the process.
+ * offset, and an exclusive lock held for the life of the process. A call on a file that another
+ * process holds open (as a page that is going away may still do for a moment) rejects with
+ * `FileHeldError`.
  */
 export interface Folder {
   exists(name: string): Promise<boolean>;
@@ -10,7 +12,7 @@ export interface Folder {
   rename(from: string, to: string): Promise<void>;
   /**
    * Creates or empties the file and holds an exclusive lock on it until the process ends,
-   * without waiting: rejects with `BoxLockedError` when another process holds it.
+   * without waiting: rejects with `FileHeldError` when another process holds it.
    */
   lock(name: string): Promise<void>;
   /** Opens a file for reading and writing, creating it empty when it is not there. */
@@ -42,7 +44,8 @@ export interface OpenFile extends DataFile {
 export interface Files {
   /**
    * Takes the lock of the box whose lower-cased name is `n`, chooses its data file (completing
-   * a rewrite that was cut off), opens it and reads it whole.
+   * a rewrite that was cut off), opens it and reads it whole. Rejects with `BoxLockedError`
+   * when the files stay held by another process.
    */
   openData(n: string): Promise<{ file: DataFile; bytes: Uint8Array }>;
   /**
@@ -51,6 +54,11 @@ export interface Files {
    * lengths, in the order of `offsets`.
    */
   rewrite(file: DataFile, n: string, offsets: readonly number[]): Promise<readonly number[]>;
+}
+
+/** Another process holds the file open, exclusively. */
+export class FileHeldError extends Error {
+  override name = 'FileHeldError';
 }
 
 /** Another tab (or process) of the app holds the boxes. */

@@ -1,5 +1,12 @@
 import { debugPrint } from '../platform/debug';
-import type { DataFile, Files, Folder, OpenFile } from './files';
+import {
+  BoxLockedError,
+  type DataFile,
+  FileHeldError,
+  type Files,
+  type Folder,
+  type OpenFile,
+} from './files';
 
 /** The files of the box whose lower-cased name is `n`. */
 export function fileNames(n: string) {
@@ -19,21 +26,61 @@ class DataHandle implements DataFile {
   }
 }
 
+/**
+ * How long, in all, the opening of a box waits for files that another process holds. A page that
+ * is going away (a reload, a quick restart) lets go of its handles a moment after the next page
+ * has started, longer on a busy machine; a second tab holds them for good.
+ */
+export const heldFilesPatience = 5000;
+
+/**
+ * Runs steps again while they find a file held by another process, after pauses that grow from
+ * 25 ms to 1 s, until the pauses come to `heldFilesPatience` ms in all (shared by every step
+ * given); then fails with `BoxLockedError`.
+ */
+function patiently() {
+  let waited = 0;
+  let pause = 25;
+  return async <T>(step: () => Promise<T>): Promise<T> => {
+    for (;;) {
+      try {
+        return await step();
+      } catch (e) {
+        if (!(e instanceof FileHeldError)) throw e;
+        if (waited >= heldFilesPatience) throw new BoxLockedError();
+      }
+      const ms = Math.min(pause, heldFilesPatience - waited);
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      waited += ms;
+      pause = Math.min(pause * 2, 1000);
+    }
+  };
+}
+
+/**
+ * Chooses the data file of box `n` and opens it. Run again from the start after a step that
+ * found a file held, each step finds what the ones before it left and goes on from there.
+ */
+async function chooseData(folder: Folder, n: string): Promise<OpenFile> {
+  const names = fileNames(n);
+  if (await folder.exists(names.data)) {
+    await folder.remove(names.compaction);
+  } else if (await folder.exists(names.compaction)) {
+    await folder.rename(names.compaction, names.data);
+    debugPrint(`Box "${n}": a rewrite was cut off after ${names.compaction} was complete; using it`);
+  }
+  return folder.open(names.data);
+}
+
 /** The opening and rewriting of box files, step by step in `folder`. */
 export function folderFiles(folder: Folder): Files {
   return {
     async openData(n) {
-      const names = fileNames(n);
+      const whenFree = patiently();
       // The lock comes first: a second process that cannot take it must leave the files alone,
       // not delete or move the compaction file of a rewrite that the holder is running.
-      await folder.lock(names.lock);
-      if (await folder.exists(names.data)) {
-        await folder.remove(names.compaction);
-      } else if (await folder.exists(names.compaction)) {
-        debugPrint(`Box "${n}": a rewrite was cut off after ${names.compaction} was complete; using it`);
-        await folder.rename(names.compaction, names.data);
-      }
-      const file = await folder.open(names.data);
+      await whenFree(() => folder.lock(fileNames(n).lock));
+      const file = await whenFree(() => chooseData(folder, n));
       return { file: new DataHandle(file), bytes: await file.read() };
     },
 

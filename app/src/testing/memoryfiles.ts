@@ -1,4 +1,4 @@
-import { BoxLockedError, type Folder, type OpenFile } from '../store/files';
+import { FileHeldError, type Folder, type OpenFile } from '../store/files';
 
 /** A file's bytes, with room to grow so that appends do not copy the whole file. */
 class Content {
@@ -30,11 +30,12 @@ class Content {
 /** Files kept in memory. The disk outlives the processes that use it, as a real one does. */
 export class MemoryDisk {
   private readonly files = new Map<string, Content>();
-  private readonly locks = new Map<string, MemoryFiles>();
+  /** The files held exclusively, by the process that holds each. */
+  private readonly holders = new Map<string, MemoryFiles>();
 
   /** A new process on this disk. */
   process(): MemoryFiles {
-    return new MemoryFiles(this.files, this.locks);
+    return new MemoryFiles(this.files, this.holders);
   }
 
   names(): string[] {
@@ -66,7 +67,8 @@ export class WriteFailedError extends Error {
  * One process's access to a `MemoryDisk`, with faults to inject: a write that fails, writes that
  * wait, and the process stopping after a number of steps (each call is one step) or of bytes
  * written. A stopped process has its locks released and every later call fails without touching
- * the disk.
+ * the disk. Lock files, and files a test holds, are exclusive to their process: another's calls on
+ * them fail with `FileHeldError`; other files are open to every process at once.
  */
 export class MemoryFiles implements Folder {
   /** How many calls have run so far. */
@@ -79,7 +81,7 @@ export class MemoryFiles implements Folder {
 
   constructor(
     private readonly files: Map<string, Content>,
-    private readonly locks: Map<string, MemoryFiles>,
+    private readonly holders: Map<string, MemoryFiles>,
   ) {}
 
   get stopped(): boolean {
@@ -112,9 +114,17 @@ export class MemoryFiles implements Folder {
     };
   }
 
+  /** Holds the file exclusively, as an open access handle does, until released or the process stops. */
+  hold(name: string): () => void {
+    this.holders.set(name, this);
+    return () => {
+      if (this.holders.get(name) === this) this.holders.delete(name);
+    };
+  }
+
   stop(): void {
     this.dead = true;
-    for (const [name, holder] of this.locks) if (holder === this) this.locks.delete(name);
+    for (const [name, holder] of this.holders) if (holder === this) this.holders.delete(name);
   }
 
   exists(name: string): Promise<boolean> {
@@ -127,6 +137,7 @@ export class MemoryFiles implements Folder {
   remove(name: string): Promise<void> {
     return settled(() => {
       this.step();
+      this.free(name);
       this.files.delete(name);
     });
   }
@@ -134,6 +145,8 @@ export class MemoryFiles implements Folder {
   rename(from: string, to: string): Promise<void> {
     return settled(() => {
       this.step();
+      this.free(from);
+      this.free(to);
       const content = this.files.get(from);
       if (!content) throw new Error(`No file ${from}`);
       this.files.delete(from);
@@ -145,8 +158,8 @@ export class MemoryFiles implements Folder {
     return settled(() => {
       this.step();
       // a held lock cannot be taken again, not even by its holder, as with an access handle
-      if (this.locks.has(name)) throw new BoxLockedError();
-      this.locks.set(name, this);
+      if (this.holders.has(name)) throw new FileHeldError(`${name} is held`);
+      this.holders.set(name, this);
       this.content(name).truncate(0);
     });
   }
@@ -154,6 +167,7 @@ export class MemoryFiles implements Folder {
   create(name: string): Promise<OpenFile> {
     return settled(() => {
       this.step();
+      this.free(name);
       this.content(name).truncate(0);
       return this.handle(name);
     });
@@ -162,6 +176,7 @@ export class MemoryFiles implements Folder {
   open(name: string): Promise<OpenFile> {
     return settled(() => {
       this.step();
+      this.free(name);
       this.content(name);
       return this.handle(name);
     });
@@ -216,6 +231,12 @@ export class MemoryFiles implements Folder {
     }
     this.bytesLeft -= bytes.length;
     content.write(at, bytes);
+  }
+
+  /** Fails when another process holds the file. */
+  private free(name: string): void {
+    const holder = this.holders.get(name);
+    if (holder && holder !== this) throw new FileHeldError(`${name} is held`);
   }
 
   private content(name: string): Content {
