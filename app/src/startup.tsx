@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import type { Root } from 'react-dom/client';
 import { configureApi } from './models/api';
 import { loadConfig, setConfig } from './app/config';
@@ -24,6 +25,8 @@ export async function main(root: Root): Promise<void> {
     root.render(<StartupFailure message={errorText(e)} />);
     return;
   }
-  root.render(<MyApp />);
+  // Drawn in a transition, the first frame is worked out in short slices: taps and paints are not
+  // held up behind one long task.
+  startTransition(() => root.render(<MyApp />));
   registerServiceWorker();
 }
