@@ -43,3 +43,31 @@ test('the keyboard alone reaches and works the drawer, with the focus in sight',
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/#\/aboutus$/);
 });
+
+test('a message through the app-wide snack bar leaves the tab bar uncovered and free to tap', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const tabs = page.getByRole('navigation', { name: 'Pages' });
+  await expect(tabs).toBeVisible();
+  // each tap shows the message anew for a few seconds: look again with a new one if it went meanwhile
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Cart' }).click();
+    const seen = await tabs.evaluate((bar) => {
+      const message = document.querySelector('[role="status"]');
+      if (!message?.textContent?.includes('Please Login to Purchase')) return null;
+      const tab = [...bar.querySelectorAll('button')].find((b) => b.textContent === 'My Orders');
+      const at = tab?.getBoundingClientRect();
+      const hit = at && document.elementFromPoint(at.x + at.width / 2, at.y + at.height / 2);
+      return {
+        gap: bar.getBoundingClientRect().top - message.getBoundingClientRect().bottom,
+        tabOnTop: Boolean(hit && tab?.contains(hit)),
+      };
+    });
+    expect(seen, 'the message on view').not.toBeNull();
+    expect(seen?.tabOnTop, 'the tab, not the message, under a tap on it').toBe(true);
+    expect(seen?.gap, 'space between the message and the tab bar').toBeGreaterThanOrEqual(0);
+  }).toPass();
+  await tabs.getByRole('button', { name: 'My Orders', exact: true }).click();
+  await expect(page.getByText('Login to View Your Orders')).toBeVisible();
+});

@@ -1,4 +1,4 @@
-import { type CSSProperties, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { type CSSProperties, type RefObject, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { CodeOnRequest, later } from './later';
 
 /** The theme's primary or error colour, or any CSS colour a screen names. */
@@ -13,7 +13,16 @@ export interface Message {
 
 let shown: Message | null = null;
 let nextId = 1;
+/** The height of the bar at the foot of the screen on view, which the snack bar sits above. */
+let barHeight = 0;
 const listeners = new Set<() => void>();
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => listeners.delete(l);
+};
+const changed = () => {
+  for (const l of listeners) l();
+};
 
 // The snack bar's code is not needed until the first message: it is asked for at the customer's
 // first touch or key, or by a message that comes before that.
@@ -26,7 +35,12 @@ const SnackBarView = later(
 function setShown(message: Message | null): void {
   if (message) viewCode.ask();
   shown = message;
-  for (const l of listeners) l();
+  changed();
+}
+
+function setBarHeight(height: number): void {
+  barHeight = height;
+  changed();
 }
 
 /** Shows a message above every screen; a new message replaces the one on view. */
@@ -43,18 +57,32 @@ export function hideSnackBar(): void {
   setShown(null);
 }
 
+/**
+ * Keeps the app-wide snack bar above `bar`, a bar at the foot of the calling screen, while that
+ * screen is on view (`onView`), so that a message leaves the bar's buttons free to tap.
+ */
+export function useSnackBarAbove(bar: RefObject<HTMLElement | null>, onView: boolean): void {
+  useEffect(() => {
+    const element = bar.current;
+    if (!onView || !element) return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setBarHeight(entry.borderBoxSize[0]?.blockSize ?? element.offsetHeight);
+    });
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      setBarHeight(0);
+    };
+  }, [bar, onView]);
+}
+
 export function SnackBarHost() {
-  const message = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => shown,
-  );
+  const message = useSyncExternalStore(subscribe, () => shown);
+  const above = useSyncExternalStore(subscribe, () => barHeight);
   useEffect(() => viewCode.askAtFirstInput(), []);
   return (
     <Suspense fallback={null}>
-      <SnackBarView message={message} onClose={hideSnackBar} />
+      <SnackBarView message={message} onClose={hideSnackBar} above={above} />
     </Suspense>
   );
 }

@@ -10,8 +10,22 @@ export function useSnackColor(color: SnackColor): string {
   return color;
 }
 
-/** A snack bar: the app-wide host and the screens' own snack bars look alike. */
-export function SnackBarView({ message, onClose }: { message: Message | null; onClose: () => void }) {
+/** Space between the snack bar and the foot of the screen, or the bar it sits above, on a phone. */
+const margin = 8;
+
+/**
+ * A snack bar: the app-wide host and the screens' own snack bars look alike. `above` is the
+ * height of a bar at the foot of the screen that the snack bar must leave uncovered.
+ */
+export function SnackBarView({
+  message,
+  onClose,
+  above = 0,
+}: {
+  message: Message | null;
+  onClose: () => void;
+  above?: number;
+}) {
   const background = useSnackColor(message?.color ?? 'primary');
   return (
     <Snackbar
@@ -20,6 +34,7 @@ export function SnackBarView({ message, onClose }: { message: Message | null; on
       autoHideDuration={4000}
       onClose={(_, reason) => reason !== 'clickaway' && onClose()}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={above > 0 ? { bottom: above + margin } : undefined}
     >
       <SnackbarContent
         role="status"
