@@ -7,7 +7,8 @@
  * back (or a tap on another tab) takes to answer while the list is being drawn. It prints
  * figures; it never fails on them.
  *
- *   npm run bench:lists -w app      (CHROMIUM_PATH names the browser; default: chromium on PATH)
+ *   npm run bench:lists -w app [-- NAME...]   (only the screens named, e.g. "order history";
+ *                                             CHROMIUM_PATH names the browser; default: chromium on PATH)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -380,6 +381,9 @@ const load = () =>
     .join(' ');
 
 async function main(): Promise<void> {
+  const names = process.argv.slice(2);
+  const chosen = names.length ? screens.filter((s) => names.includes(s.name)) : screens;
+  if (chosen.length === 0) throw new Error(`no list screen named ${names.join(', ')}`);
   const work = mkdtempSync(path.join(tmpdir(), 'kestova-bench-lists-'));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
@@ -403,7 +407,7 @@ async function main(): Promise<void> {
             `${cells[4]!.padStart(16)}${cells[5]!.padStart(7)}${cells[6]!.padStart(9)}   ${cells[7]}`,
         );
       line(['screen', 'records', 'first frame', 'ratio', 'longest task', 'fps', 'back', 'targets (5,000)']);
-      for (const screen of screens) {
+      for (const screen of chosen) {
         const figures: Record<number, Figures> = {};
         // the two sizes take turns, so that a change of the machine's load meets both alike
         const all: Record<number, Figures[]> = { 20: [], 5000: [] };
