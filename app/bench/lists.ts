@@ -18,7 +18,7 @@ import { type Browser, type Page, chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../../server/src/server';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { addressRecord, productRecord, records } from '../e2e/records';
+import { addressRecord, orderRecord, productRecord, records } from '../e2e/records';
 
 const appDir = fileURLToPath(new URL('..', import.meta.url));
 const runs = 3;
@@ -31,15 +31,7 @@ type Json = Record<string, unknown>;
 
 const product = productRecord;
 const address = addressRecord;
-const order = (i: number, picture: string): Json => ({
-  order_id: `KST${i + 1}`,
-  order_no: `N${i + 1}`,
-  cart_amount: '100',
-  pay_mode: 'COD',
-  dis_status: 'Pending',
-  by_product: 1,
-  product: [{ image1: picture }],
-});
+const order = orderRecord;
 const tracked = (i: number, picture: string): Json => ({
   prod_name: `Product ${i + 1}`,
   dis_status: 'Pending',

@@ -1,14 +1,18 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { signUpAndLogIn } from './account';
-import { addressRecord, productRecord, records } from './records';
+import { addressRecord, orderRecord, productRecord, records } from './records';
 
 const many = 5000;
 
+/** The picture of the shop's first product. */
+async function seededPicture(page: Page): Promise<string> {
+  const seeded = await page.request.post('api/product');
+  return ((await seeded.json()) as { data: { img1: string }[] }).data[0]?.img1 ?? '';
+}
+
 /** `n` plain products answered in place of the shop's own, each with a seeded picture. */
 async function answerProducts(page: Page, path: string, n: number): Promise<void> {
-  const seeded = await page.request.post('api/product');
-  const seededData = ((await seeded.json()) as { data: { img1: string }[] }).data;
-  const img1 = seededData[0]?.img1 ?? '';
+  const img1 = await seededPicture(page);
   const data = records(n, (i) => productRecord(i, img1));
   await page.route(`**/${path}`, (route) =>
     route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify({ data }) }),
@@ -99,5 +103,41 @@ test('the address confirmation shows the first and the last of 5,000 addresses, 
     await expect(entry('Address 2')).toHaveCount(0);
     await scrollTo(list, 'top');
     await expect(entry('Address 2').getByRole('radio')).toBeChecked();
+  });
+});
+
+test('Tab goes through the cards of 5,000 orders past the ones drawn at first, each stop in sight', async ({
+  page,
+}) => {
+  await signUpAndLogIn(page);
+  const picture = await seededPicture(page);
+  const orders = records(many, (i) => orderRecord(i, picture));
+  await page.route('**/api/my-order', (route) => route.fulfill({ json: { data: orders } }));
+  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'My Orders' }).click();
+  const list = page.getByRole('list', { name: 'Orders' });
+  const order = (n: number) => list.locator(`> [aria-posinset="${n}"]`);
+  const delivery = (n: number) => order(n).getByRole('button', { name: 'Track delivery' });
+  await expect(delivery(1)).toBeVisible();
+  expect(await list.getByRole('listitem').count()).toBeLessThan(20);
+
+  // an order tracked by product stops Tab four times: its delivery picture and three lines
+  const cards = 12;
+  await delivery(1).focus();
+  for (let i = 0; i < 4 * cards; i++) await page.keyboard.press('Tab');
+  await expect(delivery(cards + 1)).toBeFocused();
+  await expect(delivery(cards + 1)).toBeInViewport();
+  await page.keyboard.press('Shift+Tab');
+  const status = order(cards).getByRole('button', { name: /^Status/ });
+  await expect(status).toBeFocused();
+  await expect(status).toBeInViewport();
+  await expect(order(1)).toHaveCount(0);
+  expect(await list.getByRole('listitem').count()).toBeLessThan(20);
+
+  await test.step('scrolled away, the card that holds the focus stays, and Tab goes on from it', async () => {
+    await scrollTo(list, 'end');
+    await expect(delivery(many)).toBeVisible();
+    await expect(status).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(delivery(cards + 1)).toBeFocused();
   });
 });

@@ -22,6 +22,17 @@ export const addressRecord = (i: number) => ({
   pincode: '560001',
 });
 
+/** Order number `i + 1` ("KST…", order_no "N…"), tracked by product, of one product pictured at `picture`. */
+export const orderRecord = (i: number, picture: string) => ({
+  order_id: `KST${i + 1}`,
+  order_no: `N${i + 1}`,
+  cart_amount: '100',
+  pay_mode: 'COD',
+  dis_status: 'Pending',
+  by_product: 1,
+  product: [{ image1: picture }],
+});
+
 /** `n` records made by `make`. */
 export const records = <T>(n: number, make: (i: number) => T): T[] =>
   Array.from({ length: n }, (_, i) => make(i));
