@@ -4,7 +4,8 @@
  *
  * Each list endpoint is measured beside a bare route of the same framework (another child process)
  * that answers the same bytes and does nothing else, in the same round, once over kept-alive
- * connections and once with a new connection per request (as the client makes them); the ratio of
+ * connections and once with a new connection per request (as the client makes them), each asked
+ * for without Accept-Encoding and as a browser asks (the answer then in brotli); the ratio of
  * the two rates says what the demo server's own work costs, whatever else loads the machine. The
  * rounds are repeated and each prints the machine's load average.
  *
@@ -23,6 +24,12 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const CHECKOUTS = 1000;
 const TEXT = { 'content-type': 'text/plain; charset=utf-8' };
+/** The ways a list is asked for: without Accept-Encoding, and with a browser's. */
+const ASKINGS = {
+  plain: TEXT,
+  br: { ...TEXT, 'accept-encoding': 'gzip, deflate, br, zstd' },
+} as const;
+type Asking = keyof typeof ASKINGS;
 /** Each list endpoint within 1.5× of the bare route, p99 under 20 ms at 10 connections. */
 const TARGET_RATIO = 1.5;
 const TARGET_P99_MS = 20;
@@ -79,6 +86,16 @@ interface ListEndpoint {
 
 type Connections = 'kept' | 'new';
 
+const runKinds = (['kept', 'new'] as const).flatMap((connections) =>
+  (Object.keys(ASKINGS) as Asking[]).map((asking) => [connections, asking] as const),
+);
+
+/** What the bare route sends for a path and a way of asking: the body (base64) and its headers. */
+export interface BareAnswer {
+  body: string;
+  headers: Record<string, string>;
+}
+
 interface Figures {
   rate: number;
   p99: number;
@@ -118,12 +135,12 @@ async function measure(options: Options): Promise<Figures> {
 }
 
 /** One POST over a connection of its own, closed after the answer; resolves with the milliseconds taken. */
-function postOnce(url: URL, body: string): Promise<number> {
+function postOnce(url: URL, body: string, headers: http.OutgoingHttpHeaders): Promise<number> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
     const request = http.request(
       url,
-      { method: 'POST', agent: false, headers: { ...TEXT, 'content-length': Buffer.byteLength(body) } },
+      { method: 'POST', agent: false, headers: { ...headers, 'content-length': Buffer.byteLength(body) } },
       (response) => {
         response.resume();
         response.once('end', () => resolve(performance.now() - started));
@@ -135,11 +152,31 @@ function postOnce(url: URL, body: string): Promise<number> {
   });
 }
 
+/** An answer as it is sent, coding and all (fetch would decode it), for the bare route to repeat. */
+function sentAnswer(url: string, body: string, headers: http.OutgoingHttpHeaders): Promise<BareAnswer> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method: 'POST', headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.once('end', () => {
+        const { 'content-encoding': coding, vary } = response.headers;
+        resolve({
+          body: Buffer.concat(chunks).toString('base64'),
+          headers: { ...(coding ? { 'content-encoding': coding } : {}), ...(vary ? { vary } : {}) },
+        });
+      });
+      response.once('error', reject);
+    });
+    request.once('error', reject);
+    request.end(body);
+  });
+}
+
 /**
  * Ten callers, each sending one request at a time over a new connection, as the client's requests
  * arrive (autocannon keeps its connections).
  */
-async function newConnectionRun(url: URL, body: string): Promise<Figures> {
+async function newConnectionRun(url: URL, body: string, headers: http.OutgoingHttpHeaders): Promise<Figures> {
   const latencies: number[] = [];
   let failed = 0;
   const started = performance.now();
@@ -147,7 +184,7 @@ async function newConnectionRun(url: URL, body: string): Promise<Figures> {
   const caller = async (): Promise<void> => {
     while (performance.now() < until) {
       try {
-        latencies.push(await postOnce(url, body));
+        latencies.push(await postOnce(url, body, headers));
       } catch {
         failed += 1;
       }
@@ -162,14 +199,20 @@ async function newConnectionRun(url: URL, body: string): Promise<Figures> {
   };
 }
 
-async function listRun(target: Target, list: ListEndpoint, connections: Connections): Promise<Figures> {
+async function listRun(
+  target: Target,
+  list: ListEndpoint,
+  connections: Connections,
+  asking: Asking,
+): Promise<Figures> {
   const url = `${target.url}${list.path}`;
+  const headers = ASKINGS[asking];
   const cpuBefore = cpuTime(target.pid);
   const started = performance.now();
   const run =
     connections === 'new'
-      ? await newConnectionRun(new URL(url), list.body)
-      : await measure({ url, method: 'POST', headers: TEXT, body: list.body, duration: SECONDS });
+      ? await newConnectionRun(new URL(url), list.body, headers)
+      : await measure({ url, method: 'POST', headers, body: list.body, duration: SECONDS });
   const cpuAfter = cpuTime(target.pid);
   const requests = (run.rate * (performance.now() - started)) / 1000;
   return cpuBefore === undefined || cpuAfter === undefined
@@ -199,13 +242,13 @@ async function listFigures(shop: Target, bare: Target, lists: ListEndpoint[]): P
   for (let round = 1; round <= ROUNDS; round++) {
     console.log(`round ${round} of ${ROUNDS}, load average ${loadText()}`);
     for (const list of lists) {
-      for (const connections of ['kept', 'new'] as const) {
+      for (const [connections, asking] of runKinds) {
         // the two take turns going first, so neither always meets a machine the other warmed
         const [first, second] = round % 2 ? [shop, bare] : [bare, shop];
-        const a = await listRun(first, list, connections);
-        const b = await listRun(second, list, connections);
+        const a = await listRun(first, list, connections, asking);
+        const b = await listRun(second, list, connections, asking);
         const [ours, floor] = first === shop ? [a, b] : [b, a];
-        const key = `${list.path.slice(1).padEnd(16)} ${connections.padEnd(4)}`;
+        const key = `${list.path.slice(1).padEnd(16)} ${connections.padEnd(4)} ${asking.padEnd(5)}`;
         const ratio = floor.rate / ours.rate;
         const cpu = (ours.cpuMicros ?? NaN) / (floor.cpuMicros ?? NaN);
         ratios.set(key, [...(ratios.get(key) ?? []), ratio]);
@@ -396,8 +439,14 @@ async function main(): Promise<void> {
       { path: '/api/sub-product', body: JSON.stringify({ p_id: parent.id }) },
       { path: '/api/search', body: '{"pro_name":"masala"}' },
     ];
-    const answers: Record<string, string> = {};
-    for (const list of lists) answers[list.path] = (await post(`${shop.url}${list.path}`, list.body)).text;
+    const answers: Record<string, Record<Asking, BareAnswer>> = {};
+    for (const list of lists) {
+      const url = `${shop.url}${list.path}`;
+      answers[list.path] = {
+        plain: await sentAnswer(url, list.body, ASKINGS.plain),
+        br: await sentAnswer(url, list.body, ASKINGS.br),
+      };
+    }
     const answersFile = path.join(folder, 'answers.json');
     writeFileSync(answersFile, JSON.stringify(answers));
     bare = await startProcess('bench/bare.ts', { BARE_ANSWERS: answersFile });
@@ -407,7 +456,7 @@ async function main(): Promise<void> {
     );
 
     const demo = { url: shop.url, pid: shop.child.pid ?? 0 };
-    await listRun(demo, lists[0]!, 'kept'); // warm-up
+    await listRun(demo, lists[0]!, 'kept', 'br'); // warm-up
     await listFigures(demo, { url: bare.url, pid: bare.child.pid ?? 0 }, lists);
     await orderFigures(api, shop.url, products);
     console.log(`\nload average ${loadText()}`);

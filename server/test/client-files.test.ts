@@ -1,11 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { request } from 'node:http';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { type Coding, chooseCoding } from '../src/http/static-files';
-import { useServer } from './harness';
+import { type Coding, chooseCoding } from '../src/http/codings';
+import { decoded, sentAsWritten, useServer } from './harness';
 
 const dist = mkdtempSync(path.join(tmpdir(), 'kestova-dist-'));
 const script = 'console.log("the main bundle");'.repeat(40);
@@ -31,42 +30,9 @@ writeFileSync(path.join(tmpdir(), 'kestova-secret.txt'), 'secret');
 
 const { caller, server } = useServer({ appDist: dist });
 
-interface RawAnswer {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
-
-/**
- * A request that goes to the server exactly as written, dots included, with no header but those
- * given (fetch would add its own Accept-Encoding and undo the coding).
- */
-function rawRequest(
-  rawPath: string,
-  headers: Record<string, string> = {},
-  method = 'GET',
-): Promise<RawAnswer> {
-  const { port } = new URL(server().url);
-  return new Promise((resolve, reject) => {
-    request({ host: '127.0.0.1', port, path: rawPath, headers, method }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    })
-      .on('error', reject)
-      .end();
-  });
-}
-
-function decoded({ headers, body }: RawAnswer): string {
-  const coding = headers['content-encoding'];
-  if (coding === 'br') return brotliDecompressSync(body).toString();
-  if (coding === 'gzip') return gunzipSync(body).toString();
-  expect(coding).toBeUndefined();
-  return body.toString();
-}
+/** A request that goes to the server exactly as written, with no header but those given. */
+const rawRequest = (rawPath: string, headers: Record<string, string> = {}, method = 'GET') =>
+  sentAsWritten(server().url, rawPath, { headers, method });
 
 describe('the built client', () => {
   it('is served at "/" with the content security policy', async () => {

@@ -1,5 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type Caller, type TestCustomer, addedAddress, signedUpCustomer, useServer } from './harness';
+import {
+  type Caller,
+  type TestCustomer,
+  addedAddress,
+  decoded,
+  sentAsWritten,
+  signedUpCustomer,
+  useServer,
+} from './harness';
 import { anyNumber, anyText, containing, matching } from './matchers';
 
 const { caller } = useServer();
@@ -186,6 +194,24 @@ describe('placing an order', () => {
     const answers = await Promise.all([checkout(cart_id!), checkout(cart_id!), checkout(cart_id!)]);
     expect(answers.map((a) => (a.json as { code: number }).code).sort()).toEqual([200, 409, 409]);
     expect(await stock(oil.id)).toBe(before - 1);
+  });
+
+  it('lowers the stock in the home list as it is sent compressed, not only in the plain one', async () => {
+    const oil = await product('Groundnut Oil');
+    const homeQty = async (acceptEncoding: string): Promise<string | undefined> => {
+      const answer = await sentAsWritten(device.url, '/api/product', {
+        method: 'POST',
+        headers: { 'accept-encoding': acceptEncoding },
+      });
+      expect(answer.headers['content-encoding']).toBe(acceptEncoding);
+      return (JSON.parse(decoded(answer)) as { data: Product[] }).data.find((p) => p.id === oil.id)?.qty;
+    };
+    const before = [await homeQty('br'), await homeQty('gzip')];
+    expect(before).toEqual([oil.qty, oil.qty]);
+    const { cart_id } = await saveOrder([cartLine(oil, 2)]);
+    expect((await checkout(cart_id!)).json).toMatchObject({ code: 200 });
+    const after = String(Number(oil.qty) - 2);
+    expect([await homeQty('br'), await homeQty('gzip')]).toEqual([after, after]);
   });
 
   it('refuses a checkout past the stock and leaves every line of it in stock', async () => {

@@ -1,4 +1,6 @@
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Context } from 'hono';
+import { type Coding, chooseCoding } from './codings';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json | undefined };
 export type JsonObject = { [key: string]: Json | undefined };
@@ -25,9 +27,40 @@ export function listAnswer(list: readonly Json[], emptyStatus: string, member = 
     : { code: 404, status: emptyStatus };
 }
 
-/** An answer serialized once and sent as it is, for answers many requests share. */
+/** Answers shorter than this go as they are: coding them would save less than it costs. */
+export const COMPRESS_FROM_BYTES = 1024;
+
+const codings: readonly Coding[] = ['br', 'gzip', 'identity'];
+
+/** Brotli at a moderate quality: close to its best on JSON of this size, at a small part of the time. */
+function compressed(bytes: Uint8Array, coding: Exclude<Coding, 'identity'>): Uint8Array<ArrayBuffer> {
+  if (coding === 'gzip') return gzipSync(bytes);
+  return brotliCompressSync(bytes, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: 5,
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  });
+}
+
+/**
+ * An answer serialized once, with its bytes in each coding made at the first request that asks
+ * for it; an answer kept for many requests keeps them too, so it is compressed once.
+ */
 export class JsonText {
+  private readonly coded = new Map<Coding, Uint8Array<ArrayBuffer>>();
+
   constructor(readonly text: string) {}
+
+  bytes(coding: Coding): Uint8Array<ArrayBuffer> {
+    let bytes = this.coded.get(coding);
+    if (!bytes) {
+      bytes = coding === 'identity' ? Buffer.from(this.text) : compressed(this.bytes('identity'), coding);
+      this.coded.set(coding, bytes);
+    }
+    return bytes;
+  }
 }
 
 /**
@@ -42,9 +75,21 @@ export function listAnswerText(items: readonly string[], emptyStatus: string, me
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** Every JSON answer goes through here so the charset is always named. */
+/**
+ * Every JSON answer goes through here so the charset is always named. One past
+ * `COMPRESS_FROM_BYTES` goes in the best coding the request accepts.
+ */
 export function answer(c: Context, body: JsonObject | JsonText, httpStatus: HttpStatus = 200): Response {
+  const json = body instanceof JsonText ? body : new JsonText(JSON.stringify(body));
   c.header('content-type', JSON_TYPE);
   c.header('cache-control', 'no-store');
-  return c.body(body instanceof JsonText ? body.text : JSON.stringify(body), httpStatus);
+  if (Buffer.byteLength(json.text) < COMPRESS_FROM_BYTES) {
+    return c.body(json.text, httpStatus);
+  }
+  c.header('vary', 'Accept-Encoding');
+  const coding = chooseCoding(c.req.header('accept-encoding'), codings);
+  if (coding !== 'identity') c.header('content-encoding', coding);
+  const bytes = json.bytes(coding);
+  c.header('content-length', String(bytes.length));
+  return c.body(bytes, httpStatus);
 }

@@ -1,6 +1,7 @@
 import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Context } from 'hono';
+import { type Coding, chooseCoding } from './codings';
 import { entityTag, holdsCurrent } from './validators';
 
 const contentTypes: Record<string, string> = {
@@ -18,16 +19,11 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export type Coding = 'br' | 'gzip' | 'identity';
-
 /** The build's compressed copies of a file: the file's name with the coding's suffix. */
 const copies = [
   ['br', '.br'],
   ['gzip', '.gz'],
 ] as const;
-
-/** The codings this server sends, the one it prefers first. */
-const preference: readonly Coding[] = ['br', 'gzip', 'identity'];
 
 interface Representation {
   coding: Coding;
@@ -40,34 +36,6 @@ interface ClientFile {
   cacheControl: string;
   /** By coding; identity always, the others where the build wrote them. */
   representations: Map<Coding, Representation>;
-}
-
-/**
- * The coding to send, of those `available`, for a request's Accept-Encoding: the one of highest
- * quality, ties going to the smaller. Without the header, or when it accepts none of them,
- * identity.
- */
-export function chooseCoding(acceptEncoding: string | undefined, available: readonly Coding[]): Coding {
-  const quality = new Map<string, number>();
-  for (const part of (acceptEncoding ?? '').split(',')) {
-    const [name = '', ...params] = part.split(';').map((s) => s.trim().toLowerCase());
-    if (!name) continue;
-    const q = params.find((p) => p.startsWith('q='));
-    const value = q === undefined ? 1 : Number(q.slice(2));
-    quality.set(name === 'x-gzip' ? 'gzip' : name, Number.isFinite(value) ? value : 0);
-  }
-  // identity is acceptable unless refused, but is the last choice unless the request names it
-  const of = (coding: Coding): number =>
-    quality.get(coding) ?? quality.get('*') ?? (coding === 'identity' ? 0.001 : 0);
-  let best: Coding = 'identity';
-  let bestQuality = 0;
-  for (const coding of preference) {
-    if (available.includes(coding) && of(coding) > bestQuality) {
-      best = coding;
-      bestQuality = of(coding);
-    }
-  }
-  return best;
 }
 
 /** Reads every file under `root` into memory, each with its compressed copies. */
