@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createServer } from '../src/server';
 import { type Answer, useServer } from './harness';
 import { anyNumber, anyText, containing, holding, matching } from './matchers';
 
@@ -21,7 +22,7 @@ function data<T>(answer: Answer): T {
 const gridRecord = {
   id: matching(/^\d+$/),
   pro_name: anyText,
-  img1: matching(/^uploads\/products\/p\d+\.png$/),
+  img1: matching(/^uploads\/products\/p\d+-[\w-]{22}\.png$/),
   final_price: matching(/^\d+(\.\d\d)?$/),
   price: matching(/^\d+\.\d\d$/),
 };
@@ -30,7 +31,7 @@ describe('catalogue lists', () => {
   it('lists banners with picture paths', async () => {
     const banners = data<{ image: string }[]>(await caller().post('api/banner'));
     expect(banners.length).toBeGreaterThan(0);
-    for (const b of banners) expect(b.image).toMatch(/^uploads\/banners\/b\d+\.png$/);
+    for (const b of banners) expect(b.image).toMatch(/^uploads\/banners\/b\d+-[\w-]{22}\.png$/);
   });
 
   it('lists at least 30 home products in the grid shape, some with sub-products', async () => {
@@ -164,6 +165,44 @@ describe('pictures', () => {
     );
     for (const file of files) expect(file.subarray(1, 4).toString('latin1')).toBe('PNG');
     expect(new Set(files.map((f) => f.toString('base64'))).size).toBe(files.length);
+  });
+
+  it('is cached for a year under a path that names its bytes, and answers 304 to the copy it has', async () => {
+    const c = caller();
+    const [banner] = data<{ image: string }[]>(await c.post('api/banner'));
+    const first = await c.raw(banner!.image);
+    const etag = first.headers.get('etag')!;
+    expect(etag).toMatch(/^"[\w-]{22}"$/);
+    expect(first.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(banner!.image).toContain(`-${etag.slice(1, -1)}.png`);
+
+    const again = await c.raw(banner!.image, { headers: { 'if-none-match': `"other", W/${etag}` } });
+    expect(again.status).toBe(304);
+    expect(again.headers.get('etag')).toBe(etag);
+    expect(await again.arrayBuffer()).toHaveProperty('byteLength', 0);
+
+    const stale = await c.raw(banner!.image, { headers: { 'if-none-match': '"other"' } });
+    expect(stale.status).toBe(200);
+    expect(Buffer.from(await stale.arrayBuffer())).toEqual(Buffer.from(await first.arrayBuffer()));
+  });
+
+  it('is checked with the server each time under a path that does not name its bytes', async () => {
+    const shop = await createServer({ appDist: null });
+    try {
+      shop.db
+        .prepare("INSERT INTO pictures (path, png) VALUES ('uploads/products/p1.png', x'89504e47')")
+        .run();
+      const first = await shop.app.request('/uploads/products/p1.png');
+      expect(first.status).toBe(200);
+      expect(first.headers.get('cache-control')).toBe('no-cache');
+      const etag = first.headers.get('etag')!;
+      const again = await shop.app.request('/uploads/products/p1.png', {
+        headers: { 'if-none-match': etag },
+      });
+      expect(again.status).toBe(304);
+    } finally {
+      shop.close();
+    }
   });
 
   it('answers an unknown picture path with a JSON 404', async () => {

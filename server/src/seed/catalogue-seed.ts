@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { drawPicture } from '../pictures/art';
+import { picturePath } from '../pictures/paths';
 import { toPaise } from '../store/amounts';
 import { type ProductSeed, aboutText, bannerCount, categories } from './catalogue-data';
 import { INDIA, countries, indianStatesAndTerritories } from './geography-data';
@@ -12,7 +13,13 @@ function videoLink(productId: number): string {
 }
 
 export function seedCatalogue(db: Database): void {
-  const addPicture = db.prepare<[string, Buffer]>('INSERT INTO pictures (path, png) VALUES (?, ?)');
+  const insertPicture = db.prepare<[string, Buffer]>('INSERT INTO pictures (path, png) VALUES (?, ?)');
+  /** Stores a picture and gives the path it is served under. */
+  const addPicture = (stem: string, png: Buffer): string => {
+    const path = picturePath(stem, png);
+    insertPicture.run(path, png);
+    return path;
+  };
   const addCategory = db.prepare<[number, string, string, number]>(
     'INSERT INTO categories (id, name, img, position) VALUES (?, ?, ?, ?)',
   );
@@ -55,8 +62,7 @@ export function seedCatalogue(db: Database): void {
     position: number,
   ): void => {
     const id = nextProductId++;
-    const img = `uploads/products/p${id}.png`;
-    addPicture.run(img, drawPicture(id, 400, 400));
+    const img = addPicture(`products/p${id}`, drawPicture(id, 400, 400));
     addProduct.run(
       id,
       catId,
@@ -81,15 +87,13 @@ export function seedCatalogue(db: Database): void {
 
   categories.forEach((category, i) => {
     const id = i + 1;
-    const img = `uploads/categories/c${id}.png`;
-    addPicture.run(img, drawPicture(100 + id, 300, 400));
+    const img = addPicture(`categories/c${id}`, drawPicture(100 + id, 300, 400));
     addCategory.run(id, category.name, img, i);
     category.products.forEach((product, position) => insertProduct(product, id, null, position));
   });
 
   for (let i = 1; i <= bannerCount; i++) {
-    const img = `uploads/banners/b${i}.png`;
-    addPicture.run(img, drawPicture(200 + i, 800, 360));
+    const img = addPicture(`banners/b${i}`, drawPicture(200 + i, 800, 360));
     addBanner.run(i, img, i);
   }
 
