@@ -22,7 +22,7 @@ function data<T>(answer: Answer): T {
 const gridRecord = {
   id: matching(/^\d+$/),
   pro_name: anyText,
-  img1: matching(/^uploads\/products\/p\d+-[\w-]{22}\.png$/),
+  img1: matching(/^uploads\/products\/p\d+-[\w-]{8}\.png$/),
   final_price: matching(/^\d+(\.\d\d)?$/),
   price: matching(/^\d+\.\d\d$/),
 };
@@ -31,7 +31,7 @@ describe('catalogue lists', () => {
   it('lists banners with picture paths', async () => {
     const banners = data<{ image: string }[]>(await caller().post('api/banner'));
     expect(banners.length).toBeGreaterThan(0);
-    for (const b of banners) expect(b.image).toMatch(/^uploads\/banners\/b\d+-[\w-]{22}\.png$/);
+    for (const b of banners) expect(b.image).toMatch(/^uploads\/banners\/b\d+-[\w-]{8}\.png$/);
   });
 
   it('lists at least 30 home products in the grid shape, some with sub-products', async () => {
@@ -174,7 +174,7 @@ describe('pictures', () => {
     const etag = first.headers.get('etag')!;
     expect(etag).toMatch(/^"[\w-]{22}"$/);
     expect(first.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
-    expect(banner!.image).toContain(`-${etag.slice(1, -1)}.png`);
+    expect(banner!.image).toContain(`-${etag.slice(1, 9)}.png`);
 
     const again = await c.raw(banner!.image, { headers: { 'if-none-match': `"other", W/${etag}` } });
     expect(again.status).toBe(304);

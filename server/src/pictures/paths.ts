@@ -1,7 +1,10 @@
 import { entityTag } from '../http/validators';
 
-/** The tag a picture's path carries: its entity tag without the quotes. */
-const nameTag = (etag: string): string => etag.slice(1, -1);
+/**
+ * The tag a picture's path carries: the first 8 characters of its entity tag (48 bits), short as
+ * every list answer names every picture, and enough to tell two drawings of one path apart.
+ */
+const nameTag = (etag: string): string => etag.slice(1, 9);
 
 /**
  * The path of a picture under `uploads/`: `stem` (such as "products/p12") followed by the tag of
