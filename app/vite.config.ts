@@ -18,7 +18,7 @@ export default defineConfig({
     setupFiles: ['src/testing/setup.ts'],
     css: false,
     // component tests drive whole screens; a loaded machine must not turn slowness into failures
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
   },
 });

@@ -17,6 +17,7 @@ export async function showScreen<N extends RouteName>(
     expect(top?.getAttribute('data-route')).toBe(route);
     expect(top?.querySelector('[data-screen-loading]')).toBeNull();
   });
+  view.runEffects();
   return view;
 }
 

@@ -67,11 +67,17 @@ export function logIn(userId: number | string = 7): void {
 
 /**
  * Draws the whole frame with the home shell first; when `route` is given, that route is
- * pushed on top with `args`. Returns the navigator so that tests can look at the stack.
+ * pushed on top with `args`. Returns the navigator so that tests can look at the stack, and
+ * `runEffects`, which runs the effects of a draw that React has committed but not finished: a
+ * screen whose code arrived outside `act` is in the document before its effects (its requests)
+ * have run, and on a busy machine a test can look in between.
  */
 export function renderApp<N extends RouteName>(route?: N, ...args: RouteArgumentList<N>) {
   const navigator = new Navigator(routes, routeNames.myhomepage);
   const view = render(<Frame navigator={navigator} />);
   if (route !== undefined) act(() => navigator.push(route, ...args));
-  return { ...view, navigator };
+  // React runs the effects still pending before it draws anything new; the frame drawn again
+  // with the same navigator changes nothing.
+  const runEffects = () => view.rerender(<Frame navigator={navigator} />);
+  return { ...view, navigator, runEffects };
 }

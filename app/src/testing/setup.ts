@@ -39,7 +39,7 @@ if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
 
 // Waiting for the screen to show something is bounded only to report a hang with the page in view,
 // well within a test's own time limit; on a busy machine a screen can take seconds to draw.
-configure({ asyncUtilTimeout: 30_000 });
+configure({ asyncUtilTimeout: 60_000 });
 
 afterEach(() => {
   cleanup();
