@@ -10,14 +10,13 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
 import type { OpenFigures, WriteFigures } from './boxes.page';
+import { appDir, buildClient } from './buildclient';
 import { typicalBoxFiles } from './startupseed';
 
-const appDir = fileURLToPath(new URL('..', import.meta.url));
 const n = 10_000;
 const openFrames = 100_000;
 const runs = 7;
@@ -54,11 +53,7 @@ async function buildPages(outDir: string): Promise<void> {
  * seven boxes open empty in memory.
  */
 async function buildApp(outDir: string, memory: boolean): Promise<void> {
-  await build({
-    root: appDir,
-    configFile: join(appDir, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+  await buildClient(outDir, {
     resolve: memory
       ? { alias: [{ find: /^\.\/(platform\/)?boxfiles$/, replacement: join(appDir, 'bench/noboxfiles.ts') }] }
       : {},

@@ -11,15 +11,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import { type FlowResult, type Result, startFlow } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
-import { build } from 'vite';
 import { startServer } from '../../server/src/server';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { appDir, buildClient } from './buildclient';
 
-const appDir = fileURLToPath(new URL('..', import.meta.url));
 const distDir = path.join(appDir, 'dist');
 const reportDir = path.join(appDir, 'lighthouse-reports');
 const runs = 3;
@@ -227,7 +225,7 @@ async function main(): Promise<void> {
   const given = process.argv.slice(2).map((d) => path.resolve(d));
   console.log(`load average before the build: ${load()}`);
   if (given.length === 0) {
-    await build({ root: appDir, configFile: path.join(appDir, 'vite.config.ts'), logLevel: 'warn' });
+    await buildClient();
   }
   const dists = given.length > 0 ? given : [distDir];
   mkdirSync(reportDir, { recursive: true });

@@ -13,14 +13,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { type Browser, type Page, chromium } from 'playwright-core';
-import { build } from 'vite';
 import { startServer } from '../../server/src/server';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { buildClient } from './buildclient';
 import { addressRecord, orderRecord, productRecord, records } from '../e2e/records';
 
-const appDir = fileURLToPath(new URL('..', import.meta.url));
 const runs = 3;
 const sizes = [20, 5000] as const;
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
@@ -380,12 +378,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const dist = path.join(work, 'client');
-    await build({
-      root: appDir,
-      configFile: path.join(appDir, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir: dist, emptyOutDir: true },
-    });
+    await buildClient(dist);
     const server = await startServer({ appDist: dist, dbPath: ':memory:', port: 0 });
     try {
       console.log(

@@ -10,17 +10,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { type Browser, type Page, type Request, chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../../server/src/server';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { compressedFiles } from '../scripts/compressplugin';
+import { appDir, buildClient } from './buildclient';
 import { type Fetched, type NetworkStage, networkFloor } from './floor';
 import { cumulativeLayoutShift, recordPage, totalBlockingTime } from './vitals';
 
-const appDir = fileURLToPath(new URL('..', import.meta.url));
 const runs = 5;
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const cpuSlowdown = 4;
@@ -55,12 +54,7 @@ interface Figures {
 async function buildPages(work: string): Promise<{ client: string; blank: string }> {
   const client = path.join(work, 'client');
   const blank = path.join(work, 'blank');
-  await build({
-    root: appDir,
-    configFile: path.join(appDir, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: client, emptyOutDir: true },
-  });
+  await buildClient(client);
   await build({
     root: path.join(appDir, 'bench/blank'),
     configFile: false,
