@@ -179,3 +179,62 @@ test('a customer buys a product at once and pays online through the gateway', as
     await expectPlacedOnce(page, orders, 'Online Payment');
   });
 });
+
+/** Whether Continue, not the message, is under a tap on it, and the space between them. */
+async function continueUncovered(page: Page, message: string) {
+  const bar = onView(page).locator('footer');
+  return bar.evaluate((footer, text) => {
+    const status = [...document.querySelectorAll('[role="status"]')].find((s) =>
+      s.textContent?.includes(text),
+    );
+    if (!status) return null;
+    const button = [...footer.querySelectorAll('button')].find((b) => b.textContent === 'Continue');
+    const at = button?.getBoundingClientRect();
+    const hit = at && document.elementFromPoint(at.x + at.width / 2, at.y + at.height / 2);
+    return {
+      gap: footer.getBoundingClientRect().top - status.getBoundingClientRect().bottom,
+      continueOnTop: Boolean(hit && button?.contains(hit)),
+    };
+  }, message);
+}
+
+function expectUncovered(seen: Awaited<ReturnType<typeof continueUncovered>>) {
+  expect(seen, 'the message on view').not.toBeNull();
+  expect(seen?.continueOnTop, 'Continue, not the message, under a tap on it').toBe(true);
+  expect(seen?.gap, 'space between the message and the total bar').toBeGreaterThanOrEqual(0);
+}
+
+test('messages on the cart leave its total bar uncovered and Continue free to tap', async ({ page }) => {
+  await signUpAndLogIn(page);
+  const product = new ProductPage(page);
+  const cart = new CartPage(page);
+  await product.open(/Toor Dal/);
+
+  await test.step('the app-wide message from Add to Cart', async () => {
+    // each Add to Cart shows the message anew for a few seconds: add again if it went meanwhile
+    await expect(async () => {
+      if (await cart.line(/Toor Dal/).isVisible())
+        await onView(page).getByRole('button', { name: 'Back' }).click();
+      await product.press('Add to Cart', '1');
+      await onView(page)
+        .getByRole('button', { name: /^Cart, / })
+        .click();
+      await expect(cart.line(/Toor Dal/)).toBeVisible();
+      expectUncovered(await continueUncovered(page, 'Product Added Successfully'));
+    }).toPass();
+  });
+
+  await test.step("the cart's own message from − at a quantity of 1", async () => {
+    await expect(page.getByText('Product Added Successfully')).toBeHidden();
+    await expect(async () => {
+      await cart
+        .line(/Toor Dal/)
+        .getByRole('button', { name: 'Decrease quantity' })
+        .click();
+      expectUncovered(await continueUncovered(page, 'Minimum product Required'));
+    }).toPass();
+  });
+
+  await onView(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Confirm Address' })).toBeVisible();
+});

@@ -1,3 +1,4 @@
+import { type RefObject, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -5,11 +6,11 @@ import IconButton from '@mui/material/IconButton';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
 import DeleteIcon from '@mui/icons-material/Delete';
 import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
-import { type Navigator, useNavigator } from '../../app/navigator';
+import { type Navigator, useIsTopRoute, useNavigator } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
 import { useScreenSize } from '../../app/screensize';
 import { ScreenState, useScreenState } from '../../app/screenstate';
-import { LocalSnackBar, showSnackBar } from '../../app/snackbar';
+import { LocalSnackBar, showSnackBar, useSnackBarAbove } from '../../app/snackbar';
 import { SnackBarView } from '../../app/snackbarview';
 import { primaryColor } from '../../app/theme';
 import { actionAnswer } from '../../models/actionanswer';
@@ -256,13 +257,23 @@ function CartCard({
   );
 }
 
-function TotalBar({ total, onContinue }: { total: number; onContinue: () => void }) {
-  const screen = useScreenSize();
+function TotalBar({
+  bar,
+  height,
+  total,
+  onContinue,
+}: {
+  bar: RefObject<HTMLElement | null>;
+  height: number;
+  total: number;
+  onContinue: () => void;
+}) {
   return (
     <Box
+      ref={bar}
       component="footer"
       sx={{
-        height: screen.height / 10,
+        height,
         flexShrink: 0,
         display: 'flex',
         alignItems: 'center',
@@ -287,10 +298,15 @@ function TotalBar({ total, onContinue }: { total: number; onContinue: () => void
 export function Cart() {
   const navigator = useNavigator();
   const state = useScreenState(() => new _CartState(navigator));
+  const barHeight = useScreenSize().height / 10;
+  const totalBar = useRef<HTMLElement>(null);
+  const hasLines = state.lines.length > 0;
+  // a message must leave Continue free to tap; the bar is drawn once the lines are read
+  useSnackBarAbove(totalBar, useIsTopRoute() && hasLines);
   return (
     <>
       <ScreenBar title="Cart" titleStyle={mainpagetextstyle1} />
-      {state.lines.length === 0 ? (
+      {!hasLines ? (
         <Centered>
           <Box sx={{ color: 'error.main', fontSize: 25, fontWeight: 'bold' }}>Cart is Empty</Box>
         </Centered>
@@ -307,12 +323,18 @@ export function Cart() {
               />
             ))}
           </Box>
-          <TotalBar total={state.total} onContinue={() => state.proceed()} />
+          <TotalBar
+            bar={totalBar}
+            height={barHeight}
+            total={state.total}
+            onContinue={() => state.proceed()}
+          />
         </>
       )}
       <SnackBarView
         message={state.snackBar.message}
         onClose={() => state.setState(() => state.snackBar.hide())}
+        above={hasLines ? barHeight : 0}
       />
     </>
   );
