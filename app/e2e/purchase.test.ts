@@ -1,6 +1,7 @@
 import { type Locator, type Page, type Request, expect, test } from '@playwright/test';
 import { type Customer, field, signUpAndLogIn } from './account';
 import { expectAccessible } from './audit';
+import { expectBarUncovered, messageBeside } from './snackbar';
 
 /** The screen on view; the screens below it stay mounted, hidden and inert. */
 const onView = (page: Page): Locator => page.locator('.route:not([inert])');
@@ -180,28 +181,10 @@ test('a customer buys a product at once and pays online through the gateway', as
   });
 });
 
-/** Whether Continue, not the message, is under a tap on it, and the space between them. */
-async function continueUncovered(page: Page, message: string) {
+/** The cart's total bar, with a snack bar showing `message`, leaves Continue free to tap. */
+async function expectContinueUncovered(page: Page, message: string) {
   const bar = onView(page).locator('footer');
-  return bar.evaluate((footer, text) => {
-    const status = [...document.querySelectorAll('[role="status"]')].find((s) =>
-      s.textContent?.includes(text),
-    );
-    if (!status) return null;
-    const button = [...footer.querySelectorAll('button')].find((b) => b.textContent === 'Continue');
-    const at = button?.getBoundingClientRect();
-    const hit = at && document.elementFromPoint(at.x + at.width / 2, at.y + at.height / 2);
-    return {
-      gap: footer.getBoundingClientRect().top - status.getBoundingClientRect().bottom,
-      continueOnTop: Boolean(hit && button?.contains(hit)),
-    };
-  }, message);
-}
-
-function expectUncovered(seen: Awaited<ReturnType<typeof continueUncovered>>) {
-  expect(seen, 'the message on view').not.toBeNull();
-  expect(seen?.continueOnTop, 'Continue, not the message, under a tap on it').toBe(true);
-  expect(seen?.gap, 'space between the message and the total bar').toBeGreaterThanOrEqual(0);
+  expectBarUncovered(await messageBeside(bar, 'Continue', message), 'Continue');
 }
 
 test('messages on the cart leave its total bar uncovered and Continue free to tap', async ({ page }) => {
@@ -220,7 +203,7 @@ test('messages on the cart leave its total bar uncovered and Continue free to ta
         .getByRole('button', { name: /^Cart, / })
         .click();
       await expect(cart.line(/Toor Dal/)).toBeVisible();
-      expectUncovered(await continueUncovered(page, 'Product Added Successfully'));
+      await expectContinueUncovered(page, 'Product Added Successfully');
     }).toPass();
   });
 
@@ -231,7 +214,7 @@ test('messages on the cart leave its total bar uncovered and Continue free to ta
         .line(/Toor Dal/)
         .getByRole('button', { name: 'Decrease quantity' })
         .click();
-      expectUncovered(await continueUncovered(page, 'Minimum product Required'));
+      await expectContinueUncovered(page, 'Minimum product Required');
     }).toPass();
   });
 

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { loggedOutEntries } from './account';
 import { expectAccessible } from './audit';
+import { expectBarUncovered, messageBeside } from './snackbar';
 
 test('the built app starts, shows the home shell and opens the drawer', async ({ page }) => {
   await page.goto('/');
@@ -53,20 +54,7 @@ test('a message through the app-wide snack bar leaves the tab bar uncovered and 
   // each tap shows the message anew for a few seconds: look again with a new one if it went meanwhile
   await expect(async () => {
     await page.getByRole('button', { name: 'Cart' }).click();
-    const seen = await tabs.evaluate((bar) => {
-      const message = document.querySelector('[role="status"]');
-      if (!message?.textContent?.includes('Please Login to Purchase')) return null;
-      const tab = [...bar.querySelectorAll('button')].find((b) => b.textContent === 'My Orders');
-      const at = tab?.getBoundingClientRect();
-      const hit = at && document.elementFromPoint(at.x + at.width / 2, at.y + at.height / 2);
-      return {
-        gap: bar.getBoundingClientRect().top - message.getBoundingClientRect().bottom,
-        tabOnTop: Boolean(hit && tab?.contains(hit)),
-      };
-    });
-    expect(seen, 'the message on view').not.toBeNull();
-    expect(seen?.tabOnTop, 'the tab, not the message, under a tap on it').toBe(true);
-    expect(seen?.gap, 'space between the message and the tab bar').toBeGreaterThanOrEqual(0);
+    expectBarUncovered(await messageBeside(tabs, 'My Orders', 'Please Login to Purchase'), 'My Orders');
   }).toPass();
   await tabs.getByRole('button', { name: 'My Orders', exact: true }).click();
   await expect(page.getByText('Login to View Your Orders')).toBeVisible();
