@@ -40,7 +40,8 @@ export class Caller {
     const headers = new Headers(init.headers);
     if (this.cookie) headers.set('cookie', this.cookie);
     const response = await fetch(`${this.url}/${path}`, { ...init, headers, redirect: 'manual' });
-    const set = response.headers.get('set-cookie');
+    // The session's own cookie comes last, after any that expire planted ones.
+    const set = response.headers.getSetCookie().at(-1);
     if (set) this.cookie = set.split(';')[0] ?? null;
     return response;
   }

@@ -29,6 +29,9 @@ async function forgot(
   };
 }
 
+/** The owner presses the button on the page the link opens. */
+const confirmReset = (c: Caller, link: string) => c.raw(link, { method: 'POST' });
+
 const reset = (c: Caller, ticket: unknown, passwd1: string, passwd2 = passwd1) =>
   c.post('api/update-pass', { user_id: ticket, passwd1, passwd2 });
 
@@ -51,8 +54,8 @@ describe('password recovery', () => {
     const outbox = await outboxPage();
     expect(outbox).toContain(customer.email);
     const link = await newestConfirmationLink(c);
-    expect((await c.raw(link)).status).toBe(200);
-    expect((await c.raw(link)).status).toBe(404);
+    expect((await confirmReset(c, link)).status).toBe(200);
+    expect((await confirmReset(c, link)).status).toBe(404);
 
     expect((await reset(c, ticket, 'brand-new-1', 'brand-new-2')).json).toMatchObject({ code: 400 });
     expect((await reset(c, ticket, 'brand-new-1')).json).toEqual({ code: 200, status: anyText });
@@ -94,10 +97,10 @@ describe('what the reset screen tells', () => {
     const { user_id: ticket } = await forgot(c, customer.mobile);
     const before = (await reset(c, ticket, 'brand-new-1')).json as { status: string };
     expect(before.status).toContain(`${customer.email.charAt(0)}***@example.in`);
-    expect(before.status).toMatch(/open the confirmation link first/);
+    expect(before.status).toMatch(/open the confirmation link first and press "Confirm the reset"/);
     expect(before.status).not.toContain(customer.email);
 
-    await c.raw(await newestConfirmationLink(c));
+    await confirmReset(c, await newestConfirmationLink(c));
     expect((await reset(c, ticket, 'brand-new-1', 'brand-new-2')).json).toMatchObject({
       status: matching(/differ.*same new password in both/),
     });

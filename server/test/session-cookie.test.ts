@@ -58,7 +58,8 @@ describe('the Secure flag of the session cookie', () => {
     const url = behindProxy ? proxied.url : server().url;
     const headers: Record<string, string> = proto ? { 'x-forwarded-proto': proto } : {};
     const cookie = await signIn(url, demoCustomer.email, demoCustomer.password, headers);
-    expect(cookie).toMatch(/^kestova_session=[^;]+;/);
+    // A Secure cookie takes the __Host- prefix: no page on another port or subdomain can set one beside it.
+    expect(cookie).toMatch(secure ? /^__Host-kestova_session=[^;]+;.*Path=\//i : /^kestova_session=[^;]+;/);
     expect(/;\s*Secure/i.test(cookie)).toBe(secure);
     const out = await post(url, 'api/logout', undefined, headers);
     expect(/;\s*Secure/i.test(out.headers.get('set-cookie') ?? '')).toBe(secure);
