@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { trustedProxyList } from './http/client-address';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -112,6 +113,7 @@ function demoCustomerMode(text: string): DemoCustomerMode {
 
 /** Settings the server cannot start with; the message says what to change. */
 export function checkSettings(settings: Settings): void {
+  trustedProxyList(settings.trustedProxies);
   const secret = settings.demoSecret;
   if (secret !== null && secret.length < MIN_DEMO_SECRET_LENGTH) {
     throw new Error(
