@@ -99,7 +99,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
 
 function positiveNumber(name: string, text: string): number {
   const value = Number(text);
-  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a number above 0, not "${text}"`);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new Error(`${name} must be a number above 0, not "${text}"`);
   return value;
 }
 

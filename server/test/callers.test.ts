@@ -34,12 +34,7 @@ describe('the caller behind trusted proxies', () => {
       { 'x-forwarded-for': '198.51.100.1, 203.0.113.7' },
       '203.0.113.7',
     ],
-    [
-      'through two trusted proxies',
-      true,
-      { 'x-forwarded-for': '203.0.113.7, 127.0.0.1' },
-      '203.0.113.7',
-    ],
+    ['through two trusted proxies', true, { 'x-forwarded-for': '203.0.113.7, 127.0.0.1' }, '203.0.113.7'],
     ['from a trusted proxy that names nobody', true, {}, '127.0.0.1'],
     ['from a trusted proxy, with no address in it', true, { 'x-forwarded-for': 'unknown' }, '127.0.0.1'],
     ['from a peer that is no trusted proxy', false, { 'x-forwarded-for': '203.0.113.7' }, '127.0.0.1'],
@@ -69,7 +64,7 @@ describe('the caller behind trusted proxies', () => {
 });
 
 describe('sign-in failures', () => {
-  it("lock only the stranger who made them: the owner signs in from elsewhere, and the other sign-in name is not refused", async () => {
+  it('lock only the stranger who made them: the owner signs in from elsewhere, and the other sign-in name is not refused', async () => {
     const owner = await signedUpCustomer(callerFrom('198.51.100.10'));
     const stranger = callerFrom('203.0.113.66');
     const guesses = [];
@@ -125,7 +120,9 @@ describe('account look-ups', () => {
     expect(statuses.slice(0, 20)).toEqual(Array(20).fill(matching(answered)));
     expect(statuses[20]).toMatch(limited);
     // another caller is not held by this one's probes
-    expect(((await probe(callerFrom('198.51.100.90'), 30)).json as { status: string }).status).toMatch(answered);
+    expect(((await probe(callerFrom('198.51.100.90'), 30)).json as { status: string }).status).toMatch(
+      answered,
+    );
     clock += 61 * 60 * 1000;
   });
 });

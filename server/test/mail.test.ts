@@ -33,6 +33,23 @@ describe('the demo outbox', () => {
     }
   });
 
+  it.each([
+    ['of 15 characters', 'short-secret-15', false],
+    ['of 16 characters', 'secret-of-16-chr', true],
+  ])('starts with a secret %s only when it is long enough, else says why', async (_, demoSecret, starts) => {
+    const started = startServer({ appDist: null, demoSecret });
+    if (!starts) {
+      await expect(started).rejects.toThrow(/KESTOVA_DEMO_SECRET is 15 characters long.*at least 16/);
+      return;
+    }
+    const shop = await started;
+    try {
+      expect((await fetch(`${shop.url}/demo/outbox?key=${demoSecret}`)).status).toBe(200);
+    } finally {
+      await shop.close();
+    }
+  });
+
   it('holds links to this server whatever Host the caller sent', async () => {
     const answer = await sendWithHost(server().url, 'api/forgotpassword', 'evil.example', {
       user_data: demoCustomer.email,

@@ -60,7 +60,11 @@ function trusted(list: BlockList, address: string): boolean {
  * proxies is the caller; anything before it is the caller's own word. A connection that does
  * not come from a trusted proxy is its own caller, whatever headers it sends.
  */
-export function forwardedCaller(list: BlockList, peer: string | null, header: string | undefined): string | null {
+export function forwardedCaller(
+  list: BlockList,
+  peer: string | null,
+  header: string | undefined,
+): string | null {
   if (peer === null || !trusted(list, peer) || !header) return peer;
   let caller = peer;
   const hops = header.split(',').map((hop) => plainAddress(hop.trim()));

@@ -50,7 +50,12 @@ function cookieValues(c: Context, name: string): string[] {
   for (const pair of header.split(';')) {
     const eq = pair.indexOf('=');
     if (eq < 0 || pair.slice(0, eq).trim() !== name) continue;
-    values.push(pair.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1'));
+    values.push(
+      pair
+        .slice(eq + 1)
+        .trim()
+        .replace(/^"(.*)"$/, '$1'),
+    );
   }
   return values;
 }

@@ -23,7 +23,13 @@ export interface ResetMailFacts {
 }
 
 /** The mail that carries a reset's confirmation link to the account's own address. */
-export function resetMail({ to, link, requestedAt, requestedFrom, lifetimeMinutes }: ResetMailFacts): OutgoingMail {
+export function resetMail({
+  to,
+  link,
+  requestedAt,
+  requestedFrom,
+  lifetimeMinutes,
+}: ResetMailFacts): OutgoingMail {
   return {
     to,
     subject: 'Confirm your Kestova password reset',

@@ -77,7 +77,10 @@ function setDemoDetails(customers: Customers, addresses: Addresses, customerId: 
   const holder = customers.idByMobile(demoCustomer.mobile);
   customers.updateProfile(customerId, {
     cusname: demoCustomer.cusname,
-    mobile: holder === null || holder === customerId ? demoCustomer.mobile : (customers.profile(customerId)?.mobile ?? ''),
+    mobile:
+      holder === null || holder === customerId
+        ? demoCustomer.mobile
+        : (customers.profile(customerId)?.mobile ?? ''),
     land: '080 4123 4567',
     countryCode: '+91',
     countryId: INDIA,
@@ -101,7 +104,11 @@ function setDemoDetails(customers: Customers, addresses: Addresses, customerId: 
  * signed out everywhere, its reset links ended (the orders visitors placed stay: they hold stock).
  * With "off": nobody can sign in as it, in a database that already has it.
  */
-export async function settleDemoCustomer(db: Database, mode: DemoCustomerMode, now: () => number): Promise<void> {
+export async function settleDemoCustomer(
+  db: Database,
+  mode: DemoCustomerMode,
+  now: () => number,
+): Promise<void> {
   if (mode === 'seed') return;
   const customers = new Customers(db, now);
   const customerId = customers.idByEmail(demoCustomer.email);

@@ -11,7 +11,11 @@ function isEmpty(db: Database): boolean {
  * Fills a new database with the demo shop, the demo customer too unless told to leave it out; a
  * database that has a catalogue is left alone. True when it seeded.
  */
-export async function seedIfEmpty(db: Database, now: () => number, withDemoCustomer = true): Promise<boolean> {
+export async function seedIfEmpty(
+  db: Database,
+  now: () => number,
+  withDemoCustomer = true,
+): Promise<boolean> {
   if (!isEmpty(db)) return false;
   const passwordHash = withDemoCustomer ? await hashPassword(demoCustomer.password) : '';
   return db.transaction(() => {
