@@ -57,6 +57,24 @@ describe('the demo customer at start', () => {
     });
   });
 
+  it('with restore still starts when a visitor took its number while it was left out', async () => {
+    const dbPath = path.join(folder, 'taken.db');
+    const visitor = { cusname: 'Visitor', email: 'visitor@example.in', mobile: demoCustomer.mobile };
+    await withShop({ dbPath, demoCustomer: 'off' }, async (caller) => {
+      const signup = await caller().post('api/signup', {
+        ...visitor,
+        passwd: 'visitors-pass',
+        country_id: '111',
+      });
+      expect(signup.json).toMatchObject({ code: 200 });
+    });
+    await withShop({ dbPath, demoCustomer: 'restore' }, async (caller) => {
+      expect(await signInCode(caller(), demoCustomer.password)).toBe(401);
+      const own = await caller().post('api/signin', { username: visitor.mobile, passwd: 'visitors-pass' });
+      expect(own.json).toMatchObject({ code: 200 });
+    });
+  });
+
   it('is left out of a new database with off', async () => {
     await withShop({ demoCustomer: 'off' }, async (caller) => {
       expect(await signInCode(caller(), demoCustomer.password)).toBe(401);

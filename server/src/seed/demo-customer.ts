@@ -113,6 +113,11 @@ export async function settleDemoCustomer(
   const customers = new Customers(db, now);
   const customerId = customers.idByEmail(demoCustomer.email);
   if (mode === 'off' && customerId === null) return;
+  if (customerId === null && customers.idByMobile(demoCustomer.mobile) !== null) {
+    // Left out before, its number was taken meanwhile; a visitor's sign-up must not stop the shop.
+    console.warn(`the demo customer is not restored: ${demoCustomer.mobile} belongs to another account`);
+    return;
+  }
   const passwordHash = mode === 'off' ? await unmatchableHash() : await hashPassword(demoCustomer.password);
   db.transaction(() => {
     if (customerId === null) {
