@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Value } from './json';
 import { parseJson } from './jsontext';
-import { formerPriceText, offeredPriceText, readDecimal, readWhole, roundHalfAwayFromZero } from './prices';
+import { formerPriceText, offeredPriceText, readDecimal, readWhole } from './prices';
 
 /** A number as an answer writes it, so that "499.00" stays a decimal. */
 const json = (text: string): Value => parseJson(text);
@@ -37,15 +37,6 @@ describe('the prices on a product card', () => {
 });
 
 describe('reading numbers', () => {
-  it.each([
-    [2.5, 3],
-    [-2.5, -3],
-    [2.49, 2],
-    [0.5, 1],
-  ])('rounds %s to %s, halves away from zero', (n, rounded) => {
-    expect(roundHalfAwayFromZero(n)).toBe(rounded);
-  });
-
   it.each<[Value | undefined, number | undefined]>([
     ['0.5', 0.5],
     ['100', 100],

@@ -1,3 +1,4 @@
+import { roundHalfAwayFromZero } from '@kestova/money';
 import { type Value, numberOf, textOf } from './json';
 
 const decimalSyntax = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -18,11 +19,6 @@ export function readWhole(v: Value | undefined): number | undefined {
   if (typeof v !== 'string') return undefined;
   const text = v.trim();
   return wholeSyntax.test(text) ? Number(text) : undefined;
-}
-
-/** Rounds to the nearest whole number, halves away from zero (2.5 → 3, -2.5 → -3). */
-export function roundHalfAwayFromZero(n: number): number {
-  return Math.sign(n) * Math.round(Math.abs(n));
 }
 
 /** The price charged, as it comes: "Rs: 499", "Rs: 499.5", "Rs: 499.0"; undefined when there is none. */
