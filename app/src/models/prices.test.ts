@@ -12,6 +12,7 @@ describe('the prices on a product card', () => {
     ['the number 499', json('499'), 'Rs: 499'],
     ['the number 499.50', json('499.50'), 'Rs: 499.5'],
     ['the number 499.00', json('499.00'), 'Rs: 499.0'],
+    ['a number too large for a double, as it came', json('1e999'), 'Rs: 1e999'],
     ['a text with a fraction, unchanged', '499.50', 'Rs: 499.50'],
     ['nothing', undefined, undefined],
     ['null', null, undefined],
@@ -56,6 +57,8 @@ describe('reading numbers', () => {
     ['40.0', undefined],
     ['4e1', undefined],
     [json('40.0'), undefined],
+    [json('9007199254740993'), 9007199254740992],
+    [json('1e999'), undefined],
     [undefined, undefined],
   ])('reads %j as the whole number %s', (v, n) => {
     expect(readWhole(v)).toBe(n);

@@ -1,5 +1,5 @@
 import { roundHalfAwayFromZero } from '@kestova/money';
-import { type Value, numberOf, textOf } from './json';
+import { NumberText, type Value, numberOf, textOf } from './json';
 
 const decimalSyntax = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const wholeSyntax = /^[+-]?\d+$/;
@@ -16,8 +16,8 @@ export function readDecimal(v: Value | undefined): number | undefined {
 /** A number read as a whole number: a whole JSON number, or a text of digits; undefined otherwise. */
 export function readWhole(v: Value | undefined): number | undefined {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v !== 'string') return undefined;
-  const text = v.trim();
+  const text = v instanceof NumberText ? v.text : typeof v === 'string' ? v.trim() : undefined;
+  if (text === undefined) return undefined;
   return wholeSyntax.test(text) ? Number(text) : undefined;
 }
 
