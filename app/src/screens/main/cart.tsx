@@ -114,6 +114,7 @@ export class _CartState extends ScreenState {
 
   override initState(): void {
     if (this.session.isNotEmpty) void this.profile(userId());
+    // the cart box holds product records; anything else reads as a record without members
     this.lines = cartLines().map(
       ({ record, quantity, size }) =>
         new CartLine(

@@ -93,10 +93,9 @@ export class _SingleProductViewState extends ScreenState {
 
   /** The unit tax and the unit price with tax, from the price and the tax rate in per cent. */
   tax(prodamount: string, tax: string): void {
-    ({ unitTax: this.unitTax, unitPriceWithTax: this.unitPriceWithTax } = unitFigures(
-      readDecimal(prodamount) ?? NaN,
-      readDecimal(tax) ?? NaN,
-    ));
+    const unit = unitFigures(readDecimal(prodamount) ?? NaN, readDecimal(tax) ?? NaN);
+    this.unitTax = unit.unitTax;
+    this.unitPriceWithTax = unit.unitPriceWithTax;
   }
 
   /** Makes the one order line: id, quantity, price, tax type, tax, total with tax, size. */
@@ -164,12 +163,13 @@ export class _SingleProductViewState extends ScreenState {
     const taxRate = shownText(product.tax);
     const [unitPrice, rate, weight] = [readDecimal(price), readDecimal(taxRate), readDecimal(product.weight)];
     const key = product.key;
+    const hasRate = readWhole(this.shippingRate) !== undefined;
     if (
       key === undefined ||
       unitPrice === undefined ||
       rate === undefined ||
       weight === undefined ||
-      readWhole(this.shippingRate) === undefined
+      !hasRate
     ) {
       return debugPrint("Pay Now needs the product's id, price, tax and weight, and the shipping rate");
     }
