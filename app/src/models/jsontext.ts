@@ -172,6 +172,8 @@ export function parseJson(text: string): Value {
  * a number (Infinity), one that falls to 0, and one with more digits than a double keeps are not.
  */
 function heldExactly(token: string, n: number): boolean {
+  // a double keeps any 15 decimal digits: a short numeral without an exponent is always held
+  if (token.length <= 15 && !token.includes('e') && !token.includes('E')) return true;
   if (!Number.isFinite(n)) return false;
   const shortest = String(n);
   return shortest === token || decimalValue(shortest) === decimalValue(token);
