@@ -1,3 +1,11 @@
+import {
+  type LineFigures,
+  goodsTotal,
+  lineFigures,
+  orderLine,
+  roundHalfAwayFromZero,
+  shippingAmount,
+} from '@kestova/money';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -15,42 +23,19 @@ import { SnackBarView } from '../../app/snackbarview';
 import { red } from '../../app/snackmessage';
 import { actionAnswer } from '../../models/actionanswer';
 import { shipcost } from '../../models/apifunctions';
-import { readDecimal, readWhole, roundHalfAwayFromZero } from '../../models/prices';
-import { pictureUrl } from '../../models/api';
-import { TypedList, type Value, asText, decimal, member, textOf } from '../../models/json';
+import { cartLines, removeLine } from '../../models/cart';
+import { readDecimal, readWhole } from '../../models/prices';
+import { TypedList, type Value, asText, decimal, isValueMap, member, textOf } from '../../models/json';
 import { pendingOrder } from '../../models/pendingorder';
-import { shownText } from '../../models/product';
+import { type ProductDetail, readProductRecord, shownText } from '../../models/product';
+import { userId } from '../../models/session';
 import * as requests from '../../models/requests';
 import { box } from '../../store/store';
 import { mainpagetextstyle1 } from '../../styles';
 import { Centered } from '../../widgets/inplace';
 import { Picture } from '../../widgets/picture';
 import { ScreenBar } from '../../widgets/screenbar';
-import { cardRows, cartTotal, lineFigures, shippingAmount } from './cartfigures';
-
-/** What the cart reads of a stored product record. */
-interface CartProduct {
-  /** The record's "id" as stored: sent as "prod_id". */
-  readonly id: Value;
-  readonly name: string;
-  readonly picture: string | undefined;
-  readonly finalPrice: string;
-  readonly tax: string;
-  readonly taxType: string;
-  readonly weight: number;
-}
-
-function readProduct(record: Value | undefined): CartProduct {
-  return {
-    id: member(record, 'id') ?? null,
-    name: shownText(member(record, 'pro_name')),
-    picture: pictureUrl(member(record, 'img1')),
-    finalPrice: shownText(member(record, 'final_price')),
-    tax: shownText(member(record, 'tax')),
-    taxType: shownText(member(record, 'tax_type')),
-    weight: readDecimal(member(record, 'weight')) ?? 0,
-  };
-}
+import { cardRows } from './cartfigures';
 
 /**
  * One line of the cart. A price, tax rate, weight or quantity that is not a number counts as
@@ -58,7 +43,7 @@ function readProduct(record: Value | undefined): CartProduct {
  */
 export class CartLine {
   constructor(
-    readonly product: CartProduct,
+    readonly product: ProductDetail,
     /** The quantity as shown: the stored text until + or − change it. */
     readonly quantityText: string,
     readonly size: string,
@@ -68,7 +53,7 @@ export class CartLine {
     return readDecimal(this.quantityText) ?? 0;
   }
 
-  get figures() {
+  get figures(): LineFigures {
     return lineFigures(
       this.quantity,
       readDecimal(this.product.finalPrice) ?? 0,
@@ -76,31 +61,34 @@ export class CartLine {
     );
   }
 
+  get weight(): number {
+    return readDecimal(this.product.weight) ?? 0;
+  }
+
   withQuantity(quantity: number): CartLine {
     return new CartLine(this.product, String(quantity), this.size);
   }
 
-  /** The order line: id, quantity, price, tax type, tax, line total ("315.0"), size. */
+  /** The order line, all texts; its total with at least one digit after the point ("315.0"). */
   orderLine(): TypedList {
     const { product } = this;
-    return TypedList.texts([
-      shownText(product.id),
-      this.quantityText,
-      product.finalPrice,
-      product.taxType,
-      product.tax,
-      textOf(decimal(this.figures.lineTotal)),
-      this.size,
-    ]);
+    return TypedList.texts(
+      orderLine({
+        id: shownText(product.id),
+        quantity: this.quantityText,
+        price: shownText(product.finalPrice),
+        taxtype: shownText(product.taxType),
+        tax: shownText(product.tax),
+        totalprice: textOf(decimal(this.figures.lineTotal)),
+        size: this.size,
+      }),
+    );
   }
 }
 
 export class _CartState extends ScreenState {
-  readonly size = box('size');
   readonly shipamount = box('shipamount');
   readonly myarray = box('myarray');
-  readonly cart = box('cart');
-  readonly quantity = box('quantity');
   readonly session = box('session');
   lines: CartLine[] = [];
   shippingRate = '0';
@@ -114,28 +102,27 @@ export class _CartState extends ScreenState {
 
   /** Each line total rounded to a whole number, added up: it always matches the lines shown. */
   get total(): number {
-    return cartTotal(this.lines.map((l) => l.figures.lineTotal));
+    return goodsTotal(this.lines.map((l) => l.figures.lineTotal));
   }
 
   get shippingAmount(): number {
     return shippingAmount(
-      this.lines.map((l) => l.product.weight),
+      this.lines.map((l) => l.weight),
       readDecimal(this.shippingRate) ?? 0,
     );
   }
 
   override initState(): void {
-    if (this.session.isNotEmpty) void this.profile(this.session.first() ?? null);
-    this.lines = this.cart
-      .values()
-      .map(
-        (record, i) =>
-          new CartLine(
-            readProduct(record),
-            shownText(this.quantity.valueAt(i)),
-            shownText(this.size.valueAt(i)),
-          ),
-      );
+    if (this.session.isNotEmpty) void this.profile(userId());
+    // the cart box holds product records; anything else reads as a record without members
+    this.lines = cartLines().map(
+      ({ record, quantity, size }) =>
+        new CartLine(
+          readProductRecord(isValueMap(record) ? record : new Map()),
+          shownText(quantity),
+          shownText(size),
+        ),
+    );
     this.setState();
   }
 
@@ -186,16 +173,9 @@ export class _CartState extends ScreenState {
     });
   }
 
-  /**
-   * Removes the line from the three cart boxes by its position, which keeps them in step,
-   * and opens the cart anew from what they hold.
-   */
+  /** Removes the line from the cart and opens the cart anew from what it holds. */
   remove(i: number): void {
-    if (i >= this.cart.length) return;
-    void this.cart.deleteAt(i);
-    if (i < this.quantity.length) void this.quantity.deleteAt(i);
-    if (i < this.size.length) void this.size.deleteAt(i);
-    this.navigator.replace(routeNames.cart);
+    if (removeLine(i)) this.navigator.replace(routeNames.cart);
   }
 
   /** Continue: the pending order, built afresh from the lines as shown, then on to the address. */

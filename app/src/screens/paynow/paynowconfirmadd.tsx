@@ -18,6 +18,7 @@ import { type Value, type ValueMap, asList, asRecords, asText, member, textOf } 
 import { readPendingOrder } from '../../models/pendingorder';
 import { shownText } from '../../models/product';
 import * as requests from '../../models/requests';
+import { userId } from '../../models/session';
 import { debugPrint } from '../../platform/debug';
 import { box } from '../../store/store';
 import { mainpagetextstyle1 } from '../../styles';
@@ -35,7 +36,6 @@ function addressRecords(answer: Value): readonly ValueMap[] | undefined {
 }
 
 export class _PayNowConfAddressState extends ScreenState {
-  readonly session = box('session');
   readonly address = box('address');
   readonly myarray = box('myarray');
   /** The "address_id" of the picked record. */
@@ -68,7 +68,7 @@ export class _PayNowConfAddressState extends ScreenState {
   }
 
   async addressget(): Promise<Value> {
-    const answer = await requests.addrview(this.session.first() ?? null);
+    const answer = await requests.addrview(userId());
     debugPrint(textOf(answer));
     return answer;
   }
@@ -80,7 +80,7 @@ export class _PayNowConfAddressState extends ScreenState {
   }
 
   async delete(addressId: Value): Promise<void> {
-    const answer = await actionAnswer(requests.adddelete(this.session.first() ?? null, addressId), true);
+    const answer = await actionAnswer(requests.adddelete(userId(), addressId), true);
     if (!answer || !isOk(answer)) return;
     const text = memberText(answer, 'data');
     if (text !== undefined) showSnackBar(text, red);
