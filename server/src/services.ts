@@ -1,5 +1,6 @@
 import type { AppDeps } from './app-deps';
 import { AttemptLimiter } from './auth/attempts';
+import type { JsonText } from './http/answer';
 import { Addresses } from './store/addresses';
 import { Catalogue } from './store/catalogue';
 import { ContactMessages } from './store/contact-messages';
@@ -16,7 +17,7 @@ const MINUTE = 60 * 1000;
 
 /** Everything the routes work with, built once per server over its database. */
 export function buildServices({ db, now, settings, origin }: AppDeps) {
-  const catalogue = new Catalogue(db);
+  const catalogue = new Catalogue<JsonText>(db);
   const outbox = new Outbox(db, now);
   return {
     settings,

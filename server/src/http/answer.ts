@@ -1,9 +1,9 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Context } from 'hono';
+import type { Json, JsonObject } from '../json';
 import { type Coding, chooseCoding } from './codings';
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json | undefined };
-export type JsonObject = { [key: string]: Json | undefined };
+export type { Json, JsonObject };
 
 /** A refusal the customer sees: the answer's "code" and its "status" text. */
 export class Refusal extends Error {

@@ -1,120 +1,31 @@
-import type { Hono } from 'hono';
+import type { Context, Handler, Hono } from 'hono';
 
-import { type Json, type JsonObject, Refusal, listAnswer } from '../http/answer';
+import { checkShipCost, orderToSave, payModeOf } from '../domain/orders';
+import { OrderError } from '../domain/order-error';
+import { type JsonObject, Refusal, listAnswer } from '../http/answer';
 import { clientAddress } from '../http/client-address';
 import { jsonEndpoint } from '../http/endpoint';
-import { idOf, objectOf, optionalText, requiredText } from '../http/fields';
+import { idOf, optionalText, requiredText } from '../http/fields';
 import { plainDecimalOf } from '../http/numbers';
 import { requestingCustomer, sessionToken, signedInCustomer } from '../http/session-cookie';
 import { escapeHtml, htmlPage } from '../pages/html';
 import { invoicePage } from '../pages/invoice';
 import type { Services } from '../services';
 import { addressLine } from '../store/addresses';
-import { toPaise } from '../store/amounts';
-import type { Catalogue } from '../store/catalogue';
-import {
-  goodsTotalAgrees,
-  lineTotal,
-  lineTotalAgrees,
-  roundHalfAwayFromZero,
-  shipCostAgrees,
-  shippingAmount,
-} from '../store/order-figures';
-import type { OrderLineInput } from '../store/orders';
-
-const MAX_LINES = 50;
-const MAX_UNITS = 1000;
-const PAY_MODES = new Set(['COD', 'Online Payment']);
-
-/** A text member kept as sent: the quantity as typed, the size. */
-function textOf(value: Json | undefined, what: string): string {
-  if (typeof value === 'string' && value.length <= 40) return value;
-  throw new Refusal(400, `Missing or invalid ${what}`);
-}
-
-/** An amount kept in the text form it came in, with its value. */
-function amountOf(value: Json | undefined, what: string): { text: string; value: number } {
-  const amount = plainDecimalOf(value, what);
-  return { text: typeof value === 'string' ? value : String(amount), value: amount };
-}
-
-interface CheckedLine {
-  input: OrderLineInput;
-  /** The line's total as the catalogue makes it. */
-  total: number;
-}
 
 /**
- * One order line, kept as sent, after checking it against the catalogue: the price, tax rate and
- * tax type are the shop's own, the size is one the product is offered in, and the line total
- * follows from them and the quantity.
+ * An endpoint of the order rules: an order they refuse is answered as any refusal is, with its
+ * "code" and "status".
  */
-function orderLine(entry: Json, catalogue: Catalogue): CheckedLine {
-  const line = objectOf(entry, 'order line');
-  const product = catalogue.facts(idOf(line.prod_id, 'product id'));
-  if (!product || product.hasChildren) throw new Refusal(404, 'A product of this order is not available');
-  const name = product.name;
-
-  const quantity =
-    typeof line.quantity === 'number' ? String(line.quantity) : textOf(line.quantity, 'quantity');
-  const units = /^\d+$/.test(quantity.trim()) ? Number(quantity.trim()) : NaN;
-  if (!(units >= 1 && units <= MAX_UNITS)) {
-    throw new Refusal(400, `The quantity of ${name} must be a whole number from 1 to ${MAX_UNITS}`);
-  }
-
-  const price = amountOf(line.product_price, `price of ${name}`);
-  const tax = amountOf(line.tax, `tax rate of ${name}`);
-  if (toPaise(price.value) !== product.finalPricePaise || tax.value !== product.taxPercent) {
-    throw new Refusal(409, `The price of ${name} has changed, please add it to the cart again`);
-  }
-  const taxType = requiredText(line, 'tax_type', 'tax type', 20);
-  if (taxType !== product.taxType) {
-    throw new Refusal(409, `The tax of ${name} has changed, please add it to the cart again`);
-  }
-
-  const size = textOf(line.size, `size of ${name}`);
-  const sizeAgrees = product.sizeChoice.length > 0 ? product.sizeChoice.includes(size) : size === '0';
-  if (!sizeAgrees) {
-    throw new Refusal(
-      400,
-      product.sizeChoice.length > 0
-        ? `Please choose a size of ${name}: ${product.sizeChoice.join(', ')}`
-        : `${name} has no sizes to choose from`,
-    );
-  }
-
-  const total = lineTotal(units, product.finalPricePaise / 100, product.taxPercent);
-  const lineAmount = amountOf(line.product_total_price, `total of ${name}`);
-  if (!lineTotalAgrees(lineAmount.value, total)) {
-    throw new Refusal(400, `The total of ${name} does not match its price, please open the cart again`);
-  }
-  return {
-    total,
-    input: {
-      productId: product.id,
-      quantity,
-      units,
-      productPrice: price.text,
-      taxType,
-      tax: tax.text,
-      productTotalPrice: lineAmount.text,
-      size,
-    },
-  };
-}
-
-function orderLines(value: Json | undefined, catalogue: Catalogue): CheckedLine[] {
-  if (!Array.isArray(value) || value.length === 0) throw new Refusal(400, 'The order has no products');
-  if (value.length > MAX_LINES) throw new Refusal(400, `An order can have at most ${MAX_LINES} products`);
-  return value.map((entry) => orderLine(entry, catalogue));
-}
-
-/** The shipping amount of a saved order, from its products' weights and the customer's rate. */
-function shippingOf(productIds: readonly number[], rate: number, catalogue: Catalogue): number {
-  return shippingAmount(
-    productIds.map((id) => catalogue.facts(id)?.weightGrams ?? 0),
-    rate,
-  );
+function orderEndpoint(handler: (body: JsonObject, c: Context) => JsonObject): Handler {
+  return jsonEndpoint((body, c) => {
+    try {
+      return handler(body, c);
+    } catch (error) {
+      if (error instanceof OrderError) throw new Refusal(error.code, error.status);
+      throw error;
+    }
+  });
 }
 
 export function orderRoutes(app: Hono, s: Services): void {
@@ -122,27 +33,13 @@ export function orderRoutes(app: Hono, s: Services): void {
 
   app.post(
     '/api/order',
-    jsonEndpoint((body, c) => {
+    orderEndpoint((body, c) => {
       const customerId = requestingCustomer(c, sessions, body.user_id);
-      if (body.currency !== 'INR') throw new Refusal(400, 'Orders are taken in INR only');
-      const orderDate = requiredText(body, 'order_date', 'the order date', 10);
-      if (!/^\d{4}-\d{1,2}-\d{1,2}$/.test(orderDate)) throw new Refusal(400, 'Invalid order date');
-      const totalAmount = plainDecimalOf(body.total_amount, 'total amount');
-      const lines = orderLines(body.order_array, catalogue);
-      const exactTotals = lines.map((l) => l.total);
-      if (!goodsTotalAgrees(totalAmount, exactTotals)) {
-        throw new Refusal(
-          400,
-          'The total of this order does not match its products, please open the cart again',
-        );
-      }
+      const order = orderToSave(body, catalogue);
       const cartId = orders.save({
         customerId,
         ipAddress: optionalText(body, 'ip_address', 'IP address', 45) ?? clientAddress(c),
-        currency: 'INR',
-        orderDate,
-        totalAmount,
-        lines: lines.map((l) => l.input),
+        ...order,
       });
       return { code: 200, status: 'Order saved', cart_id: cartId };
     }),
@@ -150,23 +47,14 @@ export function orderRoutes(app: Hono, s: Services): void {
 
   app.post(
     '/api/checkout',
-    jsonEndpoint((body, c) => {
+    orderEndpoint((body, c) => {
       const customerId = requestingCustomer(c, sessions, body.user_id);
       const cartId = idOf(body.cart_id, 'order');
-      const payMode = body.pay_mode;
-      if (typeof payMode !== 'string' || !PAY_MODES.has(payMode))
-        throw new Refusal(400, 'Please choose a payment mode');
+      const payMode = payModeOf(body.pay_mode);
       const shipCost = plainDecimalOf(body.ship_cost, 'shipping cost');
       const addressId = idOf(body.add_id, 'delivery address');
       const productIds = orders.unplacedProducts(cartId, customerId);
-      const rate = customers.profile(customerId)?.ship_cost ?? 0;
-      const shipping = shippingOf(productIds, rate, catalogue);
-      if (!Number.isInteger(shipCost) || !shipCostAgrees(shipCost, shipping)) {
-        throw new Refusal(
-          400,
-          `The shipping cost of this order is Rs ${roundHalfAwayFromZero(shipping)}, please open the cart again`,
-        );
-      }
+      checkShipCost(shipCost, productIds, customers.profile(customerId)?.ship_cost ?? 0, catalogue);
       const address = addresses.find(customerId, addressId);
       if (!address) throw new Refusal(404, 'Please choose a delivery address');
       const orderNo = orders.place({

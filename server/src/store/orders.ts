@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { Refusal, type JsonObject } from '../http/answer';
+import { OrderError } from '../domain/order-error';
+import type { JsonObject } from '../json';
 
 /** Where a courier's consignment number can be followed. */
 const COURIER_TRACKING_URL = 'https://courier.example/track/';
@@ -209,7 +210,7 @@ export class Orders {
       const lines = this.linesToPlace.all(p.cartId);
       for (const line of lines) {
         if (this.takeStock.run(line.units, line.product_id, line.units).changes !== 1) {
-          throw new Refusal(409, `Not enough stock of ${line.name}`);
+          throw new OrderError(409, `Not enough stock of ${line.name}`);
         }
       }
       const placedAt = this.now();
@@ -226,7 +227,7 @@ export class Orders {
         byProduct,
         p.cartId,
       );
-      if (changes !== 1) throw new Refusal(409, 'This order has already been placed');
+      if (changes !== 1) throw new OrderError(409, 'This order has already been placed');
       return orderNo;
     })();
     this.onStockChange();
@@ -241,8 +242,8 @@ export class Orders {
 
   private checkUnplaced(cartId: number, customerId: number): void {
     const order = this.pending.get(cartId);
-    if (!order || order.customer_id !== customerId) throw new Refusal(404, 'Order not found');
-    if (order.placed_at !== null) throw new Refusal(409, 'This order has already been placed');
+    if (!order || order.customer_id !== customerId) throw new OrderError(404, 'Order not found');
+    if (order.placed_at !== null) throw new OrderError(409, 'This order has already been placed');
   }
 
   /** The customer's placed orders, newest first, as the order history reads them. */
