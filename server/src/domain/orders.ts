@@ -17,7 +17,7 @@ import {
   shipCostAgrees,
   shippingAmount,
 } from '../store/order-figures';
-import type { OrderLineInput } from '../store/orders';
+import type { HeldUnits, OrderLineInput } from '../store/orders';
 import { OrderError } from './order-error';
 
 const MAX_LINES = 50;
@@ -167,4 +167,33 @@ export function checkShipCost(
       `The shipping cost of this order is Rs ${roundHalfAwayFromZero(shipping)}, please open the cart again`,
     );
   }
+}
+
+/**
+ * What one customer may hold in orders not yet paid or delivered, so that no one can take the
+ * stock with orders that cost nothing until the door: of each product of the order being placed,
+ * and of all products together. Refuses the order that would go past either.
+ */
+export function unpaidBound(limits: {
+  perProduct: number;
+  inAll: number;
+}): (held: readonly HeldUnits[], ordered: readonly number[]) => void {
+  return (held, ordered) => {
+    const over = held.find((h) => ordered.includes(h.productId) && h.units > limits.perProduct);
+    if (over) {
+      throw new OrderError(
+        409,
+        `At most ${limits.perProduct} of ${over.name} can wait in orders not yet paid or delivered, and this ` +
+          `order would make ${over.units}: please order fewer, or again once an earlier order has been delivered`,
+      );
+    }
+    const units = held.reduce((sum, h) => sum + h.units, 0);
+    if (units > limits.inAll) {
+      throw new OrderError(
+        409,
+        `At most ${limits.inAll} items in all can wait in orders not yet paid or delivered, and this order ` +
+          `would make ${units}: please order fewer, or again once an earlier order has been delivered`,
+      );
+    }
+  };
 }

@@ -1,10 +1,12 @@
 import type { Context, Handler, Hono } from 'hono';
 
-import { checkShipCost, orderToSave, payModeOf } from '../domain/orders';
+import { checkShipCost, orderToSave, payModeOf, unpaidBound } from '../domain/orders';
 import { OrderError } from '../domain/order-error';
-import { type JsonObject, Refusal, listAnswer } from '../http/answer';
+import { type NotificationOutcome, SIGNATURE_HEADER } from '../domain/payments';
+import { type HttpStatus, type JsonObject, Refusal, answer, listAnswer } from '../http/answer';
 import { clientAddress } from '../http/client-address';
 import { jsonEndpoint } from '../http/endpoint';
+import { KeptAnswers } from '../http/kept-answers';
 import { idOf, optionalText, requiredText } from '../http/fields';
 import { plainDecimalOf } from '../http/numbers';
 import { requestingCustomer, sessionToken, signedInCustomer } from '../http/session-cookie';
@@ -28,17 +30,34 @@ function orderEndpoint(handler: (body: JsonObject, c: Context) => JsonObject): H
   });
 }
 
+/** How a payment notification is answered: the gateway sends it again unless it is taken (2xx). */
+const notificationAnswers: Record<NotificationOutcome, [HttpStatus, string]> = {
+  'not taken': [503, 'Payment notifications are not taken: no webhook secret is set'],
+  'bad signature': [401, 'The signature does not match the body'],
+  unreadable: [400, 'The payment has no id, amount or e-mail address'],
+  ignored: [200, 'Not a payment this shop takes'],
+  'unknown customer': [200, 'No customer has this e-mail address'],
+  'already recorded': [200, 'Payment already recorded'],
+  recorded: [200, 'Payment recorded'],
+};
+
+/** Customers whose order history is kept ready to send (the largest take long to make). */
+const KEPT_HISTORIES = 200;
+
 export function orderRoutes(app: Hono, s: Services): void {
-  const { catalogue, orders, addresses, sessions, customers } = s;
+  const { catalogue, orders, addresses, sessions, customers, payments } = s;
+  const histories = new KeptAnswers<number>(KEPT_HISTORIES);
 
   app.post(
     '/api/order',
     orderEndpoint((body, c) => {
       const customerId = requestingCustomer(c, sessions, body.user_id);
       const order = orderToSave(body, catalogue);
+      const callerAddress = clientAddress(c);
       const cartId = orders.save({
         customerId,
-        ipAddress: optionalText(body, 'ip_address', 'IP address', 45) ?? clientAddress(c),
+        ipAddress: optionalText(body, 'ip_address', 'IP address', 45) ?? callerAddress,
+        callerAddress,
         ...order,
       });
       return { code: 200, status: 'Order saved', cart_id: cartId };
@@ -57,15 +76,24 @@ export function orderRoutes(app: Hono, s: Services): void {
       checkShipCost(shipCost, productIds, customers.profile(customerId)?.ship_cost ?? 0, catalogue);
       const address = addresses.find(customerId, addressId);
       if (!address) throw new Refusal(404, 'Please choose a delivery address');
-      const orderNo = orders.place({
-        cartId,
-        customerId,
-        payMode,
-        payStatus: optionalText(body, 'pay_status', 'payment status', 10) ?? '0',
-        shipCost,
-        addressId,
-        deliveryAddress: addressLine(address),
-      });
+      const online = payMode === 'Online Payment';
+      const { orderNo, payablePaise } = orders.place(
+        {
+          cartId,
+          customerId,
+          payMode,
+          payStatus: optionalText(body, 'pay_status', 'payment status', 10) ?? '0',
+          shipCost,
+          addressId,
+          deliveryAddress: addressLine(address),
+          awaitingPayment: online,
+        },
+        unpaidBound(s.settings.unpaidUnits),
+      );
+      // The client opens the simulated gateway's dialog before it places the order, so the
+      // payment it confirms is this order's.
+      if (online && s.settings.paymentGateway === 'simulated')
+        payments.simulatePayment(customerId, payablePaise);
       return { code: 200, status: 'Order Placed Successfully', order_no: orderNo };
     }),
   );
@@ -74,8 +102,10 @@ export function orderRoutes(app: Hono, s: Services): void {
     '/api/my-order',
     jsonEndpoint((body, c) => {
       const customerId = requestingCustomer(c, sessions, body.user_id);
-      const history = orders.history(customerId, `${s.origin.value}/invoice/`);
-      return listAnswer(history, 'No Orders Found');
+      const invoiceBase = `${s.origin.value}/invoice/`;
+      return histories.answer(customerId, `${orders.historyStamp(customerId)} ${invoiceBase}`, () =>
+        listAnswer(orders.history(customerId, invoiceBase), 'No Orders Found'),
+      );
     }),
   );
 
@@ -88,6 +118,16 @@ export function orderRoutes(app: Hono, s: Services): void {
       return listAnswer(products ?? [], 'No products found for this order');
     }),
   );
+
+  // From the gateway's servers, not from a page: no session, the signature is the proof.
+  app.post('/api/payment-notification', async (c) => {
+    const outcome = payments.receive(
+      new Uint8Array(await c.req.arrayBuffer()),
+      c.req.header(SIGNATURE_HEADER),
+    );
+    const [httpStatus, status] = notificationAnswers[outcome];
+    return answer(c, { code: httpStatus, status }, httpStatus);
+  });
 
   app.get('/invoice/:orderNo', (c) => {
     const token = sessionToken(c);
