@@ -77,23 +77,30 @@ export function orderRoutes(app: Hono, s: Services): void {
       const address = addresses.find(customerId, addressId);
       if (!address) throw new Refusal(404, 'Please choose a delivery address');
       const online = payMode === 'Online Payment';
-      const { orderNo, payablePaise } = orders.place(
-        {
-          cartId,
-          customerId,
-          payMode,
-          payStatus: optionalText(body, 'pay_status', 'payment status', 10) ?? '0',
-          shipCost,
-          addressId,
-          deliveryAddress: addressLine(address),
-          awaitingPayment: online,
-        },
-        unpaidBound(s.settings.unpaidUnits),
-      );
-      // The client opens the simulated gateway's dialog before it places the order, so the
-      // payment it confirms is this order's.
-      if (online && s.settings.paymentGateway === 'simulated')
-        payments.simulatePayment(customerId, payablePaise);
+      const place = (): string =>
+        orders.place(
+          {
+            cartId,
+            customerId,
+            payMode,
+            payStatus: optionalText(body, 'pay_status', 'payment status', 10) ?? '0',
+            shipCost,
+            addressId,
+            deliveryAddress: addressLine(address),
+            awaitingPayment: online,
+          },
+          unpaidBound(s.settings.unpaidUnits),
+        );
+      // The client places an online order once the simulated gateway's dialog took its payment,
+      // so the gateway's notification of it comes first, as the real one's would; an order that
+      // is refused leaves no payment behind.
+      const orderNo =
+        online && s.settings.paymentGateway === 'simulated'
+          ? orders.atomically(() => {
+              payments.simulatePayment(customerId, orders.payablePaise(cartId, shipCost));
+              return place();
+            })
+          : place();
       return { code: 200, status: 'Order Placed Successfully', order_no: orderNo };
     }),
   );

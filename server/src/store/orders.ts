@@ -287,16 +287,12 @@ export class Orders {
    * and order as they were. An order awaiting payment takes a confirmed payment of its customer
    * and amount that no order has taken yet. `admit` is shown what the customer then holds in
    * orders not yet paid or delivered, this one included, and the products of this order; it
-   * refuses by throwing. Returns the order number and the amount it asks, in paise.
+   * refuses by throwing. Returns the order number.
    */
-  place(
-    p: Placement,
-    admit: (held: HeldUnits[], ordered: number[]) => void = () => {},
-  ): { orderNo: string; payablePaise: number } {
+  place(p: Placement, admit: (held: HeldUnits[], ordered: number[]) => void = () => {}): string {
     const placed = this.db.transaction(() => {
       this.checkUnplaced(p.cartId, p.customerId);
       const lines = this.linesToPlace.all(p.cartId);
-      const payablePaise = payableRupees(this.pending.get(p.cartId)?.total_amount ?? 0, p.shipCost) * 100;
       for (const line of lines) {
         if (this.takeStock.run(line.units, line.product_id, line.units).changes !== 1) {
           throw new OrderError(409, `Not enough stock of ${line.name}`);
@@ -318,7 +314,7 @@ export class Orders {
       );
       if (changes !== 1) throw new OrderError(409, 'This order has already been placed');
       if (p.awaitingPayment) {
-        const payment = this.waitingPayment.get(p.customerId, payablePaise);
+        const payment = this.waitingPayment.get(p.customerId, this.payablePaise(p.cartId, p.shipCost));
         if (payment) this.settle(p.cartId, payment.payment_id);
       } else if (p.payMode === ONLINE) {
         this.payOrder.run(placedAt, null, p.cartId);
@@ -327,7 +323,7 @@ export class Orders {
         this.heldOf.all(p.customerId),
         lines.map((line) => line.product_id),
       );
-      return { orderNo, payablePaise };
+      return orderNo;
     })();
     this.changed(p.customerId);
     this.onStockChange();
@@ -369,6 +365,16 @@ export class Orders {
    */
   historyStamp(customerId: number): string {
     return `${String(this.db.pragma('data_version', { simple: true }))} ${this.changes.get(customerId) ?? 0}`;
+  }
+
+  /** What a saved order asks with this shipping cost, in paise, as the gateway is asked for it. */
+  payablePaise(cartId: number, shipCost: number): number {
+    return payableRupees(this.pending.get(cartId)?.total_amount ?? 0, shipCost) * 100;
+  }
+
+  /** Runs `work` as one transaction: what it does here is kept all or nothing. */
+  atomically<T>(work: () => T): T {
+    return this.db.transaction(work)();
   }
 
   /** The products of one of the customer's saved orders that is not placed yet, in line order. */
