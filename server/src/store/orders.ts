@@ -170,6 +170,7 @@ export class Orders {
   private readonly awaitingOrder;
   private readonly payOrder;
   private readonly takePayment;
+  private readonly dataVersion;
   /** Changes made here to each customer's placed orders, so that a kept history can tell it is old. */
   private readonly changes = new Map<number, number>();
 
@@ -243,6 +244,8 @@ export class Orders {
       'UPDATE orders SET paid_at = ?, payment_id = ? WHERE id = ? AND paid_at IS NULL',
     );
     this.takePayment = db.prepare<[number, string]>('UPDATE payments SET order_id = ? WHERE payment_id = ?');
+    // changes with every commit of another connection to the database, not with this one's own
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   }
 
   /**
@@ -364,7 +367,7 @@ export class Orders {
    * any write to the database from another connection.
    */
   historyStamp(customerId: number): string {
-    return `${String(this.db.pragma('data_version', { simple: true }))} ${this.changes.get(customerId) ?? 0}`;
+    return `${this.dataVersion.get() ?? 0} ${this.changes.get(customerId) ?? 0}`;
   }
 
   /** What a saved order asks with this shipping cost, in paise, as the gateway is asked for it. */
