@@ -41,12 +41,15 @@ const notificationAnswers: Record<NotificationOutcome, [HttpStatus, string]> = {
   recorded: [200, 'Payment recorded'],
 };
 
-/** Customers whose order history is kept ready to send (the largest take long to make). */
-const KEPT_HISTORIES = 200;
+/**
+ * Text of order histories kept ready to send, 16 MB at most: a history of hundreds of orders takes
+ * tens of milliseconds to make and is some 300 KB.
+ */
+const KEPT_HISTORY_CHARS = 16_000_000;
 
 export function orderRoutes(app: Hono, s: Services): void {
   const { catalogue, orders, addresses, sessions, customers, payments } = s;
-  const histories = new KeptAnswers<number>(KEPT_HISTORIES);
+  const histories = new KeptAnswers<number>(KEPT_HISTORY_CHARS);
 
   app.post(
     '/api/order',
