@@ -140,11 +140,6 @@ const ONLINE = 'Online Payment';
 const ORDER_COLUMNS = `id, order_no, placed_at, paid_at, caller_address, total_amount, ship_cost, pay_mode, pay_status,
   dis_status, by_product, awb, delivery_address`;
 
-/** A placed order is held until it is paid, or delivered (a line of it as its own line is). */
-const HELD_LINES = `FROM order_lines l JOIN orders o ON o.id = l.order_id
-  WHERE o.customer_id = ? AND o.placed_at IS NOT NULL AND o.paid_at IS NULL
-    AND o.dis_status IS NOT 'Delivered' AND l.dis_status IS NOT 'Delivered'`;
-
 /** The amount an order asks, in paise, as the gateway is asked for it. */
 const PAYABLE_PAISE = '(CAST(total_amount AS INTEGER) + ship_cost) * 100';
 const LINE_COLUMNS = `l.order_id, l.product_id, p.name, p.img, l.quantity, l.product_price, l.tax, l.product_total_price,
@@ -223,8 +218,11 @@ export class Orders {
        WHERE o.customer_id = ? AND o.placed_at IS NOT NULL ORDER BY l.order_id, l.position`,
     );
     this.heldOf = db.prepare<[number], HeldUnits>(
+      // a placed order is held until it is paid, or delivered (a line of it as its own line is)
       `SELECT l.product_id AS productId, p.name, SUM(l.units) AS units
-       ${HELD_LINES.replace('JOIN orders o', 'JOIN products p ON p.id = l.product_id JOIN orders o')}
+       FROM order_lines l JOIN products p ON p.id = l.product_id JOIN orders o ON o.id = l.order_id
+       WHERE o.customer_id = ? AND o.placed_at IS NOT NULL AND o.paid_at IS NULL
+         AND o.dis_status IS NOT 'Delivered' AND l.dis_status IS NOT 'Delivered'
        GROUP BY l.product_id ORDER BY MIN(o.id), l.product_id`,
     );
     this.insertPayment = db.prepare<[string, number, number, number]>(
