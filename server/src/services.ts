@@ -1,5 +1,7 @@
 import type { AppDeps } from './app-deps';
 import { AttemptLimiter } from './auth/attempts';
+import { PaymentNotifications } from './domain/payments';
+import type { JsonText } from './http/answer';
 import { Addresses } from './store/addresses';
 import { Catalogue } from './store/catalogue';
 import { ContactMessages } from './store/contact-messages';
@@ -16,8 +18,10 @@ const MINUTE = 60 * 1000;
 
 /** Everything the routes work with, built once per server over its database. */
 export function buildServices({ db, now, settings, origin }: AppDeps) {
-  const catalogue = new Catalogue(db);
+  const catalogue = new Catalogue<JsonText>(db);
   const outbox = new Outbox(db, now);
+  const customers = new Customers(db, now);
+  const orders = new Orders(db, now, () => catalogue.stockChanged());
   return {
     settings,
     origin,
@@ -26,10 +30,17 @@ export function buildServices({ db, now, settings, origin }: AppDeps) {
     geography: new Geography(db),
     shopTexts: new ShopTexts(db),
     contactMessages: new ContactMessages(db, now),
-    customers: new Customers(db, now),
+    customers,
     sessions: new Sessions(db, now, settings.sessionIdleHours * 60 * MINUTE),
     addresses: new Addresses(db),
-    orders: new Orders(db, now, () => catalogue.stockChanged()),
+    orders,
+    /** The gateway's word that an online order is paid. */
+    payments: new PaymentNotifications(
+      settings,
+      (email) => customers.idByEmail(email),
+      (id) => customers.email(id),
+      orders,
+    ),
     recovery: new Recovery(db, now),
     outbox,
     /** With an SMTP server set, mail is delivered; else it waits in the demo outbox. */

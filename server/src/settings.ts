@@ -40,6 +40,13 @@ export interface Settings {
   /** Which checkout the client opens: its own simulated dialog, or the gateway's. */
   paymentGateway: 'simulated' | 'razorpay';
   paymentGatewayOrigin: string;
+  /**
+   * Signs the gateway's payment notifications (HMAC-SHA256 of the body); null: with the simulated
+   * gateway a random one is made at start, with the real one no notification is taken.
+   */
+  paymentWebhookSecret: string | null;
+  /** Units one customer may hold in orders not yet paid or delivered: of one product, and in all. */
+  unpaidUnits: { perProduct: number; inAll: number };
   shop: ShopContact;
 }
 
@@ -63,6 +70,8 @@ export const defaultSettings: Settings = {
   paymentKey: 'rzp_test_KestovaDemo0001',
   paymentGateway: 'simulated',
   paymentGatewayOrigin: 'https://checkout.razorpay.com',
+  paymentWebhookSecret: null,
+  unpaidUnits: { perProduct: 20, inAll: 100 },
   shop: {
     email: 'support@kestova.example',
     phone: '+919876543210',
@@ -88,6 +97,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     paymentKey: env.KESTOVA_PAYMENT_KEY || d.paymentKey,
     paymentGateway: env.KESTOVA_PAYMENT_GATEWAY === 'razorpay' ? 'razorpay' : d.paymentGateway,
     paymentGatewayOrigin: env.KESTOVA_PAYMENT_GATEWAY_ORIGIN || d.paymentGatewayOrigin,
+    paymentWebhookSecret: env.KESTOVA_PAYMENT_WEBHOOK_SECRET || null,
+    unpaidUnits: {
+      perProduct: countSetting(env, 'KESTOVA_UNPAID_UNITS_PER_PRODUCT', d.unpaidUnits.perProduct),
+      inAll: countSetting(env, 'KESTOVA_UNPAID_UNITS', d.unpaidUnits.inAll),
+    },
     shop: {
       email: env.KESTOVA_SHOP_EMAIL || d.shop.email,
       phone: env.KESTOVA_SHOP_PHONE || d.shop.phone,
@@ -122,6 +136,16 @@ export function checkSettings(settings: Settings): void {
         `demo outbox, so it needs at least ${MIN_DEMO_SECRET_LENGTH} (or leave it unset for a random one)`,
     );
   }
+}
+
+/** A whole number of at least 1 from the environment, or the default when it is not set. */
+function countSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (!text) return fallback;
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
+    throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
+  }
+  return Number(text);
 }
 
 export function listenPort(env: NodeJS.ProcessEnv): number {

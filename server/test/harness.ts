@@ -2,6 +2,7 @@ import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { type RunningServer, type ServerOptions, startServer } from '../src/server';
+import { homeAddress } from './support';
 
 export interface Answer {
   status: number;
@@ -115,16 +116,7 @@ export async function signedUpCustomer(c: Caller): Promise<TestCustomer> {
   return { ...customer, userId };
 }
 
-export const homeAddress = {
-  add_title: 'Test Buyer',
-  address: '12 Residency Road',
-  mobile: '9845012345',
-  street: 'Richmond Town',
-  landmark: '',
-  city: 'Bengaluru',
-  state: 'Karnataka',
-  pincode: '560025',
-};
+export { homeAddress } from './support';
 
 /** Adds an address for the signed-in customer and returns its id. */
 export async function addedAddress(c: Caller, userId: number): Promise<number> {

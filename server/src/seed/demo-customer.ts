@@ -170,6 +170,7 @@ export function seedDemoCustomer(db: Database, passwordHash: string, now: () => 
     const cartId = orders.save({
       customerId,
       ipAddress: '127.0.0.1',
+      callerAddress: '127.0.0.1',
       currency: 'INR',
       orderDate: new Date(now()).toISOString().slice(0, 10),
       totalAmount,
@@ -183,6 +184,7 @@ export function seedDemoCustomer(db: Database, passwordHash: string, now: () => 
       shipCost: 40,
       addressId: homeId,
       deliveryAddress: addressLine(homeAddress),
+      awaitingPayment: false,
     });
     setOrderState.run(past.status, past.awb, cartId);
     past.lines.forEach((line, position) => setLineState.run(line.status, line.awb, cartId, position));
