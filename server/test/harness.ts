@@ -11,6 +11,25 @@ export interface Answer {
   json: unknown;
 }
 
+/**
+ * fetch, sent once more when the kept-alive connection it reused turns out closed: the server
+ * drops a connection idle for 5 s, and on a busy machine the client may take it up just then.
+ * A browser sends the request again in that case too.
+ */
+async function fetchAgain(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (error) {
+    if (!(error instanceof TypeError) || !closedConnection(error.cause)) throw error;
+    return fetch(url, init);
+  }
+}
+
+function closedConnection(cause: unknown): boolean {
+  const code = cause instanceof Error && 'code' in cause ? cause.code : undefined;
+  return code === 'ECONNRESET' || code === 'EPIPE' || code === 'UND_ERR_SOCKET';
+}
+
 /** A browser-like caller: keeps the session cookie it is given and sends bodies as plain text. */
 export class Caller {
   private cookie: string | null = null;
@@ -44,7 +63,7 @@ export class Caller {
   async raw(path: string, init: RequestInit = {}): Promise<Response> {
     const headers = new Headers({ ...this.extraHeaders, ...Object.fromEntries(new Headers(init.headers)) });
     if (this.cookie) headers.set('cookie', this.cookie);
-    const response = await fetch(`${this.url}/${path}`, { ...init, headers, redirect: 'manual' });
+    const response = await fetchAgain(`${this.url}/${path}`, { ...init, headers, redirect: 'manual' });
     // The session's own cookie comes last, after any that expire planted ones.
     const set = response.headers.getSetCookie().at(-1);
     if (set) this.cookie = set.split(';')[0] ?? null;
