@@ -37,6 +37,22 @@ if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
     }) satisfies MediaQueryList;
 }
 
+// A drop-down list joins letters typed within half a second into one search, timed by the events'
+// own timeStamp. On a busy machine the letters of one typed label can arrive further apart than a
+// person types them, so in tests each event is stamped one millisecond after the one stamped before.
+if (typeof Event !== 'undefined') {
+  const stamps = new WeakMap<Event, number>();
+  let clock = 0;
+  Object.defineProperty(Event.prototype, 'timeStamp', {
+    configurable: true,
+    get(this: Event): number {
+      let stamp = stamps.get(this);
+      if (stamp === undefined) stamps.set(this, (stamp = ++clock));
+      return stamp;
+    },
+  });
+}
+
 // Waiting for the screen to show something is bounded only to report a hang with the page in view,
 // well within a test's own time limit; on a busy machine a screen can take seconds to draw.
 configure({ asyncUtilTimeout: 60_000 });
