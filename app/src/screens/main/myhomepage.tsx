@@ -12,7 +12,7 @@ import NoteAddIcon from '@mui/icons-material/NoteAdd';
 import SearchIcon from '@mui/icons-material/Search';
 import { CodeOnRequest, later } from '../../app/later';
 import { RedrawContext } from '../../app/redraw';
-import { useIsTopRoute, useNavigator } from '../../app/navigator';
+import { useIsTopRoute, useKeptIndex, useNavigator } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
 import { showSnackBar, useSnackBarAbove } from '../../app/snackbar';
 import { iconColor } from '../../app/theme';
@@ -62,7 +62,7 @@ const tabs = [
 export function MyHomePage() {
   const navigator = useNavigator();
   const [session] = useBoxes('session');
-  const [tab, setTab] = useState(0);
+  const [tab, keepTab] = useKeptIndex(tabs.length);
   const [redraws, setRedraws] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const tabBar = useRef<HTMLElement>(null);
@@ -109,7 +109,7 @@ export function MyHomePage() {
         showLabels
         value={tab}
         onChange={(_, index: number) => {
-          setTab(index);
+          keepTab(index);
           setRedraws((n) => n + 1);
         }}
         sx={tabBarStyle}

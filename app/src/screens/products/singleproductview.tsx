@@ -13,7 +13,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { type Navigator, useNavigator, useRouteArgs } from '../../app/navigator';
 import { PendingSlot } from '../../app/pending';
-import { routeNames } from '../../app/routenames';
+import { pageNames, routeNames } from '../../app/routenames';
 import { ScreenState, useScreenState } from '../../app/screenstate';
 import { useScreenSize } from '../../app/screensize';
 import { showSnackBar } from '../../app/snackbar';
@@ -243,10 +243,7 @@ export function SingleProductView() {
   const title = s.title.result;
   const name = title.state === 'done' ? readProductDetail(title.value)?.name : undefined;
   // a newly built home shell in this screen's place, as a page without the route's name
-  const backHome = () => {
-    const Home = navigator.screenOf(routeNames.myhomepage);
-    navigator.replacePage(<Home />);
-  };
+  const backHome = () => navigator.replacePage(pageNames.homeShell);
   return (
     <>
       <AppBar>
