@@ -249,6 +249,22 @@ describe('the stack in the page history', () => {
     expect(stack()).toEqual(before);
   });
 
+  it('draws afresh a screen that forward brings back under the key of one it drops', async () => {
+    show();
+    act(() => navigator.push(r.subproducts, 'a'));
+    await browserBack();
+    reload();
+    // the first screen after the reload takes the next key, which the entry ahead holds too
+    act(() => navigator.replace(r.subproducts, 'b'));
+    await userEvent.click(screen.getByRole('button', { name: 'b 0' }));
+    await browserForward();
+    expect(stack().map((e) => [e.name, e.args])).toEqual([
+      [r.myhomepage, undefined],
+      [r.subproducts, 'a'],
+    ]);
+    expect(screen.getByRole('button', { name: 'a 0' })).toBeVisible();
+  });
+
   it('goes on numbering new screens above those that came back', () => {
     show();
     act(() => navigator.push(r.subproducts, 'a'));

@@ -29,7 +29,10 @@ import { Centered, Progress } from '../widgets/inplace';
 type RouteEntry = (
   { readonly name: RouteName; readonly page: null } | { readonly name: null; readonly page: PageName }
 ) & {
+  /** The screen's key in the page's history. */
   readonly id: number;
+  /** Tells this drawing of the screen from every other, even one of the same id from another history entry. */
+  readonly serial: number;
   readonly args: Value | undefined;
   readonly element: ReactNode;
   /** A whole number of the screen's own that its history entry keeps (the home shell's tab). */
@@ -62,6 +65,7 @@ export interface Screens {
 export class Navigator {
   private stack: RouteEntry[] = [];
   private nextId = 1;
+  private nextSerial = 1;
   private readonly listeners = new Set<() => void>();
   /** popstate events caused by our own history.back() calls, still to come. */
   private ownBacks = 0;
@@ -211,13 +215,13 @@ export class Navigator {
 
   private named(name: RouteName, args: Value | undefined, id = this.nextId++): RouteEntry {
     const Screen = this.screenOf(name);
-    return { id, name, page: null, args, element: <Screen /> };
+    return { id, serial: this.nextSerial++, name, page: null, args, element: <Screen /> };
   }
 
   private paged(page: PageName, args: Value | undefined, id = this.nextId++): RouteEntry {
     // the page's argument has the type its table entry takes: push, replace and the stack's reader give no other
     const show = this.screens.pages[page] as (args: Value | undefined) => ReactNode;
-    return { id, name: null, page, args, element: show(args) };
+    return { id, serial: this.nextSerial++, name: null, page, args, element: show(args) };
   }
 
   /** Entries for screens that come back; one whose route this navigator lacks comes as a home shell. */
@@ -351,7 +355,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
         const isTop = i === entries.length - 1;
         return (
           <div
-            key={entry.id}
+            key={entry.serial}
             className="route"
             data-route={entry.name ?? ''}
             inert={!isTop}
