@@ -10,7 +10,6 @@ import { PhoneColumn } from './app/phonecolumn';
 
 /** The frame around a navigator: theme, the phone column, the screens and the snack-bar host. */
 export function Frame({ navigator }: { navigator: Navigator }) {
-  useEffect(() => () => navigator.dispose(), [navigator]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

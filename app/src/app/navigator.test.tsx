@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Navigator,
   NavigatorView,
@@ -80,7 +80,6 @@ function show(loggedIn = true) {
 
 /** The page loaded again, in the same history entry. */
 function reload(loggedIn = true) {
-  navigator.dispose();
   cleanup();
   show(loggedIn);
 }
@@ -99,7 +98,6 @@ const browserForward = () => travel(() => history.forward());
 
 // each test starts as a new tab does, with no stack in its history entry
 beforeEach(() => history.replaceState(null, '', '/'));
-afterEach(() => navigator.dispose());
 
 const orderLine = ['12', '3', '100', 'GST', '5', new Double(315), '0'];
 

@@ -82,11 +82,16 @@ export class Navigator {
     history.replaceState(this.state(), '', this.hash());
     const addressed = kept.length === 0 ? this.addressed(address) : undefined;
     if (addressed) this.pushEntry(addressed);
-    window.addEventListener('popstate', this.onPopState);
   }
 
-  dispose(): void {
-    window.removeEventListener('popstate', this.onPopState);
+  /**
+   * Follows the browser's back and forward buttons until the returned function is called. Its
+   * view listens while it is drawn: a navigator made for a first drawing that never took place
+   * leaves the history alone.
+   */
+  listen(): () => void {
+    window.addEventListener('popstate', this.onPopState);
+    return () => window.removeEventListener('popstate', this.onPopState);
   }
 
   get entries(): readonly RouteEntry[] {
@@ -349,6 +354,7 @@ function ScreenLoading() {
 
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
+  useEffect(() => navigator.listen(), [navigator]);
   return (
     <>
       {entries.map((entry, i) => {
