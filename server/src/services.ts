@@ -27,16 +27,27 @@ export function buildServices({ db, now, settings, origin }: AppDeps) {
     shopTexts: new ShopTexts(db),
     contactMessages: new ContactMessages(db, now),
     customers: new Customers(db, now),
-    sessions: new Sessions(db, now),
+    sessions: new Sessions(db, now, settings.sessionIdleHours * 60 * MINUTE),
     addresses: new Addresses(db),
     orders: new Orders(db, now, () => catalogue.stockChanged()),
     recovery: new Recovery(db, now),
     outbox,
     /** With an SMTP server set, mail is delivered; else it waits in the demo outbox. */
     mailer: settings.smtpUrl ? smtpMailer(settings.smtpUrl, `Kestova <${settings.shop.email}>`) : outbox,
-    /** Failed sign-ins per account (by e-mail or mobile alike), or per unknown identifier. */
+    /**
+     * Failed sign-ins per sign-in name and caller: one stranger's guesses do not lock the owner
+     * out elsewhere. An account's e-mail and mobile number count apart, so that a refusal of the
+     * one tells nothing about the other.
+     */
     signInLimiter: new AttemptLimiter(
       5,
+      15 * MINUTE,
+      now,
+      'Too many failed attempts, please try again in 15 minutes',
+    ),
+    /** Failed sign-ins per sign-in name from all callers together, so a spread-out flood still stops. */
+    nameSignInLimiter: new AttemptLimiter(
+      30,
       15 * MINUTE,
       now,
       'Too many failed attempts, please try again in 15 minutes',
@@ -48,7 +59,7 @@ export function buildServices({ db, now, settings, origin }: AppDeps) {
       now,
       'Too many failed attempts, please try again in 15 minutes',
     ),
-    /** Sign-ups per caller address. */
+    /** Sign-ups per caller address, those refused as already registered included. */
     signUpLimiter: new AttemptLimiter(
       20,
       60 * MINUTE,
@@ -62,6 +73,15 @@ export function buildServices({ db, now, settings, origin }: AppDeps) {
       now,
       'Too many failed attempts, please try again in 15 minutes',
     ),
+    /** Forgot-password look-ups per caller address, found or not. */
+    recoveryLookupLimiter: new AttemptLimiter(
+      20,
+      60 * MINUTE,
+      now,
+      'Too many password reset requests from this network: please try again in an hour',
+    ),
+    /** Wrong keys for the demo outbox per caller address. */
+    outboxKeyLimiter: new AttemptLimiter(10, 15 * MINUTE, now, 'Too many wrong keys'),
     /** Reset requests per account, so the mailbox is not flooded. */
     resetLimiter: new AttemptLimiter(
       3,

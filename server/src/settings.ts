@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { trustedProxyList } from './http/client-address';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -23,12 +24,31 @@ export interface Settings {
   demoSecret: string | null;
   /** A TLS proxy in front sets X-Forwarded-Proto, which is believed only when this is set. */
   behindTlsProxy: boolean;
+  /**
+   * Addresses (or CIDR ranges) of the proxies in front whose X-Forwarded-For is believed; the
+   * caller's address is taken from it only for connections that come from one of them.
+   */
+  trustedProxies: string[];
+  /** A session unused for this long ends. */
+  sessionIdleHours: number;
+  /**
+   * The demo customer: "seed" creates it with a new database and leaves it to its visitors;
+   * "restore" puts it back as seeded at every start; "off" leaves it out.
+   */
+  demoCustomer: DemoCustomerMode;
   paymentKey: string;
   /** Which checkout the client opens: its own simulated dialog, or the gateway's. */
   paymentGateway: 'simulated' | 'razorpay';
   paymentGatewayOrigin: string;
   shop: ShopContact;
 }
+
+export type DemoCustomerMode = 'seed' | 'restore' | 'off';
+
+const DEMO_CUSTOMER_MODES: readonly DemoCustomerMode[] = ['seed', 'restore', 'off'];
+
+/** The outbox shows every customer's reset links: a short secret would be guessed. */
+export const MIN_DEMO_SECRET_LENGTH = 16;
 
 export const defaultSettings: Settings = {
   dbPath: path.join(serverRoot, 'data', 'kestova.db'),
@@ -37,6 +57,9 @@ export const defaultSettings: Settings = {
   smtpUrl: null,
   demoSecret: null,
   behindTlsProxy: false,
+  trustedProxies: [],
+  sessionIdleHours: 7 * 24,
+  demoCustomer: 'seed',
   paymentKey: 'rzp_test_KestovaDemo0001',
   paymentGateway: 'simulated',
   paymentGatewayOrigin: 'https://checkout.razorpay.com',
@@ -57,6 +80,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     smtpUrl: env.KESTOVA_SMTP_URL || null,
     demoSecret: env.KESTOVA_DEMO_SECRET || null,
     behindTlsProxy: env.KESTOVA_BEHIND_TLS_PROXY === '1' || env.KESTOVA_BEHIND_TLS_PROXY === 'true',
+    trustedProxies: (env.KESTOVA_TRUSTED_PROXIES ?? '').split(/[\s,]+/).filter((entry) => entry !== ''),
+    sessionIdleHours: env.KESTOVA_SESSION_IDLE_HOURS
+      ? positiveNumber('KESTOVA_SESSION_IDLE_HOURS', env.KESTOVA_SESSION_IDLE_HOURS)
+      : d.sessionIdleHours,
+    demoCustomer: demoCustomerMode(env.KESTOVA_DEMO_CUSTOMER || d.demoCustomer),
     paymentKey: env.KESTOVA_PAYMENT_KEY || d.paymentKey,
     paymentGateway: env.KESTOVA_PAYMENT_GATEWAY === 'razorpay' ? 'razorpay' : d.paymentGateway,
     paymentGatewayOrigin: env.KESTOVA_PAYMENT_GATEWAY_ORIGIN || d.paymentGatewayOrigin,
@@ -67,6 +95,33 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
       address: env.KESTOVA_SHOP_ADDRESS || d.shop.address,
     },
   };
+}
+
+function positiveNumber(name: string, text: string): number {
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new Error(`${name} must be a number above 0, not "${text}"`);
+  return value;
+}
+
+function demoCustomerMode(text: string): DemoCustomerMode {
+  const mode = DEMO_CUSTOMER_MODES.find((m) => m === text);
+  if (!mode) {
+    throw new Error(`KESTOVA_DEMO_CUSTOMER must be one of ${DEMO_CUSTOMER_MODES.join(', ')}, not "${text}"`);
+  }
+  return mode;
+}
+
+/** Settings the server cannot start with; the message says what to change. */
+export function checkSettings(settings: Settings): void {
+  trustedProxyList(settings.trustedProxies);
+  const secret = settings.demoSecret;
+  if (secret !== null && secret.length < MIN_DEMO_SECRET_LENGTH) {
+    throw new Error(
+      `KESTOVA_DEMO_SECRET is ${secret.length} characters long: it opens every customer's mail in the ` +
+        `demo outbox, so it needs at least ${MIN_DEMO_SECRET_LENGTH} (or leave it unset for a random one)`,
+    );
+  }
 }
 
 export function listenPort(env: NodeJS.ProcessEnv): number {

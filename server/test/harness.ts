@@ -14,7 +14,11 @@ export interface Answer {
 export class Caller {
   private cookie: string | null = null;
 
-  constructor(private readonly server: () => RunningServer) {}
+  constructor(
+    private readonly server: () => RunningServer,
+    /** Sent with every request, e.g. the X-Forwarded-For a proxy in front would add. */
+    private readonly extraHeaders: Record<string, string> = {},
+  ) {}
 
   get url(): string {
     return this.server().url;
@@ -37,10 +41,11 @@ export class Caller {
   }
 
   async raw(path: string, init: RequestInit = {}): Promise<Response> {
-    const headers = new Headers(init.headers);
+    const headers = new Headers({ ...this.extraHeaders, ...Object.fromEntries(new Headers(init.headers)) });
     if (this.cookie) headers.set('cookie', this.cookie);
     const response = await fetch(`${this.url}/${path}`, { ...init, headers, redirect: 'manual' });
-    const set = response.headers.get('set-cookie');
+    // The session's own cookie comes last, after any that expire planted ones.
+    const set = response.headers.getSetCookie().at(-1);
     if (set) this.cookie = set.split(';')[0] ?? null;
     return response;
   }
@@ -60,6 +65,8 @@ export class Caller {
 /** Starts one server with a fresh database for the test file; `caller()` makes independent callers. */
 export function useServer(options: ServerOptions = {}): {
   caller: () => Caller;
+  /** A caller that a trusted proxy in front says comes from `address`. */
+  callerFrom: (address: string) => Caller;
   server: () => RunningServer;
 } {
   let running: RunningServer | undefined;
@@ -73,7 +80,11 @@ export function useServer(options: ServerOptions = {}): {
     if (!running) throw new Error('server not started');
     return running;
   };
-  return { server, caller: () => new Caller(server) };
+  return {
+    server,
+    caller: () => new Caller(server),
+    callerFrom: (address) => new Caller(server, { 'x-forwarded-for': address }),
+  };
 }
 
 let customerCount = 0;

@@ -169,4 +169,16 @@ export const migrations: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // Sessions end when idle and are bounded per account; a reset says when and from where it was asked.
+  `
+  ALTER TABLE sessions ADD COLUMN created_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sessions ADD COLUMN last_seen_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET created_at = expires_at - 2592000000, last_seen_at = expires_at - 2592000000;
+  CREATE INDEX sessions_by_customer ON sessions(customer_id, created_at);
+
+  ALTER TABLE reset_tickets ADD COLUMN requested_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE reset_tickets ADD COLUMN requested_from TEXT;
+  UPDATE reset_tickets SET requested_at = expires_at - 900000;
+  CREATE INDEX reset_tickets_by_customer ON reset_tickets(customer_id);
+  `,
 ];

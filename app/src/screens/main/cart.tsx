@@ -1,4 +1,3 @@
-import { type RefObject, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -6,13 +5,14 @@ import IconButton from '@mui/material/IconButton';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
 import DeleteIcon from '@mui/icons-material/Delete';
 import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
-import { type Navigator, useIsTopRoute, useNavigator } from '../../app/navigator';
+import { useBottomControls } from '../../app/bottomcontrols';
+import { type Navigator, useNavigator } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
 import { useScreenSize } from '../../app/screensize';
 import { ScreenState, useScreenState } from '../../app/screenstate';
-import { LocalSnackBar, showSnackBar, useSnackBarAbove } from '../../app/snackbar';
+import { LocalSnackBar, showSnackBar } from '../../app/snackbar';
 import { SnackBarView } from '../../app/snackbarview';
-import { primaryColor } from '../../app/theme';
+import { red } from '../../app/snackmessage';
 import { actionAnswer } from '../../models/actionanswer';
 import { shipcost } from '../../models/apifunctions';
 import { readDecimal, readWhole, roundHalfAwayFromZero } from '../../models/prices';
@@ -171,7 +171,7 @@ export class _CartState extends ScreenState {
       if (current.quantity < available) {
         this.lines[i] = current.withQuantity(Math.floor(current.quantity) + 1);
       } else if (available !== 0) {
-        showSnackBar(`Available Quantity is: ${available}`, primaryColor);
+        showSnackBar(`Available Quantity is: ${available}`, 'primary');
       }
     });
   }
@@ -182,7 +182,7 @@ export class _CartState extends ScreenState {
     if (!line) return;
     this.setState(() => {
       if (line.quantity > 1) this.lines[i] = line.withQuantity(Math.ceil(line.quantity) - 1);
-      else this.snackBar.show('Minimum product Required', '#F44336');
+      else this.snackBar.show('Minimum product Required', red);
     });
   }
 
@@ -247,7 +247,7 @@ function CartCard({
       </Box>
       <Box sx={{ whiteSpace: 'pre', fontSize: 13 }}>
         <IconButton aria-label="Delete" onClick={onDelete}>
-          <DeleteIcon sx={{ color: '#F44336' }} />
+          <DeleteIcon sx={{ color: red }} />
         </IconButton>
         {cardRows(line.size, line.figures).map((row) => (
           <div key={row}>{row}</div>
@@ -257,23 +257,14 @@ function CartCard({
   );
 }
 
-function TotalBar({
-  bar,
-  height,
-  total,
-  onContinue,
-}: {
-  bar: RefObject<HTMLElement | null>;
-  height: number;
-  total: number;
-  onContinue: () => void;
-}) {
+function TotalBar({ total, onContinue }: { total: number; onContinue: () => void }) {
+  const screen = useScreenSize();
   return (
     <Box
-      ref={bar}
+      ref={useBottomControls()}
       component="footer"
       sx={{
-        height,
+        height: screen.height / 10,
         flexShrink: 0,
         display: 'flex',
         alignItems: 'center',
@@ -298,11 +289,7 @@ function TotalBar({
 export function Cart() {
   const navigator = useNavigator();
   const state = useScreenState(() => new _CartState(navigator));
-  const barHeight = useScreenSize().height / 10;
-  const totalBar = useRef<HTMLElement>(null);
   const hasLines = state.lines.length > 0;
-  // a message must leave Continue free to tap; the bar is drawn once the lines are read
-  useSnackBarAbove(totalBar, useIsTopRoute() && hasLines);
   return (
     <>
       <ScreenBar title="Cart" titleStyle={mainpagetextstyle1} />
@@ -323,18 +310,12 @@ export function Cart() {
               />
             ))}
           </Box>
-          <TotalBar
-            bar={totalBar}
-            height={barHeight}
-            total={state.total}
-            onContinue={() => state.proceed()}
-          />
+          <TotalBar total={state.total} onContinue={() => state.proceed()} />
         </>
       )}
       <SnackBarView
         message={state.snackBar.message}
         onClose={() => state.setState(() => state.snackBar.hide())}
-        above={hasLines ? barHeight : 0}
       />
     </>
   );

@@ -4,11 +4,13 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
+import { useBottomControls } from '../../app/bottomcontrols';
 import { type Navigator, useNavigator, useRouteArgs } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
 import { ScreenState, useScreenState } from '../../app/screenstate';
 import { useScreenSize } from '../../app/screensize';
 import { showSnackBar } from '../../app/snackbar';
+import { plainSnackColor } from '../../app/snackmessage';
 import { actionAnswer, isOk, requestAnswer } from '../../models/actionanswer';
 import { type Value, type ValueMap, asText, isValueMap, member, numberOf } from '../../models/json';
 import type { PendingOrder } from '../../models/pendingorder';
@@ -29,9 +31,6 @@ import { ScreenBar, primaryTitle } from '../../widgets/screenbar';
 import { amountInPaise, orderDate, orderEntry, payableTotal } from './checkoutfigures';
 
 export type PaymentMode = 'COD' | 'Online Payment';
-
-/** A snack bar's own dark grey, for a message that names no colour. */
-const plainSnackColor = '#323232';
 
 export class _PaymentOptionState extends ScreenState {
   readonly shipamount = box('shipamount');
@@ -250,6 +249,7 @@ function AmountsCard({
       <Box sx={{ height: 45 }} />
       <Box sx={{ px: '50px', pb: 2 }}>
         <Button
+          ref={useBottomControls()}
           variant="contained"
           fullWidth
           onClick={onPress}

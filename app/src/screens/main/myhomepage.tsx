@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -10,11 +10,12 @@ import HomeIcon from '@mui/icons-material/Home';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import NoteAddIcon from '@mui/icons-material/NoteAdd';
 import SearchIcon from '@mui/icons-material/Search';
+import { useBottomControls } from '../../app/bottomcontrols';
 import { CodeOnRequest, later } from '../../app/later';
 import { RedrawContext } from '../../app/redraw';
-import { useIsTopRoute, useKeptIndex, useNavigator } from '../../app/navigator';
+import { useKeptIndex, useNavigator } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
-import { showSnackBar, useSnackBarAbove } from '../../app/snackbar';
+import { showSnackBar } from '../../app/snackbar';
 import { iconColor } from '../../app/theme';
 import { useBoxes } from '../../store/useboxes';
 import { mainpagetextstyle1, textstyle } from '../../styles';
@@ -65,9 +66,8 @@ export function MyHomePage() {
   const [tab, keepTab] = useKeptIndex(tabs.length);
   const [redraws, setRedraws] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const tabBar = useRef<HTMLElement>(null);
   // a message, such as the one after logging in, must not cover the tabs
-  useSnackBarAbove(tabBar, useIsTopRoute());
+  const tabBar = useBottomControls();
   const { page } = tabs[tab] ?? tabs[0];
   const Page = typeof page === 'string' ? navigator.screenOf(page) : page;
   // the same element while the tab stays, so that opening the drawer does not draw the page again

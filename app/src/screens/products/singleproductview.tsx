@@ -11,6 +11,7 @@ import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ShareIcon from '@mui/icons-material/Share';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { useBottomControls } from '../../app/bottomcontrols';
 import { type Navigator, useNavigator, useRouteArgs } from '../../app/navigator';
 import { PendingSlot } from '../../app/pending';
 import { pageNames, routeNames } from '../../app/routenames';
@@ -349,7 +350,7 @@ function ProductBody({ s, product }: { s: _SingleProductViewState; product: Prod
       </Box>
       <Box sx={{ height: 8 }} />
       {product.variants && product.sizes && <SizeRow s={s} sizes={product.sizes} />}
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, my: 1 }}>
+      <Box ref={useBottomControls()} sx={{ display: 'flex', justifyContent: 'center', gap: 2, my: 1 }}>
         <Button variant="contained" sx={{ textTransform: 'none' }} onClick={() => s.addToCart()}>
           Add to Cart
         </Button>
