@@ -95,7 +95,7 @@ test('the banners advance only while the home page is on view, and pause under a
 
   await test.step('a screen on top stops them, and leaving it starts them again', async () => {
     await home.products().getByRole('listitem').first().click();
-    await expect(page).toHaveURL(/#\/(singleproductview|subproducts)$/);
+    await expect(page).toHaveURL(/#\/(singleproductview|subproducts)\/[^/]+$/);
     await expect(slides).toHaveAttribute('aria-live', 'polite');
     await page.goBack();
     await expect(slides).toHaveAttribute('aria-live', 'off');

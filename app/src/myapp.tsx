@@ -3,14 +3,13 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Navigator, NavigatorView } from './app/navigator';
 import { routeNames } from './app/routenames';
-import { routes } from './app/routes';
+import { screens } from './app/routes';
 import { SnackBarHost } from './app/snackbar';
 import { theme } from './app/theme';
 import { PhoneColumn } from './app/phonecolumn';
 
 /** The frame around a navigator: theme, the phone column, the screens and the snack-bar host. */
 export function Frame({ navigator }: { navigator: Navigator }) {
-  useEffect(() => () => navigator.dispose(), [navigator]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
@@ -24,7 +23,7 @@ export function Frame({ navigator }: { navigator: Navigator }) {
 
 /** The application frame, with the home shell as its first screen. */
 export function MyApp() {
-  const [navigator] = useState(() => new Navigator(routes, routeNames.myhomepage));
+  const [navigator] = useState(() => new Navigator(screens, routeNames.myhomepage));
   useEffect(() => {
     document.title = 'Kestova';
     document.documentElement.lang = 'en-US';

@@ -8,6 +8,14 @@ export function later<M, P extends object = object>(
   return lazy(() => load().then((m) => ({ default: pick(m) })));
 }
 
+/** A screen whose code loads when it is first drawn: the export `name` of the module that `load` brings. */
+export function lazyScreen<K extends PropertyKey, M extends Record<K, ComponentType>>(
+  load: () => Promise<M>,
+  name: K,
+): ComponentType {
+  return later(load, (m) => m[name]);
+}
+
 /** The first signs of a customer at work: by then the page has loaded. */
 const firstInputs = ['pointerdown', 'keydown'] as const;
 

@@ -6,53 +6,99 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
+import { type Address, pageAddress, readAddress, routeAddress } from './address';
 import { ErrorBoundary } from './errorboundary';
-import type { RouteArgumentList, RouteArguments, RouteName } from './routenames';
+import { type KeptScreen, readStack, writeStack } from './keptstack';
+import {
+  type PageArgumentList,
+  type PageArguments,
+  type PageName,
+  type RouteArgumentList,
+  type RouteArguments,
+  type RouteName,
+  routeComebacks,
+  unreadable,
+} from './routenames';
+import type { Value } from '../models/json';
 import { Centered, Progress } from '../widgets/inplace';
 
-interface RouteEntry {
+/** A screen of the stack: a named route, or a page made without a route name. */
+type RouteEntry = (
+  { readonly name: RouteName; readonly page: null } | { readonly name: null; readonly page: PageName }
+) & {
+  /** The screen's key in the page's history. */
   readonly id: number;
-  /** The route's name; null for a page pushed without one. */
-  readonly name: RouteName | null;
-  readonly args: unknown;
+  /** Tells this drawing of the screen from every other, even one of the same id from another history entry. */
+  readonly serial: number;
+  readonly args: Value | undefined;
   readonly element: ReactNode;
+  /** A whole number of the screen's own that its history entry keeps (the home shell's tab). */
+  kept?: number;
   backHandler?: () => void;
-}
+};
 
 export type RouteTable = ReadonlyMap<RouteName, ComponentType>;
 
+/** What each page made without a route name shows for its argument. */
+export type PageTable = { readonly [P in PageName]: (args: PageArguments[P]) => ReactNode };
+
+/** The screens a navigator can show. */
+export interface Screens {
+  readonly routes: RouteTable;
+  readonly pages: PageTable;
+  /** Whether a customer is logged in: a screen that needs one comes back only then. */
+  readonly loggedIn: () => boolean;
+}
+
 /**
  * The stack of screens. Screens below the top stay mounted with their state but are hidden
- * and inert. Each route has a browser history entry, so the browser's back button (and a
- * phone's back gesture) pops the top route; the URL hash shows the top route's name.
+ * and inert. Each screen on top has a browser history entry whose state holds the whole stack,
+ * each screen with its argument, and whose URL hash shows the top screen's address. So the
+ * browser's back button (and a phone's back gesture) pops the top route, forward brings it
+ * back, and a page loaded again (a reload, a tab the phone discarded) rebuilds the stack it had.
+ * A start without such a state begins at the home shell, with the screen of a product's or a
+ * category's address on top of it.
  */
 export class Navigator {
   private stack: RouteEntry[] = [];
   private nextId = 1;
+  private nextSerial = 1;
   private readonly listeners = new Set<() => void>();
   /** popstate events caused by our own history.back() calls, still to come. */
   private ownBacks = 0;
 
   constructor(
-    private readonly routes: RouteTable,
+    private readonly screens: Screens,
     private readonly home: RouteName,
   ) {
-    this.stack = [this.named(home, undefined)];
-    history.replaceState({ kestova: 1 }, '', this.hash());
-    window.addEventListener('popstate', this.onPopState);
+    const kept = readStack(history.state, home, screens.loggedIn()) ?? [];
+    this.stack = this.build(kept);
+    // read before the history entry is written with the home screen's address
+    const address = readAddress(location.hash);
+    if (this.stack.length === 0) this.stack = [this.named(home, undefined)];
+    history.replaceState(this.state(), '', this.hash());
+    const addressed = kept.length === 0 ? this.addressed(address) : undefined;
+    if (addressed) this.pushEntry(addressed);
   }
 
-  dispose(): void {
-    window.removeEventListener('popstate', this.onPopState);
+  /**
+   * Follows the browser's back and forward buttons until the returned function is called. Its
+   * view listens while it is drawn: a navigator made for a first drawing that never took place
+   * leaves the history alone.
+   */
+  listen(): () => void {
+    window.addEventListener('popstate', this.onPopState);
+    return () => window.removeEventListener('popstate', this.onPopState);
   }
 
   get entries(): readonly RouteEntry[] {
     return this.stack;
   }
 
-  /** The name of the top route, or null when the top is an unnamed page. */
+  /** The name of the top route, or null when the top is a page without a route name. */
   get current(): RouteName | null {
     return this.top().name;
   }
@@ -67,12 +113,12 @@ export class Navigator {
   }
 
   /** Pushes a page that has no route name. */
-  pushPage(element: ReactNode): void {
-    this.pushEntry(this.entry(null, undefined, element));
+  pushPage<P extends PageName>(page: P, ...args: PageArgumentList<P>): void {
+    this.pushEntry(this.paged(page, args[0]));
   }
 
-  replacePage(element: ReactNode): void {
-    this.replaceEntry(this.entry(null, undefined, element));
+  replacePage<P extends PageName>(page: P, ...args: PageArgumentList<P>): void {
+    this.replaceEntry(this.paged(page, args[0]));
   }
 
   /** Replaces the top route with a new home screen. */
@@ -106,49 +152,108 @@ export class Navigator {
     if (entry) entry.backHandler = handler;
   }
 
-  private onPopState = (): void => {
+  /** Keeps `value` for screen `id` in its history entry, to come back with it. */
+  keep(id: number, value: number): void {
+    const entry = this.stack.find((e) => e.id === id);
+    if (!entry) return;
+    entry.kept = value;
+    history.replaceState(this.state(), '', this.hash());
+  }
+
+  private onPopState = (event: PopStateEvent): void => {
     if (this.ownBacks > 0) {
       this.ownBacks--;
       return;
     }
-    if (this.stack.length < 2) return;
-    const handler = this.top().backHandler;
-    if (handler) {
-      // The browser has already gone back one entry; restore it and let the screen decide.
-      history.pushState({ kestova: 1 }, '', this.hash());
-      handler();
+    const kept = readStack(event.state, this.home, this.screens.loggedIn());
+    if (!kept) {
+      this.openAddress();
       return;
     }
-    this.stack = this.stack.slice(0, -1);
-    history.replaceState({ kestova: 1 }, '', this.hash());
-    this.changed();
+    const top = this.top();
+    if (top.backHandler && !kept.some((s) => s.key === top.id)) {
+      // The browser has already gone back; restore the entry and let the screen decide.
+      history.pushState(this.state(), '', this.hash());
+      top.backHandler();
+      return;
+    }
+    this.follow(kept);
   };
+
+  /**
+   * Shows the stack of the history entry the browser went to: the screens it shares with the
+   * stack on view stay as they are, the others are built from their records.
+   */
+  private follow(kept: readonly KeptScreen[]): void {
+    let same = 0;
+    while (same < this.stack.length && this.stack[same]?.id === kept[same]?.key) same++;
+    if (same === this.stack.length && same === kept.length) return;
+    this.stack = [...this.stack.slice(0, same), ...this.build(kept.slice(same))];
+    if (this.stack.length === 0) this.stack = [this.named(this.home, undefined)];
+    history.replaceState(this.state(), '', this.hash());
+    this.changed();
+  }
+
+  /** An address typed or followed while the app is open: its screen on top, in the entry the browser made. */
+  private openAddress(): void {
+    const addressed = this.addressed(readAddress(location.hash));
+    if (addressed) {
+      this.stack = [...this.stack, addressed];
+      this.changed();
+    }
+    history.replaceState(this.state(), '', this.hash());
+  }
+
+  /** The screen of a product's or a category's address, if `address` is one. */
+  private addressed(address: Address | undefined): RouteEntry | undefined {
+    if (!address || address.id === undefined || !this.screens.routes.has(address.route)) return undefined;
+    const args = routeComebacks[address.route].read(address.id);
+    return args === unreadable ? undefined : this.named(address.route, args);
+  }
 
   /** The screen of a named route, for showing it without the route: as a page, or inside another screen. */
   screenOf(name: RouteName): ComponentType {
-    const Screen = this.routes.get(name);
+    const Screen = this.screens.routes.get(name);
     if (!Screen) throw new Error(`There is no route named "${name}"`);
     return Screen;
   }
 
-  private named(name: RouteName, args: unknown): RouteEntry {
+  private named(name: RouteName, args: Value | undefined, id = this.nextId++): RouteEntry {
     const Screen = this.screenOf(name);
-    return this.entry(name, args, <Screen />);
+    return { id, serial: this.nextSerial++, name, page: null, args, element: <Screen /> };
   }
 
-  private entry(name: RouteName | null, args: unknown, element: ReactNode): RouteEntry {
-    return { id: this.nextId++, name, args, element };
+  private paged(page: PageName, args: Value | undefined, id = this.nextId++): RouteEntry {
+    // the page's argument has the type its table entry takes: push, replace and the stack's reader give no other
+    const show = this.screens.pages[page] as (args: Value | undefined) => ReactNode;
+    return { id, serial: this.nextSerial++, name: null, page, args, element: show(args) };
+  }
+
+  /** Entries for screens that come back; one whose route this navigator lacks comes as a home shell. */
+  private build(kept: readonly KeptScreen[]): RouteEntry[] {
+    const last = kept.at(-1);
+    if (last) this.nextId = Math.max(this.nextId, last.key + 1);
+    return kept.map((s) => {
+      const entry =
+        'page' in s
+          ? this.paged(s.page, s.args, s.key)
+          : this.screens.routes.has(s.route)
+            ? this.named(s.route, s.args, s.key)
+            : this.named(this.home, undefined, s.key);
+      if (s.kept !== undefined) entry.kept = s.kept;
+      return entry;
+    });
   }
 
   private pushEntry(entry: RouteEntry): void {
     this.stack = [...this.stack, entry];
-    history.pushState({ kestova: 1 }, '', this.hash());
+    history.pushState(this.state(), '', this.hash());
     this.changed();
   }
 
   private replaceEntry(entry: RouteEntry): void {
     this.stack = [...this.stack.slice(0, -1), entry];
-    history.replaceState({ kestova: 1 }, '', this.hash());
+    history.replaceState(this.state(), '', this.hash());
     this.changed();
   }
 
@@ -156,8 +261,18 @@ export class Navigator {
     return this.stack[this.stack.length - 1] as RouteEntry;
   }
 
+  private state() {
+    return writeStack(
+      this.stack.map((e): KeptScreen => {
+        const screen = e.page === null ? { route: e.name } : { page: e.page };
+        return { ...screen, key: e.id, args: e.args, kept: e.kept };
+      }),
+    );
+  }
+
   private hash(): string {
-    return `#/${encodeURIComponent(this.top().name ?? 'page')}`;
+    const top = this.top();
+    return top.page === null ? routeAddress(top.name, top.args) : pageAddress(top.page);
   }
 
   private changed(): void {
@@ -169,7 +284,8 @@ interface RouteContextValue {
   readonly navigator: Navigator;
   readonly id: number;
   readonly name: RouteName | null;
-  readonly args: unknown;
+  readonly args: Value | undefined;
+  readonly kept: number | undefined;
   readonly isTop: boolean;
 }
 
@@ -193,6 +309,20 @@ export function useRouteArgs<N extends RouteName>(name: N): RouteArguments[N] {
   const route = useRoute();
   if (route.name !== name) throw new Error(`This screen is not the route "${name}"`);
   return route.args as RouteArguments[N];
+}
+
+/**
+ * A choice among `count` (a tab) that the calling screen makes, which comes back with the screen
+ * when the page is loaded again; 0 for a screen made anew.
+ */
+export function useKeptIndex(count: number): [index: number, keep: (index: number) => void] {
+  const { navigator, id, kept } = useRoute();
+  const [index, setIndex] = useState(kept !== undefined && kept < count ? kept : 0);
+  const keep = (next: number): void => {
+    setIndex(next);
+    navigator.keep(id, next);
+  };
+  return [index, keep];
 }
 
 /** Whether the calling screen is the top route, the one on view. */
@@ -224,20 +354,21 @@ function ScreenLoading() {
 
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
+  useEffect(() => navigator.listen(), [navigator]);
   return (
     <>
       {entries.map((entry, i) => {
         const isTop = i === entries.length - 1;
         return (
           <div
-            key={entry.id}
+            key={entry.serial}
             className="route"
             data-route={entry.name ?? ''}
             inert={!isTop}
             style={{ visibility: isTop ? 'visible' : 'hidden' }}
           >
             <RouteContext.Provider
-              value={{ navigator, id: entry.id, name: entry.name, args: entry.args, isTop }}
+              value={{ navigator, id: entry.id, name: entry.name, args: entry.args, kept: entry.kept, isTop }}
             >
               <ErrorBoundary onHome={navigator.goHome}>
                 <Suspense fallback={<ScreenLoading />}>{entry.element}</Suspense>

@@ -1,150 +1,48 @@
 import type { ComponentType } from 'react';
-import { later } from './later';
-import type { RouteTable } from './navigator';
-import { type RouteName, routeNames as r } from './routenames';
+import { later, lazyScreen } from './later';
+import type { PageTable, Screens } from './navigator';
+import { type RouteName, pageNames, routeNames as r } from './routenames';
 import { MyHomePage } from '../screens/main/myhomepage';
+import { box } from '../store/store';
 
-/** The route table, in the order the frame registers it. */
-export const routes: RouteTable = new Map<RouteName, ComponentType>([
-  [
-    r.login,
-    later(
-      () => import('../screens/passwords/login'),
-      (m) => m.LoginPage,
-    ),
-  ],
+/** The route table, in the order the frame registers it; every screen but the home shell loads on first show. */
+const routes = new Map<RouteName, ComponentType>([
+  [r.login, lazyScreen(() => import('../screens/passwords/login'), 'LoginPage')],
   [
     r.singleproductview,
-    later(
-      () => import('../screens/products/singleproductview'),
-      (m) => m.SingleProductView,
-    ),
+    lazyScreen(() => import('../screens/products/singleproductview'), 'SingleProductView'),
   ],
-  [
-    r.cart,
-    later(
-      () => import('../screens/main/cart'),
-      (m) => m.Cart,
-    ),
-  ],
-  [
-    r.signup,
-    later(
-      () => import('../screens/passwords/signup'),
-      (m) => m.SignUp,
-    ),
-  ],
+  [r.cart, lazyScreen(() => import('../screens/main/cart'), 'Cart')],
+  [r.signup, lazyScreen(() => import('../screens/passwords/signup'), 'SignUp')],
   [r.myhomepage, MyHomePage],
-  [
-    r.profile,
-    later(
-      () => import('../screens/extras/profile'),
-      (m) => m.ProfilePage,
-    ),
-  ],
-  [
-    r.confirmaddress,
-    later(
-      () => import('../screens/extras/confirmaddress'),
-      (m) => m.ConfirmAddress,
-    ),
-  ],
-  [
-    r.checkout,
-    later(
-      () => import('../screens/main/checkout'),
-      (m) => m.PaymentOption,
-    ),
-  ],
-  [
-    r.search,
-    later(
-      () => import('../screens/extras/search'),
-      (m) => m.SearchPage,
-    ),
-  ],
-  [
-    r.category,
-    later(
-      () => import('../screens/products/category'),
-      (m) => m.Category,
-    ),
-  ],
-  [
-    r.forgotPassword,
-    later(
-      () => import('../screens/passwords/forgotpassword'),
-      (m) => m.ForgotPassword,
-    ),
-  ],
-  [
-    r.resetpassword,
-    later(
-      () => import('../screens/passwords/resetpassword'),
-      (m) => m.Resetpassword,
-    ),
-  ],
-  [
-    r.changePassword,
-    later(
-      () => import('../screens/passwords/changepassword'),
-      (m) => m.ChangePassword,
-    ),
-  ],
-  [
-    r.aboutus,
-    later(
-      () => import('../screens/extras/aboutus'),
-      (m) => m.AboutUs,
-    ),
-  ],
-  [
-    r.subproducts,
-    later(
-      () => import('../screens/products/subproducts'),
-      (m) => m.SubProduct,
-    ),
-  ],
-  [
-    r.catproducts,
-    later(
-      () => import('../screens/products/catproducts'),
-      (m) => m.Catproducts,
-    ),
-  ],
-  [
-    r.contactUs,
-    later(
-      () => import('../screens/extras/contactus'),
-      (m) => m.ContactUs,
-    ),
-  ],
-  [
-    r.categoryClone,
-    later(
-      () => import('../screens/products/categoryclone'),
-      (m) => m.CategoryClone,
-    ),
-  ],
-  [
-    r.paynowconfadd,
-    later(
-      () => import('../screens/paynow/paynowconfirmadd'),
-      (m) => m.PayNowConfAddress,
-    ),
-  ],
-  [
-    r.newAddress,
-    later(
-      () => import('../screens/paynow/newaddress'),
-      (m) => m.NewAddress,
-    ),
-  ],
-  [
-    r.newEditAddress,
-    later(
-      () => import('../screens/paynow/neweditaddress'),
-      (m) => m.NewEditAddress,
-    ),
-  ],
+  [r.profile, lazyScreen(() => import('../screens/extras/profile'), 'ProfilePage')],
+  [r.confirmaddress, lazyScreen(() => import('../screens/extras/confirmaddress'), 'ConfirmAddress')],
+  [r.checkout, lazyScreen(() => import('../screens/main/checkout'), 'PaymentOption')],
+  [r.search, lazyScreen(() => import('../screens/extras/search'), 'SearchPage')],
+  [r.category, lazyScreen(() => import('../screens/products/category'), 'Category')],
+  [r.forgotPassword, lazyScreen(() => import('../screens/passwords/forgotpassword'), 'ForgotPassword')],
+  [r.resetpassword, lazyScreen(() => import('../screens/passwords/resetpassword'), 'Resetpassword')],
+  [r.changePassword, lazyScreen(() => import('../screens/passwords/changepassword'), 'ChangePassword')],
+  [r.aboutus, lazyScreen(() => import('../screens/extras/aboutus'), 'AboutUs')],
+  [r.subproducts, lazyScreen(() => import('../screens/products/subproducts'), 'SubProduct')],
+  [r.catproducts, lazyScreen(() => import('../screens/products/catproducts'), 'Catproducts')],
+  [r.contactUs, lazyScreen(() => import('../screens/extras/contactus'), 'ContactUs')],
+  [r.categoryClone, lazyScreen(() => import('../screens/products/categoryclone'), 'CategoryClone')],
+  [r.paynowconfadd, lazyScreen(() => import('../screens/paynow/paynowconfirmadd'), 'PayNowConfAddress')],
+  [r.newAddress, lazyScreen(() => import('../screens/paynow/newaddress'), 'NewAddress')],
+  [r.newEditAddress, lazyScreen(() => import('../screens/paynow/neweditaddress'), 'NewEditAddress')],
 ]);
+
+const ByProductOrder = later(
+  () => import('../screens/main/byproductorder'),
+  (m) => m.ByProductOrder,
+);
+
+/** The screens made without a route name. */
+const pages: PageTable = {
+  [pageNames.homeShell]: () => <MyHomePage />,
+  [pageNames.tracking]: (orderNo) => <ByProductOrder orderNo={orderNo} />,
+};
+
+/** Every screen of the app, for its navigator. */
+export const screens: Screens = { routes, pages, loggedIn: () => box('session').isNotEmpty };

@@ -3,7 +3,7 @@ import { beforeAll } from 'vitest';
 import { type Config, setConfig } from '../app/config';
 import { Navigator } from '../app/navigator';
 import { type RouteArgumentList, type RouteName, routeNames } from '../app/routenames';
-import { routes } from '../app/routes';
+import { screens } from '../app/routes';
 import { hideSnackBar } from '../app/snackbar';
 import { Frame } from '../myapp';
 import { configureApi } from '../models/api';
@@ -73,7 +73,9 @@ export function logIn(userId: number | string = 7): void {
  * have run, and on a busy machine a test can look in between.
  */
 export function renderApp<N extends RouteName>(route?: N, ...args: RouteArgumentList<N>) {
-  const navigator = new Navigator(routes, routeNames.myhomepage);
+  // a fresh tab: no stack of an earlier test to come back
+  history.replaceState(null, '', '/');
+  const navigator = new Navigator(screens, routeNames.myhomepage);
   const view = render(<Frame navigator={navigator} />);
   if (route !== undefined) act(() => navigator.push(route, ...args));
   // React runs the effects still pending before it draws anything new; the frame drawn again

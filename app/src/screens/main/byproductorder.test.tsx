@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Value } from '../../models/json';
 import { type FakeBackend, RawAnswer } from '../../testing/fakebackend';
 import { freshApp, renderApp } from '../../testing/render';
-import { ByProductOrder, _ByProductOrderState } from './byproductorder';
+import { _ByProductOrderState } from './byproductorder';
+import { pageNames } from '../../app/routenames';
 import { answerWith, createTrackedProduct, record } from '../../testing/orderfixtures';
 
 const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -50,9 +51,12 @@ describe('the tracking state', () => {
 });
 
 describe('the per-product tracking screen', () => {
-  function showTracking(orderNo: Value = 'KST-1001') {
+  /** The tracking pushed as the order history pushes it, once its code has arrived. */
+  async function showTracking(orderNo: Value = 'KST-1001') {
     const app = renderApp();
-    act(() => app.navigator.pushPage(<ByProductOrder orderNo={orderNo} />));
+    act(() => app.navigator.pushPage(pageNames.tracking, orderNo));
+    await screen.findByRole('heading', { name: 'My Orders' });
+    app.runEffects();
     return app;
   }
 
@@ -65,7 +69,7 @@ describe('the per-product tracking screen', () => {
         createTrackedProduct({ prod_name: 'Silk Saree', trk_details: undefined }),
       ]),
     );
-    showTracking();
+    await showTracking();
     expect(screen.getByRole('heading', { name: 'My Orders' })).toBeVisible();
     const [first, second] = await screen.findAllByRole('article');
     const card = within(first!);
@@ -99,7 +103,7 @@ describe('the per-product tracking screen', () => {
     ['"data" is null', (b) => b.on('api/track-data', answerWith(null)), 'No Orders Found'],
   ])('shows a message instead of the products when %s', async (_, answer, message) => {
     answer(backend);
-    showTracking();
+    await showTracking();
     expect(await screen.findByText(message)).toBeVisible();
     expect(screen.queryByRole('article')).toBeNull();
   });
@@ -116,7 +120,7 @@ describe('the per-product tracking screen', () => {
         }),
       ]),
     );
-    showTracking();
+    await showTracking();
     const [card] = await screen.findAllByRole('article');
     expect(within(card!).getByText(`Amount${blanks(29)}:${blanks(3)}590`, asWritten)).toBeVisible();
     expect(within(card!).getByText(`Product Name${blanks(17)}:${blanks(3)}`, asWritten)).toBeVisible();
@@ -126,7 +130,7 @@ describe('the per-product tracking screen', () => {
 
   it('goes back to the order history with the back arrow', async () => {
     backend.on('api/track-data', answerWith([createTrackedProduct()]));
-    const { navigator } = showTracking();
+    const { navigator } = await showTracking();
     await screen.findAllByRole('article');
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.entries).toHaveLength(1);

@@ -13,7 +13,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useBottomControls } from '../../app/bottomcontrols';
 import { CodeOnRequest, later } from '../../app/later';
 import { RedrawContext } from '../../app/redraw';
-import { useNavigator } from '../../app/navigator';
+import { useKeptIndex, useNavigator } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
 import { showSnackBar } from '../../app/snackbar';
 import { iconColor } from '../../app/theme';
@@ -63,7 +63,7 @@ const tabs = [
 export function MyHomePage() {
   const navigator = useNavigator();
   const [session] = useBoxes('session');
-  const [tab, setTab] = useState(0);
+  const [tab, keepTab] = useKeptIndex(tabs.length);
   const [redraws, setRedraws] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   // a message, such as the one after logging in, must not cover the tabs
@@ -109,7 +109,7 @@ export function MyHomePage() {
         showLabels
         value={tab}
         onChange={(_, index: number) => {
-          setTab(index);
+          keepTab(index);
           setRedraws((n) => n + 1);
         }}
         sx={tabBarStyle}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { useNavigator } from '../../app/navigator';
+import { pageNames } from '../../app/routenames';
 import { useScreenSize } from '../../app/screensize';
 import { myorders } from '../../models/apifunctions';
 import { pictureUrl } from '../../models/api';
@@ -14,7 +15,6 @@ import { Centered, InPlace, networkFailure, usePending } from '../../widgets/inp
 import { Picture } from '../../widgets/picture';
 import { type KeptOffset, keptOffset } from '../../widgets/keptoffset';
 import { WindowedList } from '../../widgets/windowedlist';
-import { ByProductOrder } from './byproductorder';
 import { type OrderRecord, labelled, readOrders } from './orderrecords';
 import { NoOrders, OrderText, PictureButton, deliveryPicture, invoicePicture } from './orderwidgets';
 
@@ -53,7 +53,7 @@ function OrderCard({ order, pictureOffset }: { order: OrderRecord; pictureOffset
   const navigator = useNavigator();
   const screen = useScreenSize();
   const openTracking = order.byProduct
-    ? () => navigator.pushPage(<ByProductOrder orderNo={order.orderNo} />)
+    ? () => navigator.pushPage(pageNames.tracking, order.orderNo)
     : undefined;
   const { bill, trkDetails } = order;
   const trackDelivery =

@@ -15,7 +15,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useBottomControls } from '../../app/bottomcontrols';
 import { type Navigator, useNavigator, useRouteArgs } from '../../app/navigator';
 import { PendingSlot } from '../../app/pending';
-import { routeNames } from '../../app/routenames';
+import { pageNames, routeNames } from '../../app/routenames';
 import { ScreenState, useScreenState } from '../../app/screenstate';
 import { useScreenSize } from '../../app/screensize';
 import { showSnackBar } from '../../app/snackbar';
@@ -250,10 +250,7 @@ export function SingleProductView() {
   const title = s.title.result;
   const name = title.state === 'done' ? readProductDetail(title.value)?.name : undefined;
   // a newly built home shell in this screen's place, as a page without the route's name
-  const backHome = () => {
-    const Home = navigator.screenOf(routeNames.myhomepage);
-    navigator.replacePage(<Home />);
-  };
+  const backHome = () => navigator.replacePage(pageNames.homeShell);
   return (
     <>
       <AppBar>

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { type KeptScreen, readStack, writeStack } from './keptstack';
+import { routeNames as r } from './routenames';
+import { Double } from '../models/json';
+
+const read = (stack: unknown[]) => readStack({ stack: JSON.stringify(stack) }, r.myhomepage, true);
+const home = (key: number): KeptScreen => ({ key, route: r.myhomepage, args: undefined, kept: undefined });
+
+describe('the stack a history entry keeps', () => {
+  it('writes numbers so that whole and decimal ones come back apart', () => {
+    const screens: KeptScreen[] = [
+      { key: 1, route: r.myhomepage, args: undefined, kept: 2 },
+      { key: 4, route: r.checkout, args: [new Double(315), [['12', 0.5, 3]]], kept: undefined },
+    ];
+    const state = writeStack(screens);
+    expect(state.stack).toBe(
+      '[{"key":1,"route":"myhomepage","kept":2},{"key":4,"route":"checkout","args":[315.0,[["12",0.5,3]]]}]',
+    );
+    expect(readStack(state, r.myhomepage, true)).toEqual(screens);
+  });
+
+  it.each([null, undefined, 'text', { kestova: 1 }, { stack: 5 }])(
+    'finds no stack in the state %j',
+    (state) => {
+      expect(readStack(state, r.myhomepage, true)).toBeUndefined();
+    },
+  );
+
+  it('finds an empty stack in a state whose text is cut off', () => {
+    expect(readStack({ stack: '[{"key":1,"rou' }, r.myhomepage, true)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a key that does not rise',
+      [
+        { key: 1, route: r.cart },
+        { key: 1, route: r.cart },
+      ],
+    ],
+    [
+      'a key that is no whole number',
+      [
+        { key: 1, route: r.cart },
+        { key: '2', route: r.cart },
+      ],
+    ],
+    ['a record kept without its screen', [{ key: 1, route: r.cart }, { key: 2 }]],
+    ['a record that is no object', [{ key: 1, route: r.cart }, 'Cart']],
+  ])('ends the stack below %s', (_, stack) => {
+    expect(read([...stack, { key: 3, route: r.cart }])).toEqual([
+      { key: 1, route: r.cart, args: undefined, kept: undefined },
+    ]);
+  });
+
+  it.each([-1, 1.5, '2', null])('takes no kept choice of %j', (kept) => {
+    expect(read([{ key: 1, route: r.myhomepage, kept }])).toEqual([home(1)]);
+  });
+
+  it('brings a screen that needs a logged-in customer back as a home shell while nobody is logged in', () => {
+    const state = {
+      stack: JSON.stringify([
+        { key: 1, route: r.cart },
+        { key: 2, route: r.profile },
+      ]),
+    };
+    expect(readStack(state, r.myhomepage, false)).toEqual([
+      { key: 1, route: r.cart, args: undefined, kept: undefined },
+      home(2),
+    ]);
+  });
+});
