@@ -57,6 +57,7 @@ describe('JSON text', () => {
 /** A value as JSON.parse gives it: objects for maps, plain numbers for decimals. */
 function plain(v: Value): unknown {
   if (v instanceof Double) return v.value;
+  if (v instanceof NumberText) return Number(v.text);
   if (isValueMap(v)) return Object.fromEntries([...v].map(([k, x]) => [k, plain(x)]));
   if (Array.isArray(v)) return v.map(plain);
   return v;
