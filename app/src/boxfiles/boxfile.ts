@@ -1,10 +1,10 @@
 import { debugPrint } from '../platform/debug';
-import { type BoxContents, type BoxStorage, type Change, Unread } from './box';
+import type { Change } from './key';
 import type { DataFile, Files } from './files';
 import { encodeFrame } from './frame';
 import { KeyTable } from './keytable';
 import { replay } from './replay';
-import type { StorageProvider } from './store';
+import { type BoxContents, type BoxStorage, type StorageProvider, Unread } from './storage';
 
 /**
  * The boxes persist in files, one data file each. The files of the boxes named in `ahead` are

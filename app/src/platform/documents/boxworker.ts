@@ -4,8 +4,8 @@
  * through the browser's file service. Each handle is exclusive to its file, which is what makes
  * the lock files locks.
  */
-import { type DataFile, FileHeldError, type Folder, type OpenFile } from '../store/files';
-import { folderFiles } from '../store/filesteps';
+import { type DataFile, FileHeldError, type Folder, type OpenFile } from '../../boxfiles/files';
+import { folderFiles } from '../../boxfiles/filesteps';
 import type { FileReply, FileRequest, FileResult } from './fileprotocol';
 
 declare global {

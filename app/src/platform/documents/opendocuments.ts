@@ -1,10 +1,10 @@
-import { fileStorage } from '../store/boxfile';
-import { BoxLockedError } from '../store/files';
-import { type StorageProvider, boxNames, memoryStorage } from '../store/store';
-import { debugPrint } from './debug';
-import { boxWorkerFiles } from './boxfiles';
+import { fileStorage } from '../../boxfiles/boxfile';
+import { BoxLockedError } from '../../boxfiles/files';
+import { type StorageProvider, memoryStorage } from '../../boxfiles/storage';
+import { debugPrint } from '../debug';
+import { boxWorkerFiles } from './boxworkerstart';
 
-export { BoxLockedError } from '../store/files';
+export { BoxLockedError } from '../../boxfiles/files';
 
 /**
  * The storage of the boxes: their files in the folder documents/ of the origin's private file
@@ -12,13 +12,13 @@ export { BoxLockedError } from '../store/files';
  * fails with `BoxLockedError` while another tab of the app holds it (once a page that is going away
  * has had a few seconds to let go); this tab then ends its worker, letting go of any lock it took.
  */
-export function openDocuments(): Promise<StorageProvider> {
-  const files = boxWorkerFiles();
+export function openDocuments(names: readonly string[]): Promise<StorageProvider> {
+  const files = boxWorkerFiles(names);
   if (!files) {
     debugPrint('This browser has no private file system; the boxes are kept in memory only');
     return Promise.resolve(memoryStorage);
   }
-  const boxes = fileStorage(files, boxNames);
+  const boxes = fileStorage(files, names);
   return Promise.resolve({
     open: async (name) => {
       try {

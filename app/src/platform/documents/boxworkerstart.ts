@@ -1,4 +1,3 @@
-import { boxNames } from '../store/boxnames';
 import { WorkerFiles } from './workerfiles';
 
 let started: WorkerFiles | undefined;
@@ -8,11 +7,11 @@ let started: WorkerFiles | undefined;
  * opens and reads the files of the seven boxes at once, while the page goes on. Undefined in a browser without a private
  * file system.
  */
-export function boxWorkerFiles(): WorkerFiles | undefined {
+export function boxWorkerFiles(ahead: readonly string[]): WorkerFiles | undefined {
   if (typeof navigator.storage?.getDirectory !== 'function') return undefined;
   started ??= new WorkerFiles(
     new Worker(new URL('./boxworker.ts', import.meta.url), { type: 'module' }),
-    boxNames,
+    ahead,
   );
   return started;
 }

@@ -1,4 +1,4 @@
-import { BoxLockedError, type DataFile, type Files } from '../store/files';
+import { BoxLockedError, type DataFile, type Files } from '../../boxfiles/files';
 import { type FileReply, type FileRequest, type FileResult, lockedErrorName } from './fileprotocol';
 
 /** What the files need of the worker (a test gives a stand-in). */
