@@ -25,10 +25,7 @@ const documents = once(async () => {
   return root.getDirectoryHandle('documents', { create: true });
 });
 
-/**
- * The folder listed, with handles of its own: WebKit leaves a file's handle unusable for writable
- * streams ("InvalidStateError") once a synchronous access handle has been refused on it.
- */
+/** The folder listed, for one way: nothing that a way which failed did to its handles carries over. */
 const listed = async () => HandleDirectory.list(await documents());
 
 /** Whether the folder holds box files, listed once. */
