@@ -259,8 +259,9 @@ async function opening(kind: OpenKind, keys: number, runs: number): Promise<Open
   for (let run = 0; run < runs; run++) {
     const files = new WorkerFiles(
       new Worker(new URL('../src/platform/documents/boxworker.ts', import.meta.url), { type: 'module' }),
+      [`warm${run}`],
     );
-    // the worker has started and listed the folder before the clock runs, as at start-up
+    // the worker has chosen its way and listed the folder before the clock runs, as at start-up
     await files.openData(`warm${run}`);
     figures.readAndCheck.push(
       await timed(async () => {
