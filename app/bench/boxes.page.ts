@@ -58,7 +58,8 @@ export interface OpenFigures {
   firstReads: number[];
 }
 
-const providerReady = openDocuments([]).then((p) => {
+// the worker chooses its way by opening a box of the benchmark's own, as the app's boxes at start-up
+const providerReady = openDocuments(['warm']).then((p) => {
   initStore(p);
   return p;
 });
