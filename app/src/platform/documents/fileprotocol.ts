@@ -18,17 +18,24 @@ export type FileRequest =
     };
 
 /**
- * How the worker keeps the boxes' files: the way it chose, or, where the engine offers none,
- * why the boxes can be kept in memory only.
+ * How the worker keeps the boxes' files: the way it chose, with the data files of the boxes named
+ * in 'start', or, where the engine offers none, why the boxes can be kept in memory only.
  */
-export type Started = { readonly way: string } | { readonly memory: string };
+export type Started =
+  { readonly way: string; readonly opened: readonly OpenedData[] } | { readonly memory: string };
+
+/** A data file the worker has opened, known by its number, with its bytes. */
+export interface OpenedData {
+  readonly name: string;
+  readonly file: number;
+  readonly bytes: Uint8Array;
+}
 
 /**
  * What a call gives back: 'start' how the files are kept, 'openData' the file's number and
  * bytes, 'rewrite' the frames' lengths.
  */
-export type FileResult =
-  Started | { readonly file: number; readonly bytes: Uint8Array } | readonly number[] | undefined;
+export type FileResult = Started | Omit<OpenedData, 'name'> | readonly number[] | undefined;
 
 export type FileReply =
   | { readonly id: number; readonly result: FileResult }

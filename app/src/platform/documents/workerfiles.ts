@@ -58,6 +58,8 @@ export class WorkerFiles implements Files {
 
   /** How the worker keeps the files, once it has opened those of the boxes named ahead. */
   readonly started: Promise<Started>;
+  /** The data files of the boxes named ahead, which came with the start; each is taken once. */
+  private readonly delivered = new Map<string, { readonly file: number; readonly bytes: Uint8Array }>();
 
   /** The worker opens and reads the files of the boxes named in `ahead` as soon as it runs. */
   constructor(
@@ -80,6 +82,8 @@ export class WorkerFiles implements Files {
       if (result === undefined || !('way' in result || 'memory' in result)) {
         throw new Error('The box worker did not say how it keeps the files');
       }
+      if ('opened' in result)
+        for (const { name, ...opened } of result.opened) this.delivered.set(name, opened);
       return result;
     });
     // a failure is answered to whoever asks how the files are kept
@@ -93,7 +97,10 @@ export class WorkerFiles implements Files {
   }
 
   async openData(n: string): Promise<{ file: DataFile; bytes: Uint8Array }> {
-    const result = await this.call({ op: 'openData', name: n });
+    await this.started;
+    const delivered = this.delivered.get(n);
+    this.delivered.delete(n);
+    const result = delivered ?? (await this.call({ op: 'openData', name: n }));
     if (result === undefined || !('bytes' in result)) throw new Error(`The box worker did not open ${n}.box`);
     return { file: new WorkerDataFile(this.call, result.file), bytes: result.bytes };
   }
