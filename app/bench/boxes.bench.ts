@@ -13,7 +13,7 @@ import { extname, join, normalize } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
-import type { OpenFigures, WriteFigures } from './boxes.page';
+import type { OpenFigures, WayFigures, WriteFigures } from './boxes.page';
 import { appDir, buildClient } from './buildclient';
 import { typicalBoxFiles } from './startupseed';
 
@@ -21,6 +21,8 @@ const n = 10_000;
 const openFrames = 100_000;
 const runs = 7;
 const rewriteCount = 15;
+/** Puts per way of keeping the files: the slower ways copy the whole file at each write. */
+const wayPuts = 2000;
 
 const load = () =>
   loadavg()
@@ -55,7 +57,14 @@ async function buildPages(outDir: string): Promise<void> {
 async function buildApp(outDir: string, memory: boolean): Promise<void> {
   await buildClient(outDir, {
     resolve: memory
-      ? { alias: [{ find: /^\.\/(platform\/)?boxfiles$/, replacement: join(appDir, 'bench/noboxfiles.ts') }] }
+      ? {
+          alias: [
+            {
+              find: /^\.\/(platform\/documents\/)?boxworkerstart$/,
+              replacement: join(appDir, 'bench/noboxfiles.ts'),
+            },
+          ],
+        }
       : {},
   });
 }
@@ -123,6 +132,23 @@ function printWrites(title: string, keys: number, f: WriteFigures, awaitedOneByO
   console.log(`  box vs raw appends:       ${fixed(f.box / f.raw, 2)}x the time`);
   if (!awaitedOneByOne)
     console.log(`  box vs one raw write:     ${fixed(f.box / f.rawOneWrite, 2)}x the time`);
+}
+
+function printWays(keys: number, count: number, figures: WayFigures[]): void {
+  const over = keys >= count ? 'each under a key of its own' : `under ${keys} keys in turn`;
+  console.log(
+    `\nEach way of keeping the box files, beside idb-keyval in the same rounds: ${count.toLocaleString('en')} puts awaited one after the other, ${over}`,
+  );
+  for (const f of figures) {
+    if (f.missing !== undefined) {
+      console.log(`  ${f.label}: not offered here (${f.missing})`);
+      continue;
+    }
+    console.log(`  ${f.label}`);
+    console.log(`    box file ${fixed(f.box).padStart(8)} ms  ${perSecond(f.box, count).padStart(10)} /s`);
+    console.log(`    idb-keyval ${fixed(f.idb).padStart(6)} ms  ${perSecond(f.idb, count).padStart(10)} /s`);
+    console.log(`    box vs idb-keyval: ${fixed(f.idb / f.box, 2)}x the throughput`);
+  }
 }
 
 function printOpen(kind: string, f: OpenFigures, target: string): void {
@@ -206,6 +232,12 @@ async function main(): Promise<void> {
       printWrites('Awaited one after the other', keys, one, true);
       const all = await page.evaluate(([c, k]) => window.bench!.together(c, k), [n, keys] as const);
       printWrites('Made at once, then awaited together', keys, all, false);
+    }
+
+    for (const keys of [wayPuts, 10]) {
+      const figures = await page.evaluate(([c, k]) => window.bench!.ways(c, k), [wayPuts, keys] as const);
+      printWays(keys, wayPuts, figures);
+      console.log(`  load average (1, 5, 15 min): ${load()}`);
     }
 
     const r = await page.evaluate((count) => window.bench!.rewrites(count), rewriteCount);

@@ -1,5 +1,11 @@
-import { BoxLockedError, type DataFile, type Files } from '../store/files';
-import { type FileReply, type FileRequest, type FileResult, lockedErrorName } from './fileprotocol';
+import { BoxLockedError, type DataFile, type Files } from '../../boxfiles/files';
+import {
+  type FileReply,
+  type FileRequest,
+  type FileResult,
+  type Started,
+  lockedErrorName,
+} from './fileprotocol';
 
 /** What the files need of the worker (a test gives a stand-in). */
 export interface BoxWorker {
@@ -50,6 +56,11 @@ export class WorkerFiles implements Files {
     });
   };
 
+  /** How the worker keeps the files, once it has opened those of the boxes named ahead. */
+  readonly started: Promise<Started>;
+  /** The data files of the boxes named ahead, which came with the start; each is taken once. */
+  private readonly delivered = new Map<string, { readonly file: number; readonly bytes: Uint8Array }>();
+
   /** The worker opens and reads the files of the boxes named in `ahead` as soon as it runs. */
   constructor(
     private readonly worker: BoxWorker,
@@ -67,7 +78,16 @@ export class WorkerFiles implements Files {
       event.preventDefault();
       this.end(new Error(`The box worker failed: ${event.message}`));
     };
-    void this.call({ op: 'start', ahead }).catch(() => undefined);
+    this.started = this.call({ op: 'start', ahead }).then((result) => {
+      if (result === undefined || !('way' in result || 'memory' in result)) {
+        throw new Error('The box worker did not say how it keeps the files');
+      }
+      if ('opened' in result)
+        for (const { name, ...opened } of result.opened) this.delivered.set(name, opened);
+      return result;
+    });
+    // a failure is answered to whoever asks how the files are kept
+    this.started.catch(() => undefined);
   }
 
   /** Ends the worker, and with it every handle and lock it holds. */
@@ -77,7 +97,10 @@ export class WorkerFiles implements Files {
   }
 
   async openData(n: string): Promise<{ file: DataFile; bytes: Uint8Array }> {
-    const result = await this.call({ op: 'openData', name: n });
+    await this.started;
+    const delivered = this.delivered.get(n);
+    this.delivered.delete(n);
+    const result = delivered ?? (await this.call({ op: 'openData', name: n }));
     if (result === undefined || !('bytes' in result)) throw new Error(`The box worker did not open ${n}.box`);
     return { file: new WorkerDataFile(this.call, result.file), bytes: result.bytes };
   }

@@ -2,7 +2,8 @@
 
 /**
  * A call of `Files` or of a data file, which the worker knows by a number it hands out. The
- * first message, 'start', names the boxes whose files the worker opens and reads at once.
+ * first message, 'start', names the boxes whose files the worker opens and reads at once, with
+ * the way it chooses to keep them.
  */
 export type FileRequest =
   | { readonly op: 'start'; readonly ahead: readonly string[] }
@@ -16,9 +17,25 @@ export type FileRequest =
       readonly offsets: readonly number[];
     };
 
-/** What a call gives back: 'openData' the file's number and bytes, 'rewrite' the frames' lengths. */
-export type FileResult =
-  { readonly file: number; readonly bytes: Uint8Array } | readonly number[] | undefined;
+/**
+ * How the worker keeps the boxes' files: the way it chose, with the data files of the boxes named
+ * in 'start', or, where the engine offers none, why the boxes can be kept in memory only.
+ */
+export type Started =
+  { readonly way: string; readonly opened: readonly OpenedData[] } | { readonly memory: string };
+
+/** A data file the worker has opened, known by its number, with its bytes. */
+export interface OpenedData {
+  readonly name: string;
+  readonly file: number;
+  readonly bytes: Uint8Array;
+}
+
+/**
+ * What a call gives back: 'start' how the files are kept, 'openData' the file's number and
+ * bytes, 'rewrite' the frames' lengths.
+ */
+export type FileResult = Started | Omit<OpenedData, 'name'> | readonly number[] | undefined;
 
 export type FileReply =
   | { readonly id: number; readonly result: FileResult }

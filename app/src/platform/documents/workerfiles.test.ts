@@ -1,6 +1,7 @@
+import { waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BoxLockedError } from '../store/files';
-import type { FileReply, FileRequest } from './fileprotocol';
+import { BoxLockedError } from '../../boxfiles/files';
+import type { FileReply, FileRequest, OpenedData } from './fileprotocol';
 import { type BoxWorker, WorkerFiles } from './workerfiles';
 
 /** Stands in for the box worker: keeps the requests and answers them when the test says. */
@@ -28,27 +29,40 @@ class FakeWorker implements BoxWorker {
 }
 
 /** Files through a stand-in worker; the first message, 'start', is left out of `sent`. */
-function setUp(ahead: string[] = []) {
+function startUp(ahead: string[] = []) {
   const worker = new FakeWorker();
   const files = new WorkerFiles(worker, ahead);
   const [start] = worker.sent.splice(0, 1);
   return { worker, files, start };
 }
 
+/** Files through a stand-in worker that has started, keeping the files in a way called "test". */
+async function setUp(opened: OpenedData[] = []) {
+  const { worker, files, start } = startUp(opened.map((o) => o.name));
+  worker.answer({ id: start?.id ?? 0, result: { way: 'test', opened } });
+  await files.started;
+  return { worker, files };
+}
+
 const idOf = (worker: FakeWorker, i: number) => worker.sent[i]?.id ?? 0;
+
+/** Once `count` calls have been sent to the worker. */
+const sent = (worker: FakeWorker, count: number) => waitFor(() => expect(worker.sent).toHaveLength(count));
 
 /** A data file the worker has opened under the number `file`. */
 async function opened(worker: FakeWorker, files: WorkerFiles, file: number) {
   const opening = files.openData('cart');
+  await sent(worker, worker.sent.length + 1);
   worker.answer({ id: idOf(worker, worker.sent.length - 1), result: { file, bytes: new Uint8Array() } });
   return (await opening).file;
 }
 
 describe('files through the box worker', () => {
   it('matches answers to their calls by number, in whatever order they come', async () => {
-    const { worker, files } = setUp();
+    const { worker, files } = await setUp();
     const first = files.openData('cart');
     const second = files.openData('size');
+    await sent(worker, 2);
     worker.answer({ id: idOf(worker, 1), result: { file: 2, bytes: Uint8Array.of(2) } });
     worker.answer({ id: idOf(worker, 0), result: { file: 1, bytes: Uint8Array.of(1) } });
     expect((await first).bytes).toEqual(Uint8Array.of(1));
@@ -60,7 +74,7 @@ describe('files through the box worker', () => {
   });
 
   it('hands the bytes of a write over to the worker instead of copying them', async () => {
-    const { worker, files } = setUp();
+    const { worker, files } = await setUp();
     const file = await opened(worker, files, 3);
     const bytes = Uint8Array.of(1, 2, 3);
     const written = file.write(10, bytes);
@@ -72,7 +86,7 @@ describe('files through the box worker', () => {
   });
 
   it('asks for a rewrite in one message, with the file and the offsets, and gives the lengths', async () => {
-    const { worker, files } = setUp();
+    const { worker, files } = await setUp();
     const file = await opened(worker, files, 4);
     const rewritten = files.rewrite(file, 'cart', [0, 30]);
     expect(worker.sent.map((s) => s.request).slice(1)).toEqual([
@@ -83,9 +97,10 @@ describe('files through the box worker', () => {
   });
 
   it('turns a lock held elsewhere into the message for the customer, other errors kept as they are', async () => {
-    const { worker, files } = setUp();
+    const { worker, files } = await setUp();
     const locked = files.openData('session');
     const failed = files.openData('cart');
+    await sent(worker, 2);
     worker.answer({ id: idOf(worker, 0), error: { name: 'BoxLockedError', message: 'held' } });
     worker.answer({ id: idOf(worker, 1), error: { name: 'NotFoundError', message: 'gone' } });
     await expect(locked).rejects.toThrow(BoxLockedError);
@@ -93,17 +108,50 @@ describe('files through the box worker', () => {
     await expect(failed).rejects.toMatchObject({ name: 'NotFoundError', message: 'gone' });
   });
 
-  it('asks the worker first of all to open and read the boxes named', () => {
-    const { start } = setUp(['session', 'cart']);
+  it('asks the worker first of all to open and read the boxes named, and tells how it keeps them', async () => {
+    const { worker, files, start } = startUp(['session', 'cart']);
     expect(start?.request).toEqual({ op: 'start', ahead: ['session', 'cart'] });
+    worker.answer({ id: start?.id ?? 0, result: { way: 'IndexedDB', opened: [] } });
+    await expect(files.started).resolves.toMatchObject({ way: 'IndexedDB' });
+  });
+
+  it('opens the boxes that came with the start without asking the worker again', async () => {
+    const { worker, files } = await setUp([
+      { name: 'session', file: 1, bytes: Uint8Array.of(7) },
+      { name: 'cart', file: 2, bytes: Uint8Array.of(8) },
+    ]);
+    expect((await files.openData('cart')).bytes).toEqual(Uint8Array.of(8));
+    expect((await files.openData('session')).bytes).toEqual(Uint8Array.of(7));
+    expect(worker.sent).toHaveLength(0);
+    // each is taken once: a second opening asks the worker
+    const again = files.openData('cart');
+    await sent(worker, 1);
+    expect(worker.sent[0]?.request).toEqual({ op: 'openData', name: 'cart' });
+    worker.answer({ id: idOf(worker, 0), result: { file: 3, bytes: new Uint8Array() } });
+    await again;
+  });
+
+  it.each<[string, FileReply, RegExp]>([
+    [
+      'another tab holds the boxes',
+      { id: 0, error: { name: 'BoxLockedError', message: 'held' } },
+      /already open/,
+    ],
+    ['no way opens them', { id: 0, error: { name: 'NoWayError', message: 'none worked' } }, /none worked/],
+    ['the answer is not one of a start', { id: 0, result: [1, 2] }, /did not say how/],
+  ])('fails to start when %s', async (_, reply, message) => {
+    const { worker, files, start } = startUp(['cart']);
+    worker.answer({ ...reply, id: start?.id ?? 0 });
+    await expect(files.started).rejects.toThrow(message);
   });
 
   it.each<[string, (w: FakeWorker, f: WorkerFiles) => void, RegExp]>([
     ['the worker fails to start', (w) => w.fail('no such script'), /box worker failed/],
     ['the worker is ended', (_, f) => f.terminate(), /box worker has ended/],
   ])('fails every call, waiting or later, once %s', async (_, end, message) => {
-    const { worker, files } = setUp();
+    const { worker, files } = await setUp();
     const waiting = files.openData('cart');
+    await sent(worker, 1);
     end(worker, files);
     await expect(waiting).rejects.toThrow(message);
     await expect(files.openData('size')).rejects.toThrow(message);
