@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { encodeFrame } from '../store/frame';
+import { encodeFrame } from '../boxfiles/frame';
 import { framed, toHex } from '../testing/testbytes';
 import { Double, NumberText, type Value, asList, decimal, isValueMap, textOf } from './json';
 import { JsonSyntaxError, parseJson, writeJson } from './jsontext';
