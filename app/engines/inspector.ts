@@ -56,7 +56,10 @@ class InspectedPage {
     if (message.method === 'Target.targetCreated') {
       const info = params.targetInfo as { targetId: string; isProvisional?: boolean; isPaused?: boolean };
       void this.send(info.targetId, 'Console.enable').catch(() => undefined);
-      if (info.isPaused) this.socket.send(JSON.stringify({ id: 0, method: 'Target.resume', params: { targetId: info.targetId } }));
+      if (info.isPaused)
+        this.socket.send(
+          JSON.stringify({ id: 0, method: 'Target.resume', params: { targetId: info.targetId } }),
+        );
       if (!info.isProvisional) this.target = info.targetId;
     } else if (message.method === 'Target.didCommitProvisionalTarget') {
       this.target = params.newTargetId as string;
@@ -116,7 +119,10 @@ async function runIn(page: InspectedPage, source: string): Promise<string | unde
   const made = (await page.command('Runtime.evaluate', { expression: source })) as Remote;
   const objectId = made.result?.objectId;
   if (made.wasThrown || objectId === undefined) throw new Error(made.result?.description ?? 'script failed');
-  const done = (await page.command('Runtime.awaitPromise', { promiseObjectId: objectId, returnByValue: true })) as Remote;
+  const done = (await page.command('Runtime.awaitPromise', {
+    promiseObjectId: objectId,
+    returnByValue: true,
+  })) as Remote;
   if (done.wasThrown) throw new Error(done.result?.description ?? String(done.result?.value));
   const value = done.result?.value;
   return typeof value === 'string' ? value : undefined;
@@ -138,7 +144,9 @@ async function whenLoaded(tab: Tab, marker: string): Promise<void> {
 
 /** Marks the document on view, so that a later one can be told from it. */
 const mark = (tab: Tab, marker: string) =>
-  evaluate(tab, (m) => void ((window as unknown as Record<string, unknown>)[m] = true), marker).catch(() => undefined);
+  evaluate(tab, (m) => void ((window as unknown as Record<string, unknown>)[m] = true), marker).catch(
+    () => undefined,
+  );
 
 function tabOf(page: InspectedPage): Tab {
   let loads = 0;
@@ -165,11 +173,17 @@ function tabOf(page: InspectedPage): Tab {
           const target = document.elementFromPoint(x, y);
           if (!(target instanceof HTMLElement || target instanceof SVGElement)) return;
           const at = { bubbles: true, cancelable: true, composed: true, clientX: x, clientY: y, button: 0 };
-          target.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerType: 'touch', isPrimary: true }));
+          target.dispatchEvent(
+            new PointerEvent('pointerdown', { ...at, pointerType: 'touch', isPrimary: true }),
+          );
           target.dispatchEvent(new MouseEvent('mousedown', at));
-          const focusable = target.closest<HTMLElement>('input, textarea, select, button, [tabindex], a[href]');
+          const focusable = target.closest<HTMLElement>(
+            'input, textarea, select, button, [tabindex], a[href]',
+          );
           focusable?.focus();
-          target.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerType: 'touch', isPrimary: true }));
+          target.dispatchEvent(
+            new PointerEvent('pointerup', { ...at, pointerType: 'touch', isPrimary: true }),
+          );
           target.dispatchEvent(new MouseEvent('mouseup', at));
           target.dispatchEvent(new MouseEvent('click', at));
         },
@@ -200,7 +214,11 @@ export function miniBrowserEngine(fileSystem: boolean): Engine {
       for (const folder of ['data', 'cache', 'config']) mkdirSync(join(profile, folder), { recursive: true });
       const program: Started = underXvfb(
         miniBrowserPath(),
-        [...(fileSystem ? [fileSystemFeatures] : []), '--javascript-can-open-windows-automatically=true', 'about:blank'],
+        [
+          ...(fileSystem ? [fileSystemFeatures] : []),
+          '--javascript-can-open-windows-automatically=true',
+          'about:blank',
+        ],
         {
           WEBKIT_INSPECTOR_HTTP_SERVER: `127.0.0.1:${port}`,
           XDG_DATA_HOME: join(profile, 'data'),

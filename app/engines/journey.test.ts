@@ -2,14 +2,29 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import type { Browser, Tab } from './browser';
+import { type Browser, type Tab, evaluate } from './browser';
 import { engines } from './engines';
 import { fill, isOnView, tap, waitFor, waitForNo } from './screen';
 
 const demo = { email: 'demo@kestova.example', password: 'kestova123' };
 
 /** The cart icon's name tells its count of lines, e.g. "Cart, 1 item". */
-const cartOf = (lines: number) => ({ role: 'button', name: `Cart, ${lines} ${lines === 1 ? 'item' : 'items'}` }) as const;
+const cartOf = (lines: number) =>
+  ({ role: 'button', name: `Cart, ${lines} ${lines === 1 ? 'item' : 'items'}` }) as const;
+
+/**
+ * In the page: the controls whose letters are not in the page's own font (a browser draws
+ * buttons and fields in a font of its own unless told otherwise), each with its font.
+ */
+function controlsInOtherFonts(): string[] {
+  const font = getComputedStyle(document.body).fontFamily;
+  return [...document.querySelectorAll('button, input, select, textarea')]
+    .filter((control) => getComputedStyle(control).fontFamily !== font)
+    .map(
+      (control) =>
+        `${control.tagName} "${control.textContent ?? ''}": ${getComputedStyle(control).fontFamily}`,
+    );
+}
 
 const back = { role: 'button', name: 'Back' } as const;
 
@@ -38,10 +53,10 @@ for (const engine of engines) {
     let browser: Browser;
     let profile: string;
 
-    test.beforeEach(async ({}, info) => {
+    test.beforeEach(async () => {
       profile = mkdtempSync(join(tmpdir(), 'kestova-engine-'));
       browser = await engine.launch(profile);
-      info.annotations.push({ type: 'browser', description: browser.version });
+      test.info().annotations.push({ type: 'browser', description: browser.version });
     });
 
     test.afterEach(async () => {
@@ -59,6 +74,7 @@ for (const engine of engines) {
         await tab.goto(home);
         await waitFor(tab, { role: 'heading', name: 'Kestova' });
         await waitFor(tab, { role: 'button', name: 'Toor Dal', match: 'part' });
+        expect(await evaluate(tab, controlsInOtherFonts, null), "controls not in the app's font").toEqual([]);
       });
 
       await test.step('log in', () => logIn(tab));
@@ -99,7 +115,11 @@ for (const engine of engines) {
 
       await test.step('a second tab shows its message instead of the shop', async () => {
         const second = await browser.newTab(home);
-        await waitFor(second, { role: 'alert', name: 'Kestova is already open in another tab', match: 'part' });
+        await waitFor(second, {
+          role: 'alert',
+          name: 'Kestova is already open in another tab',
+          match: 'part',
+        });
       });
 
       const errors = browser.consoleErrors();

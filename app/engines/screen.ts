@@ -20,7 +20,7 @@ export interface Found {
  * In the page: the first element on view (not in an inert screen below the top one) with the
  * role and name of `query`, scrolled to the middle of the window; null while there is none.
  */
-function find(query: Query): Found | null {
+async function find(query: Query): Promise<Found | null> {
   const selectors: Record<Query['role'], string> = {
     button: 'button, [role="button"]',
     heading: 'h1, h2, h3, h4, h5, h6, [role="heading"]',
@@ -34,8 +34,15 @@ function find(query: Query): Found | null {
     const label = element.getAttribute('aria-label');
     if (label) return clean(label);
     const by = element.getAttribute('aria-labelledby');
-    if (by) return clean(by.split(' ').map((id) => document.getElementById(id)?.textContent).join(' '));
-    const labels = element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement ? element.labels : null;
+    if (by)
+      return clean(
+        by
+          .split(' ')
+          .map((id) => document.getElementById(id)?.textContent)
+          .join(' '),
+      );
+    const labels =
+      element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement ? element.labels : null;
     if (labels && labels.length > 0) return clean([...labels].map((l) => l.textContent).join(' '));
     return clean(element.textContent);
   };
@@ -56,6 +63,10 @@ function find(query: Query): Found | null {
     if (!matches(name)) continue;
     element.scrollIntoView({ block: 'center', inline: 'center' });
     const box = element.getBoundingClientRect();
+    // an element that still moves (a drawer sliding in, a list scrolling) is not yet there to tap
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const still = element.getBoundingClientRect();
+    if (still.x !== box.x || still.y !== box.y) return null;
     return { x: box.x + box.width / 2, y: box.y + box.height / 2, name };
   }
   return null;
@@ -86,7 +97,9 @@ export async function isOnView(tab: Tab, query: Query): Promise<boolean> {
 /** Waits until nothing of `query` is on view. */
 export async function waitForNo(tab: Tab, query: Query): Promise<void> {
   await expect
-    .poll(() => evaluate(tab, find, query).catch(() => 'loading'), { message: `no ${describe(query)} on view` })
+    .poll(() => evaluate(tab, find, query).catch(() => 'loading'), {
+      message: `no ${describe(query)} on view`,
+    })
     .toBeNull();
 }
 
