@@ -15,6 +15,25 @@ const otherScreenFolder = {
     'A screen imports nothing from another screen folder; move what is shared to widgets/, models/ or app/.',
 };
 
+/** A path into store/, the boxes' public face. */
+const storePath = {
+  pattern: '(^|/)store/',
+  message: "Only the app imports the boxes' public face; the box files and the platform know nothing of it.",
+};
+
+/** A path into platform/. */
+const platformPath = {
+  pattern: '(^|/)platform/',
+  message:
+    "The boxes' public face does not know where their bytes are kept; startup.tsx wires the storage in.",
+};
+
+/** A path into platform/ other than the debug console. */
+const platformPathButDebug = {
+  pattern: '(^|/)platform/(?!debug$)',
+  message: 'The box file format knows nothing of where its bytes are kept; the platform hands it a Folder.',
+};
+
 /**
  * Refuses, in `files` but not in `ignores`, imports whose path matches one of `paths`: static
  * imports and re-exports, and the dynamic import() that loads a screen's code later.
@@ -76,6 +95,16 @@ export default tseslint.config(
   // another screen folder, and shared code imports no screen.
   importDirection(['app/**/*.{ts,tsx}'], ['app/src/screens/**', 'app/src/app/routes.tsx'], [screenPath]),
   importDirection(['app/src/screens/**/*.{ts,tsx}'], [], [screenPath, otherScreenFolder]),
+  // The box storage in layers: the public face (store/) over the file format and its steps
+  // (boxfiles/), over the ways of keeping files (platform/documents/). No layer imports one
+  // above it; a test of the box files may drive them through a box.
+  importDirection(['app/src/store/**/*.{ts,tsx}'], [], [screenPath, platformPath]),
+  importDirection(
+    ['app/src/boxfiles/**/*.{ts,tsx}'],
+    ['app/src/boxfiles/**/*.test.ts'],
+    [screenPath, storePath, platformPathButDebug],
+  ),
+  importDirection(['app/src/platform/**/*.{ts,tsx}'], [], [screenPath, storePath]),
   {
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

@@ -63,7 +63,14 @@ async function buildPages(outDir: string): Promise<void> {
 async function buildApp(outDir: string, memory: boolean): Promise<void> {
   await buildClient(outDir, {
     resolve: memory
-      ? { alias: [{ find: /^\.\/(platform\/)?boxfiles$/, replacement: join(appDir, 'bench/noboxfiles.ts') }] }
+      ? {
+          alias: [
+            {
+              find: /^\.\/(platform\/documents\/)?boxworkerstart$/,
+              replacement: join(appDir, 'bench/noboxfiles.ts'),
+            },
+          ],
+        }
       : {},
   });
 }

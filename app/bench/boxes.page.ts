@@ -6,12 +6,12 @@
 import { clear as idbClear, set as idbSet } from 'idb-keyval';
 import { Double, type Value } from '../src/models/json';
 import { writeJson } from '../src/models/jsontext';
-import { openDocuments } from '../src/platform/documents';
-import { WorkerFiles } from '../src/platform/workerfiles';
+import { openDocuments } from '../src/platform/documents/opendocuments';
+import { WorkerFiles } from '../src/platform/documents/workerfiles';
 import { Box, type Change } from '../src/store/box';
-import { openBoxFile } from '../src/store/boxfile';
-import { crc32 } from '../src/store/crc32';
-import { encodeFrame } from '../src/store/frame';
+import { openBoxFile } from '../src/boxfiles/boxfile';
+import { crc32 } from '../src/boxfiles/crc32';
+import { encodeFrame } from '../src/boxfiles/frame';
 import type { RawRequest } from './rawworker';
 import { initStore, openBox } from '../src/store/store';
 
@@ -44,7 +44,7 @@ export interface OpenFigures {
   firstReads: number[];
 }
 
-const providerReady = openDocuments().then((p) => {
+const providerReady = openDocuments([]).then((p) => {
   initStore(p);
   return p;
 });
@@ -198,7 +198,7 @@ async function opening(kind: OpenKind, keys: number, runs: number): Promise<Open
   const figures: OpenFigures = { frames: 0, bytes: 0, open: [], readAndCheck: [], firstReads: [] };
   for (let run = 0; run < runs; run++) {
     const files = new WorkerFiles(
-      new Worker(new URL('../src/platform/boxworker.ts', import.meta.url), { type: 'module' }),
+      new Worker(new URL('../src/platform/documents/boxworker.ts', import.meta.url), { type: 'module' }),
     );
     // the worker has started and listed the folder before the clock runs, as at start-up
     await files.openData(`warm${run}`);

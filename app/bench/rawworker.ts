@@ -41,7 +41,7 @@ async function rewriteFloor(name: string, bytes: Uint8Array): Promise<number> {
   copy.flush();
   copy.close();
   data.close();
-  await compaction.move(`${name}.box`);
+  await compaction.move(dir, `${name}.box`);
   const again = await compaction.createSyncAccessHandle();
   const ms = performance.now() - start;
   again.close();

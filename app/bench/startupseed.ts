@@ -3,8 +3,8 @@
  * some values rewritten), written as frames for the start-up measurement.
  */
 import { Double, TypedList, type Value } from '../src/models/json';
-import type { Change } from '../src/store/key';
-import { encodeFrame } from '../src/store/frame';
+import type { Change } from '../src/boxfiles/key';
+import { encodeFrame } from '../src/boxfiles/frame';
 
 /** A product record with the members and nesting of a product-get answer. */
 export function productRecord(id: string): Value {

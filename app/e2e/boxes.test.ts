@@ -1,8 +1,8 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { Double, type Value } from '../src/models/json';
-import type { Change } from '../src/store/box';
-import { encodeFrame } from '../src/store/frame';
-import { replay } from '../src/store/replay';
+import type { Change } from '../src/boxfiles/key';
+import { encodeFrame } from '../src/boxfiles/frame';
+import { replay } from '../src/boxfiles/replay';
 import { entriesOf } from '../src/testing/replayed';
 
 /** A page of the app's origin that does not run the app, to reach its files directly. */

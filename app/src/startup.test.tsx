@@ -5,8 +5,8 @@ import { testConfig } from './testing/render';
 import { closeAllBoxes } from './store/store';
 import { main } from './startup';
 
-vi.mock('./platform/documents', () => ({ openDocuments: vi.fn() }));
-const { openDocuments } = await import('./platform/documents');
+vi.mock('./platform/documents/opendocuments', () => ({ openDocuments: vi.fn() }));
+const { openDocuments } = await import('./platform/documents/opendocuments');
 
 function answerConfig(body: string, status = 200) {
   vi.stubGlobal('fetch', () => Promise.resolve(new Response(body, { status })));

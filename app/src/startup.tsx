@@ -2,7 +2,7 @@ import { startTransition } from 'react';
 import type { Root } from 'react-dom/client';
 import { configureApi } from './models/api';
 import { loadConfig, setConfig } from './app/config';
-import { openDocuments } from './platform/documents';
+import { openDocuments } from './platform/documents/opendocuments';
 import { registerServiceWorker } from './platform/serviceworker';
 import { boxNames, initStore, openBox } from './store/store';
 import { MyApp } from './myapp';
@@ -16,7 +16,7 @@ import { errorText } from './platform/errortext';
  */
 export async function main(root: Root): Promise<void> {
   try {
-    const [config, documents] = await Promise.all([loadConfig(), openDocuments()]);
+    const [config, documents] = await Promise.all([loadConfig(), openDocuments(boxNames)]);
     setConfig(config);
     configureApi(config.baseUrl);
     initStore(documents);

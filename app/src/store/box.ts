@@ -1,29 +1,11 @@
 import type { Value } from '../models/json';
-import type { Change, Key } from './key';
-import { checkKey } from './key';
-import { KeyTable } from './keytable';
+import type { Change, Key } from '../boxfiles/key';
+import { checkKey } from '../boxfiles/key';
+import { KeyTable } from '../boxfiles/keytable';
+import { type BoxContents, type BoxStorage, Unread } from '../boxfiles/storage';
 
-export { type Change, type Key, checkKey, compareKeys } from './key';
-
-/** Where a box keeps its contents between runs. */
-export interface BoxStorage {
-  /** Writes one operation's changes; rejects when they did not reach the storage. */
-  write(changes: readonly Change[]): Promise<void>;
-  /** Drops everything; runs after every earlier write. */
-  clear(): Promise<void>;
-}
-
-/** A value still in the bytes it was read from, at `at`; it is decoded when first read. */
-export class Unread {
-  constructor(readonly at: number) {}
-}
-
-/** What a box starts with: its keys in key order, their values beside them, and the decoder of those still unread. */
-export interface BoxContents {
-  readonly keys: Key[];
-  readonly values: (Value | Unread)[];
-  readonly decode?: (at: number) => Value;
-}
+export { type Change, type Key, checkKey, compareKeys } from '../boxfiles/key';
+export { type BoxContents, type BoxStorage, Unread } from '../boxfiles/storage';
 
 const noDecoder = (): Value => {
   throw new Error('This box has no values to decode');

@@ -1,23 +1,8 @@
-import { Box, type BoxContents, type BoxStorage } from './box';
-
-/**
- * Opens the storage of one box: what it held before, and where its changes go. The contents are
- * handed over to the box, which keeps them as its own.
- */
-export interface StorageProvider {
-  open(name: string): Promise<{ contents: BoxContents; storage: BoxStorage }>;
-}
-
-/** Keeps nothing between runs (tests, and a browser without a private file system). */
-export const memoryStorage: StorageProvider = {
-  open: () =>
-    Promise.resolve({
-      contents: { keys: [], values: [] },
-      storage: { write: () => Promise.resolve(), clear: () => Promise.resolve() },
-    }),
-};
-
+import { type StorageProvider, memoryStorage } from '../boxfiles/storage';
+import { Box } from './box';
 import type { BoxName } from './boxnames';
+
+export { type StorageProvider, memoryStorage } from '../boxfiles/storage';
 
 export { type BoxName, boxNames } from './boxnames';
 

@@ -1,4 +1,4 @@
-import { FileHeldError, type Folder, type OpenFile } from '../store/files';
+import { FileHeldError, type Folder, type OpenFile } from '../boxfiles/files';
 
 /** A file's bytes, with room to grow so that appends do not copy the whole file. */
 class Content {

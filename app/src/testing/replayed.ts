@@ -1,6 +1,6 @@
 import type { Value } from '../models/json';
-import type { Key } from '../store/key';
-import type { Replayed } from '../store/replay';
+import type { Key } from '../boxfiles/key';
+import type { Replayed } from '../boxfiles/replay';
 
 /** The live entries that a replay found, each value decoded, in key order. */
 export function entriesOf(r: Replayed): Map<Key, Value> {

@@ -1,4 +1,4 @@
-import { crc32 } from '../store/crc32';
+import { crc32 } from '../boxfiles/crc32';
 
 /** Bytes written as hexadecimal pairs, for tests: "16 00 0A" and back. */
 export function hex(pairs: string): Uint8Array {

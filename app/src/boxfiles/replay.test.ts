@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Double, TypedList, type Value } from '../models/json';
-import { Box, type Change, type Key, Unread, compareKeys } from './box';
+import { Box } from '../store/box';
+import { type Change, type Key, compareKeys } from './key';
+import { Unread } from './storage';
 import { ByteReader } from './bytes';
 import { decodeFrame, encodeFrame } from './frame';
 import { replay } from './replay';

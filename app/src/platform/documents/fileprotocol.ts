@@ -2,7 +2,8 @@
 
 /**
  * A call of `Files` or of a data file, which the worker knows by a number it hands out. The
- * first message, 'start', names the boxes whose files the worker opens and reads at once.
+ * first message, 'start', names the boxes whose files the worker opens and reads at once, with
+ * the way it chooses to keep them.
  */
 export type FileRequest =
   | { readonly op: 'start'; readonly ahead: readonly string[] }
@@ -16,9 +17,18 @@ export type FileRequest =
       readonly offsets: readonly number[];
     };
 
-/** What a call gives back: 'openData' the file's number and bytes, 'rewrite' the frames' lengths. */
+/**
+ * How the worker keeps the boxes' files: the way it chose, or, where the engine offers none,
+ * why the boxes can be kept in memory only.
+ */
+export type Started = { readonly way: string } | { readonly memory: string };
+
+/**
+ * What a call gives back: 'start' how the files are kept, 'openData' the file's number and
+ * bytes, 'rewrite' the frames' lengths.
+ */
 export type FileResult =
-  { readonly file: number; readonly bytes: Uint8Array } | readonly number[] | undefined;
+  Started | { readonly file: number; readonly bytes: Uint8Array } | readonly number[] | undefined;
 
 export type FileReply =
   | { readonly id: number; readonly result: FileResult }

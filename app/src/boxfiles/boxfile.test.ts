@@ -1,12 +1,12 @@
 import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Double, TypedList, type Value } from '../models/json';
-import { Box, type Change, type Key } from './box';
+import { Box, type Change, type Key } from '../store/box';
 import { fileStorage, openBoxFile } from './boxfile';
 import { BoxLockedError, type Folder } from './files';
 import { folderFiles, heldFilesPatience } from './filesteps';
 import { encodeFrame } from './frame';
 import { MemoryDisk, type MemoryFiles } from '../testing/memoryfiles';
-import { closeAllBoxes, initStore, memoryStorage, openBox } from './store';
+import { closeAllBoxes, initStore, memoryStorage, openBox } from '../store/store';
 import { concatBytes, framed, hex, toHex } from '../testing/testbytes';
 
 let log: MockInstance<typeof console.log>;

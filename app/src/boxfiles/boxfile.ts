@@ -1,28 +1,14 @@
 import { debugPrint } from '../platform/debug';
-import { type BoxContents, type BoxStorage, type Change, Unread } from './box';
+import type { Change } from './key';
 import type { DataFile, Files } from './files';
 import { encodeFrame } from './frame';
 import { KeyTable } from './keytable';
 import { replay } from './replay';
-import type { StorageProvider } from './store';
+import { type BoxContents, type BoxStorage, type StorageProvider, Unread } from './storage';
 
-/**
- * The boxes persist in files, one data file each. The files of the boxes named in `ahead` are
- * opened and read at once, side by side, so that opening those boxes one after the other later
- * mostly finds the work done.
- */
-export function fileStorage(files: Files, ahead: readonly string[] = []): StorageProvider {
-  const started = new Map(ahead.map((name) => [name.toLowerCase(), openBoxFile(files, name)]));
-  // a failure is reported when the box is opened; until then it is not an unhandled one
-  for (const opening of started.values()) opening.catch(() => undefined);
-  return {
-    open: (name) => {
-      const n = name.toLowerCase();
-      const opening = started.get(n);
-      started.delete(n);
-      return opening ?? openBoxFile(files, n);
-    },
-  };
+/** The boxes persist in files, one data file each. */
+export function fileStorage(files: Files): StorageProvider {
+  return { open: (name) => openBoxFile(files, name) };
 }
 
 /**

@@ -1,5 +1,11 @@
-import { BoxLockedError, type DataFile, type Files } from '../store/files';
-import { type FileReply, type FileRequest, type FileResult, lockedErrorName } from './fileprotocol';
+import { BoxLockedError, type DataFile, type Files } from '../../boxfiles/files';
+import {
+  type FileReply,
+  type FileRequest,
+  type FileResult,
+  type Started,
+  lockedErrorName,
+} from './fileprotocol';
 
 /** What the files need of the worker (a test gives a stand-in). */
 export interface BoxWorker {
@@ -50,6 +56,9 @@ export class WorkerFiles implements Files {
     });
   };
 
+  /** How the worker keeps the files, once it has opened those of the boxes named ahead. */
+  readonly started: Promise<Started>;
+
   /** The worker opens and reads the files of the boxes named in `ahead` as soon as it runs. */
   constructor(
     private readonly worker: BoxWorker,
@@ -67,7 +76,14 @@ export class WorkerFiles implements Files {
       event.preventDefault();
       this.end(new Error(`The box worker failed: ${event.message}`));
     };
-    void this.call({ op: 'start', ahead }).catch(() => undefined);
+    this.started = this.call({ op: 'start', ahead }).then((result) => {
+      if (result === undefined || !('way' in result || 'memory' in result)) {
+        throw new Error('The box worker did not say how it keeps the files');
+      }
+      return result;
+    });
+    // a failure is answered to whoever asks how the files are kept
+    this.started.catch(() => undefined);
   }
 
   /** Ends the worker, and with it every handle and lock it holds. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Double, TypedList, type Value, member } from '../models/json';
-import type { Change } from './box';
+import type { Change } from './key';
 import { ByteReader } from './bytes';
 import { decodeFrame, encodeFrame } from './frame';
 import { framed, hex, toHex } from '../testing/testbytes';

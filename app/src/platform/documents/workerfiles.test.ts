@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BoxLockedError } from '../store/files';
+import { BoxLockedError } from '../../boxfiles/files';
 import type { FileReply, FileRequest } from './fileprotocol';
 import { type BoxWorker, WorkerFiles } from './workerfiles';
 

@@ -1,0 +1,17 @@
+import { WorkerFiles } from './workerfiles';
+
+let started: WorkerFiles | undefined;
+
+/**
+ * The box worker of this page, started by the first call: it chooses how the documents folder is
+ * kept and opens and reads the files of the boxes named in `ahead` at once, while the page goes
+ * on. Undefined in a browser that runs no workers.
+ */
+export function boxWorkerFiles(ahead: readonly string[]): WorkerFiles | undefined {
+  if (typeof Worker !== 'function') return undefined;
+  started ??= new WorkerFiles(
+    new Worker(new URL('./boxworker.ts', import.meta.url), { type: 'module' }),
+    ahead,
+  );
+  return started;
+}

@@ -1,0 +1,69 @@
+import { debugPrint } from '../debug';
+import { asyncFolder } from './asyncfolder';
+import type { Way } from './choose';
+import { HandleDirectory } from './directory';
+import { databaseName, fileNames, idbFolder, openDatabase } from './idbfolder';
+import { syncFolder } from './syncfolder';
+import { HeldLocks } from './weblocks';
+
+/** A data file, or the compaction file of a rewrite, of some box. */
+const isBoxFile = (name: string) => /\.boxc?$/.test(name);
+
+/** The result of `make`, made at the first call and kept. */
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () => (made ??= make());
+}
+
+/** The folder documents/ of the private file system, listed. */
+const documents = once(async () => {
+  // WebKit may have no navigator.storage at all
+  if (typeof navigator.storage?.getDirectory !== 'function') {
+    throw new Error('This browser has no private file system');
+  }
+  const root = await navigator.storage.getDirectory();
+  return HandleDirectory.list(await root.getDirectoryHandle('documents', { create: true }));
+});
+
+const database = once(() => {
+  if (typeof indexedDB === 'undefined') return Promise.reject(new Error('This browser has no IndexedDB'));
+  return openDatabase(indexedDB);
+});
+
+/** Web Locks, or, where the engine has none, locks that are always free (with a notice). */
+function webLocks(): HeldLocks {
+  if (typeof navigator.locks?.request === 'function') return new HeldLocks(navigator.locks);
+  debugPrint('This browser has no Web Locks: a second tab of the shop is not kept from the boxes');
+  return new HeldLocks({ request: (_name, _options, granted) => Promise.resolve(granted({})) });
+}
+
+const keptInDocuments = async () => (await documents()).fileNames().some(isBoxFile);
+
+/** The ways this engine may offer, best first. */
+export const browserWays: readonly Way[] = [
+  {
+    key: 'sync',
+    label: 'the private file system with synchronous access handles',
+    keeps: keptInDocuments,
+    open: async () => syncFolder(await documents()),
+  },
+  {
+    key: 'async',
+    label: "the private file system's asynchronous calls",
+    keeps: keptInDocuments,
+    open: async () => asyncFolder(await documents(), webLocks()),
+  },
+  {
+    key: 'indexeddb',
+    label: 'IndexedDB',
+    async keeps() {
+      // looked up without opening, which would make the database
+      if (typeof indexedDB !== 'undefined' && typeof indexedDB.databases === 'function') {
+        const known = await indexedDB.databases();
+        if (!known.some((d) => d.name === databaseName)) return false;
+      }
+      return (await fileNames(await database())).some(isBoxFile);
+    },
+    open: async () => idbFolder(await database(), webLocks()),
+  },
+];
