@@ -30,6 +30,10 @@ export const firefoxEngine: Engine = {
       headless: true,
       userDataDir: profile,
       defaultViewport: phone,
+      // a benchmark's step may take minutes on a busy machine; the callers set their own limits
+      protocolTimeout: 30 * 60_000,
+      // timers to the microsecond, as in the other engines, for the benchmarks' figures
+      extraPrefsFirefox: { 'privacy.reduceTimerPrecision': false },
     });
     const errors: string[] = [];
     const watch = (page: Page) => {

@@ -7,6 +7,8 @@ export interface Query {
   /** The name, whole; with `match`, its start or a part of it. */
   name?: string;
   match?: 'whole' | 'start' | 'part';
+  /** Found only once a tap at its centre would reach it. */
+  toTap?: boolean;
 }
 
 export interface Found {
@@ -67,7 +69,16 @@ async function find(query: Query): Promise<Found | null> {
     await new Promise((resolve) => setTimeout(resolve, 100));
     const still = element.getBoundingClientRect();
     if (still.x !== box.x || still.y !== box.y) return null;
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2, name };
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    if (query.toTap) {
+      // what a tap at its centre would reach: the element itself (or its label), not a drawer
+      // that has yet to slide in over it or a message that lies over it
+      const hit = document.elementFromPoint(x, y);
+      const labels = element instanceof HTMLInputElement ? [...(element.labels ?? [])] : [];
+      if (!hit || !(element.contains(hit) || labels.some((l) => l.contains(hit)))) return null;
+    }
+    return { x, y, name };
   }
   return null;
 }
@@ -104,7 +115,7 @@ export async function waitForNo(tab: Tab, query: Query): Promise<void> {
 }
 
 export async function tap(tab: Tab, query: Query): Promise<void> {
-  const { x, y } = await waitFor(tab, query);
+  const { x, y } = await waitFor(tab, { ...query, toTap: true });
   await tab.tapAt(x, y);
 }
 
