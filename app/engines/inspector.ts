@@ -128,7 +128,7 @@ async function runIn(page: InspectedPage, source: string): Promise<string | unde
   return typeof value === 'string' ? value : undefined;
 }
 
-/** Waits for the document to be loaded anew: `isNew` tells it from the one before. */
+/** Waits for a new document to be loaded: the one before carries `marker`, the new one not. */
 async function whenLoaded(tab: Tab, marker: string): Promise<void> {
   for (let i = 0; i < 1200; i++) {
     const state = await evaluate(

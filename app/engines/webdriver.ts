@@ -12,10 +12,7 @@ interface Answer {
 class Session {
   private current: string | undefined;
 
-  constructor(
-    private readonly base: string,
-    readonly capabilities: Record<string, unknown>,
-  ) {}
+  constructor(private readonly base: string) {}
 
   async command(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown> {
     const answer = await fetch(`${this.base}${path}`, {
@@ -94,7 +91,7 @@ export function webDriverEngine(fileSystem: boolean): Engine {
       try {
         await whenAnswering(`${base}/status`, driver);
         const args = ['--automation', ...(fileSystem ? [fileSystemFeatures] : [])];
-        const created = await new Session(base, {}).command('POST', '/session', {
+        const created = await new Session(base).command('POST', '/session', {
           capabilities: {
             alwaysMatch: { 'webkitgtk:browserOptions': { binary: miniBrowserPath(), args } },
           },
@@ -103,7 +100,7 @@ export function webDriverEngine(fileSystem: boolean): Engine {
           sessionId: string;
           capabilities: { browserVersion?: string };
         };
-        const session = new Session(`${base}/session/${sessionId}`, capabilities);
+        const session = new Session(`${base}/session/${sessionId}`);
         await session.command('POST', '/window/rect', phone);
         const [handle] = (await session.command('GET', '/window/handles')) as string[];
         if (handle === undefined) throw new Error('WebKitWebDriver opened no window');
