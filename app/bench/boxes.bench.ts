@@ -18,7 +18,7 @@ import { chromiumEngine } from '../engines/chromium';
 import { firefoxEngine } from '../engines/firefox';
 import { miniBrowserEngine } from '../engines/inspector';
 import { pause } from '../engines/processes';
-import type { OpenFigures, WriteFigures } from './boxes.page';
+import type { OpenFigures, WayFigures, WriteFigures } from './boxes.page';
 import { appDir, buildClient } from './buildclient';
 import { typicalBoxFiles } from './startupseed';
 
@@ -29,6 +29,8 @@ const n = 10_000;
 const openFrames = 100_000;
 const runs = 7;
 const rewriteCount = 15;
+/** Puts per way of keeping the files: the slower ways copy the whole file at each write. */
+const wayPuts = 2000;
 
 const load = () =>
   loadavg()
@@ -166,6 +168,23 @@ function printWrites(title: string, keys: number, f: WriteFigures, awaitedOneByO
   }
 }
 
+function printWays(keys: number, count: number, figures: WayFigures[]): void {
+  const over = keys >= count ? 'each under a key of its own' : `under ${keys} keys in turn`;
+  console.log(
+    `\nEach way of keeping the box files, beside idb-keyval in the same rounds: ${count.toLocaleString('en')} puts awaited one after the other, ${over}`,
+  );
+  for (const f of figures) {
+    if (f.missing !== undefined) {
+      console.log(`  ${f.label}: not offered here (${f.missing})`);
+      continue;
+    }
+    console.log(`  ${f.label}`);
+    console.log(`    box file ${fixed(f.box).padStart(8)} ms  ${perSecond(f.box, count).padStart(10)} /s`);
+    console.log(`    idb-keyval ${fixed(f.idb).padStart(6)} ms  ${perSecond(f.idb, count).padStart(10)} /s`);
+    console.log(`    box vs idb-keyval: ${fixed(f.idb / f.box, 2)}x the throughput`);
+  }
+}
+
 function printOpen(kind: string, f: OpenFigures, target: string): void {
   const open = median(f.open);
   const check = median(f.readAndCheck);
@@ -243,6 +262,65 @@ async function measure(what: string, work: () => Promise<void>, minutes = 10): P
   }
 }
 
+/** In the page: whether a worker there can open a synchronous access handle. */
+function syncHandlesInWorkers(): Promise<boolean> {
+  const source = `self.postMessage(typeof FileSystemFileHandle === 'function' && 'createSyncAccessHandle' in FileSystemFileHandle.prototype)`;
+  const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+  return new Promise<boolean>((resolve) => {
+    worker.onmessage = (e: MessageEvent<boolean>) => resolve(e.data);
+    worker.onerror = () => resolve(false);
+  }).finally(() => worker.terminate());
+}
+
+/** The measurements that read or write through synchronous access handles. */
+async function rawMeasurements(tab: Tab): Promise<void> {
+  await measure('Writes', async () => {
+    // one warm-up round, so that the figures compare steady states
+    await evaluate(tab, (count) => window.bench?.sequential(count, count), 1000);
+    for (const keys of [n, 10]) {
+      const one = await evaluate(tab, ([c, k]) => window.bench!.sequential(c, k), [n, keys] as const);
+      printWrites('Awaited one after the other', keys, one, true);
+      const all = await evaluate(tab, ([c, k]) => window.bench!.together(c, k), [n, keys] as const);
+      printWrites('Made at once, then awaited together', keys, all, false);
+    }
+  });
+
+  await measure('Rewrites', async () => {
+    const r = await evaluate(tab, (count) => window.bench!.rewrites(count), rewriteCount);
+    const floor = median(r.floor);
+    console.log(`\nOne rewrite of a box of one live entry, median of ${rewriteCount}, taking turns`);
+    console.log(`  seen from the page           ${fixed(median(r.rewrite), 2).padStart(7)} ms`);
+    console.log(`  floor of its file calls      ${fixed(floor, 2).padStart(7)} ms (measured in this run)`);
+    console.log(
+      `  ratio:                       ${fixed(median(r.rewrite) / floor, 2).padStart(7)}x (target: at most 1.3x)`,
+    );
+  });
+
+  const shapes = [
+    ['texts', openFrames],
+    ['records', openFrames],
+    ['texts', 1000],
+  ] as const;
+  for (const [kind, keys] of shapes) {
+    const values = kind === 'texts' ? 'short texts' : 'small records';
+    const shape =
+      keys === openFrames ? `${values}, each under a key of its own` : `${values} under ${keys} keys`;
+    await measure(`Opening a box of ${shape}`, async () => {
+      await evaluate(tab, ([k, c, ks]) => window.bench!.seedOpen(k, c, ks), [
+        kind,
+        openFrames,
+        keys,
+      ] as const);
+      const figures = await evaluate(tab, ([k, ks, r]) => window.bench!.opening(k, ks, r), [
+        kind,
+        keys,
+        runs,
+      ] as const);
+      printOpen(shape, figures, keys === openFrames ? 'at most 3x' : 'at most 2x');
+    });
+  }
+}
+
 interface Sites {
   pages: string;
   files: string;
@@ -259,51 +337,21 @@ async function benchEngine(engine: Engine, work: string, sites: Sites): Promise<
     await tab.goto(`${sites.pages}/bench/boxes.html`);
     await whenGiven(tab, () => (window.bench === undefined ? null : true));
 
-    await measure('Writes', async () => {
-      // one warm-up round, so that the figures compare steady states
-      await evaluate(tab, (count) => window.bench?.sequential(count, count), 1000);
-      for (const keys of [n, 10]) {
-        const one = await evaluate(tab, ([c, k]) => window.bench!.sequential(c, k), [n, keys] as const);
-        printWrites('Awaited one after the other', keys, one, true);
-        const all = await evaluate(tab, ([c, k]) => window.bench!.together(c, k), [n, keys] as const);
-        printWrites('Made at once, then awaited together', keys, all, false);
+    await measure('Each way of keeping the box files', async () => {
+      for (const keys of [wayPuts, 10]) {
+        const figures = await evaluate(tab, ([c, k]) => window.bench!.ways(c, k), [wayPuts, keys] as const);
+        printWays(keys, wayPuts, figures);
+        console.log(`  load average (1, 5, 15 min): ${load()}`);
       }
     });
 
-    await measure('Rewrites', async () => {
-      const r = await evaluate(tab, (count) => window.bench!.rewrites(count), rewriteCount);
-      const floor = median(r.floor);
-      console.log(`\nOne rewrite of a box of one live entry, median of ${rewriteCount}, taking turns`);
-      console.log(`  seen from the page           ${fixed(median(r.rewrite), 2).padStart(7)} ms`);
-      console.log(`  floor of its file calls      ${fixed(floor, 2).padStart(7)} ms (measured in this run)`);
+    // the raw appends, a rewrite's floor and the large boxes go through synchronous access
+    // handles in a worker: an engine without them would leave those measurements waiting
+    if (!(await evaluate(tab, syncHandlesInWorkers, null))) {
       console.log(
-        `  ratio:                       ${fixed(median(r.rewrite) / floor, 2).padStart(7)}x (target: at most 1.3x)`,
+        '\nWrites beside raw appends, rewrites, opening large boxes: not measured in this engine (its workers have no synchronous access handles)',
       );
-    });
-
-    const shapes = [
-      ['texts', openFrames],
-      ['records', openFrames],
-      ['texts', 1000],
-    ] as const;
-    for (const [kind, keys] of shapes) {
-      const values = kind === 'texts' ? 'short texts' : 'small records';
-      const shape =
-        keys === openFrames ? `${values}, each under a key of its own` : `${values} under ${keys} keys`;
-      await measure(`Opening a box of ${shape}`, async () => {
-        await evaluate(tab, ([k, c, ks]) => window.bench!.seedOpen(k, c, ks), [
-          kind,
-          openFrames,
-          keys,
-        ] as const);
-        const figures = await evaluate(tab, ([k, ks, r]) => window.bench!.opening(k, ks, r), [
-          kind,
-          keys,
-          runs,
-        ] as const);
-        printOpen(shape, figures, keys === openFrames ? 'at most 3x' : 'at most 2x');
-      });
-    }
+    } else await rawMeasurements(tab);
 
     await measure('Start-up of the app', async () => {
       await seedBoxFiles(tab, sites.files);

@@ -1,7 +1,9 @@
 /**
  * The measurements, run in the page: box writes against IndexedDB (idb-keyval), localStorage and
- * raw appends through a sync access handle; opening a large box against reading and checksumming
- * its bytes; rewrites against the file calls they must make.
+ * raw appends through a sync access handle; each way of keeping the box files that the engine
+ * offers against idb-keyval; opening a large box against reading and checksumming its bytes;
+ * rewrites against the file calls they must make. Every call here is one that Chromium, Firefox
+ * and WebKit all have; a measurement that needs what an engine lacks fails alone.
  */
 import { clear as idbClear, set as idbSet } from 'idb-keyval';
 import { Double, type Value } from '../src/models/json';
@@ -10,6 +12,7 @@ import { openDocuments } from '../src/platform/documents/opendocuments';
 import { WorkerFiles } from '../src/platform/documents/workerfiles';
 import { Box, type Change } from '../src/store/box';
 import { openBoxFile } from '../src/boxfiles/boxfile';
+import { browserWays } from '../src/platform/documents/ways';
 import { crc32 } from '../src/boxfiles/crc32';
 import { encodeFrame } from '../src/boxfiles/frame';
 import type { RawRequest } from './rawworker';
@@ -26,6 +29,17 @@ export interface WriteFigures {
   rawOneWrite: number;
   /** The average size of one frame. */
   frameBytes: number;
+}
+
+/** One way of keeping the box files, against idb-keyval in the same rounds. */
+export interface WayFigures {
+  readonly way: string;
+  readonly label: string;
+  /** Why the engine does not offer it; the times are then 0. */
+  readonly missing?: string;
+  /** Milliseconds for all the puts, through the way and through idb-keyval. */
+  box: number;
+  idb: number;
 }
 
 export interface RewriteFigures {
@@ -131,6 +145,52 @@ async function writes(n: number, keys: number, together: boolean): Promise<Write
 }
 
 /**
+ * A box worker held to the way `key`, which it tries on the box `name`, and how it keeps the
+ * files (or why it cannot).
+ */
+async function wayFiles(key: string, name: string) {
+  const worker = new Worker(new URL('./wayworker.ts', import.meta.url), { type: 'module', name: key });
+  const files = new WorkerFiles(worker, [name]);
+  return { files, started: await files.started.catch((e: unknown) => ({ memory: String(e) })) };
+}
+
+/**
+ * The same puts through each way of keeping the box files, each in a worker of its own as the app
+ * runs it, awaited one after the other, taking turns in rounds of `round` puts with idb-keyval.
+ */
+async function ways(n: number, keys: number, round = 100): Promise<WayFigures[]> {
+  const changes = smallPuts(n, keys);
+  const opened = await Promise.all(
+    browserWays.map(async (way) => {
+      const name = `way-${way.key}-${++boxesMade}`;
+      const { files, started } = await wayFiles(way.key, name);
+      const figures: WayFigures = { way: way.key, label: way.label, box: 0, idb: 0 };
+      if ('memory' in started) {
+        files.terminate();
+        return { figures: { ...figures, missing: started.memory }, box: undefined, files };
+      }
+      const { contents, storage } = await openBoxFile(files, name);
+      return { figures, box: new Box(name, storage, contents), files };
+    }),
+  );
+  await idbClear();
+  for (let start = 0; start < n; start += round) {
+    const part = changes.slice(start, start + round);
+    for (const { figures, box } of opened) {
+      if (!box) continue;
+      figures.idb += await timed(async () => {
+        for (const c of part) await idbSet(c.key, valueOf(c));
+      });
+      figures.box += await timed(async () => {
+        for (const c of part) await box.put(c.key, valueOf(c));
+      });
+    }
+  }
+  for (const { files } of opened) files.terminate();
+  return opened.map(({ figures }) => figures);
+}
+
+/**
  * Rewrites of a box of one live entry, each made by the 61st put over it, as the page sees
  * them (the two awaited puts around it, less two plain puts), in turns with the file calls that
  * such a rewrite cannot do without.
@@ -227,6 +287,7 @@ const bench = {
   sequential: (n: number, keys: number) => writes(n, keys, false),
   together: (n: number, keys: number) => writes(n, keys, true),
   rewrites,
+  ways,
   seedOpen,
   opening,
 };

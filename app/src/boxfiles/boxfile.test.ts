@@ -5,7 +5,8 @@ import { fileStorage, openBoxFile } from './boxfile';
 import { BoxLockedError, type Folder } from './files';
 import { folderFiles, heldFilesPatience } from './filesteps';
 import { encodeFrame } from './frame';
-import { MemoryDisk, type MemoryFiles } from '../testing/memoryfiles';
+import { type TestDisk, testDisks } from '../testing/disks';
+import { type FaultyFolder, MemoryDisk, type MemoryFiles, quiet } from '../testing/memoryfiles';
 import { closeAllBoxes, initStore, memoryStorage, openBox } from '../store/store';
 import { concatBytes, framed, hex, toHex } from '../testing/testbytes';
 
@@ -17,7 +18,7 @@ afterEach(() => {
   log.mockRestore();
 });
 
-async function open(files: MemoryFiles, name = 'cart'): Promise<Box> {
+async function open(files: Folder, name = 'cart'): Promise<Box> {
   const { contents, storage } = await openBoxFile(folderFiles(files), name);
   return new Box(name, storage, contents);
 }
@@ -308,11 +309,13 @@ describe('rewriting', () => {
     expect(disk.names()).not.toContain('cart.boxc');
     expect(contents(await reopen(disk, p))).toStrictEqual(contents(b));
   });
+});
 
+describe.each(testDisks)('a rewrite of files kept in %s', (_, makeDisk) => {
   /** A box one put short of a rewrite, with values under several keys. */
   async function onTheEdge() {
-    const disk = new MemoryDisk();
-    const p = disk.process();
+    const disk = makeDisk();
+    const p = await disk.process();
     const b = await open(p);
     await b.put('a', 'A');
     await b.put(7, new Double(7));
@@ -321,14 +324,20 @@ describe('rewriting', () => {
     return { disk, p, b };
   }
 
+  /** Opens the box again in a new process, after the one that wrote it has stopped. */
+  async function restarted(disk: TestDisk, old: FaultyFolder): Promise<Box> {
+    old.stop();
+    return open(await disk.process());
+  }
+
   it('reopens complete, with no live entry lost, after a stop at any step of the rewrite', async () => {
     for (let steps = 0; ; steps++) {
       const { disk, p, b } = await onTheEdge();
       p.stopAfterSteps(steps);
       void b.put('x', 'last').catch(() => undefined);
-      await idle();
+      await quiet(p);
       const finished = !p.stopped;
-      const again = await reopen(disk, p);
+      const again = await restarted(disk, p);
       // the first step is the write of the put itself
       expect(contents(again), `stop after ${steps} steps`).toStrictEqual([
         [7, new Double(7)],
@@ -336,7 +345,7 @@ describe('rewriting', () => {
         ['x', steps === 0 ? 59 : 'last'],
         ['z', [1, 'z']],
       ]);
-      expect(disk.names()).toEqual(['cart.box', 'cart.lock']);
+      expect(await disk.names()).toEqual(['cart.box', 'cart.lock']);
       if (finished) break;
     }
   });
@@ -347,9 +356,9 @@ describe('rewriting', () => {
       // the put's own frame lands first
       p.stopAfterBytes(encodeFrame({ key: 'x', value: 'last' }).length + bytes);
       void b.put('x', 'last').catch(() => undefined);
-      await idle();
+      await quiet(p);
       const finished = !p.stopped;
-      const again = await reopen(disk, p);
+      const again = await restarted(disk, p);
       expect(contents(again), `stop after ${bytes} bytes`).toStrictEqual([
         [7, new Double(7)],
         ['a', 'A'],

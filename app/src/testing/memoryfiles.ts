@@ -31,7 +31,7 @@ class Content {
 export class MemoryDisk {
   private readonly files = new Map<string, Content>();
   /** The files held exclusively, by the process that holds each. */
-  private readonly holders = new Map<string, MemoryFiles>();
+  private readonly holders = new Map<string, MemoryFolder>();
 
   /** A new process on this disk. */
   process(): MemoryFiles {
@@ -64,15 +64,17 @@ export class WriteFailedError extends Error {
 }
 
 /**
- * One process's access to a `MemoryDisk`, with faults to inject: a write that fails, writes that
- * wait, and the process stopping after a number of steps (each call is one step) or of bytes
- * written. A stopped process has its locks released and every later call fails without touching
- * the disk. Lock files, and files a test holds, are exclusive to their process: another's calls on
- * them fail with `FileHeldError`; other files are open to every process at once.
+ * One process's access to a folder, with faults to inject: a write that fails, writes that wait,
+ * and the process stopping after a number of steps (each call is one step) or of bytes written.
+ * A stopped process lets go of what it held (`onStop`), and every later call fails without
+ * touching the folder; a call already under way runs on, as one that a real process had handed
+ * to the system would.
  */
-export class MemoryFiles implements Folder {
+export class FaultyFolder implements Folder {
   /** How many calls have run so far. */
   steps = 0;
+  /** How many calls are under way. */
+  underWay = 0;
   private stepsLeft = Infinity;
   private bytesLeft = Infinity;
   private failingWrites: number[] = [];
@@ -80,8 +82,8 @@ export class MemoryFiles implements Folder {
   private held: Promise<void> | undefined;
 
   constructor(
-    private readonly files: Map<string, Content>,
-    private readonly holders: Map<string, MemoryFiles>,
+    private readonly inner: Folder,
+    private readonly onStop: () => void = () => undefined,
   ) {}
 
   get stopped(): boolean {
@@ -114,6 +116,98 @@ export class MemoryFiles implements Folder {
     };
   }
 
+  stop(): void {
+    if (this.dead) return;
+    this.dead = true;
+    this.onStop();
+  }
+
+  exists(name: string): Promise<boolean> {
+    return this.call(() => this.inner.exists(name));
+  }
+
+  remove(name: string): Promise<void> {
+    return this.call(() => this.inner.remove(name));
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return this.call(() => this.inner.rename(from, to));
+  }
+
+  lock(name: string): Promise<void> {
+    return this.call(() => this.inner.lock(name));
+  }
+
+  async create(name: string): Promise<OpenFile> {
+    return this.faulty(await this.call(() => this.inner.create(name)));
+  }
+
+  async open(name: string): Promise<OpenFile> {
+    return this.faulty(await this.call(() => this.inner.open(name)));
+  }
+
+  private faulty(file: OpenFile): OpenFile {
+    return {
+      read: () => this.call(() => file.read()),
+      write: async (at, bytes) => {
+        await this.held;
+        await this.call(async () => {
+          const landed = this.failingWrites.shift();
+          if (landed !== undefined) {
+            if (landed > 0) await file.write(at, bytes.subarray(0, landed));
+            throw new WriteFailedError('The write failed');
+          }
+          if (bytes.length >= this.bytesLeft) {
+            const part = bytes.subarray(0, this.bytesLeft);
+            if (part.length > 0) await file.write(at, part);
+            this.stop();
+            throw new ProcessStoppedError('The process stopped during a write');
+          }
+          this.bytesLeft -= bytes.length;
+          await file.write(at, bytes);
+        });
+      },
+      truncate: (size) => this.call(() => file.truncate(size)),
+      flush: () => this.call(() => file.flush()),
+      close: () => this.call(() => file.close()),
+    };
+  }
+
+  /** One step: `work`, unless the process has stopped or stops now. */
+  private async call<T>(work: () => Promise<T>): Promise<T> {
+    if (this.stepsLeft <= 0) this.stop();
+    if (this.dead) throw new ProcessStoppedError('The process has stopped');
+    this.stepsLeft--;
+    this.steps++;
+    this.underWay++;
+    try {
+      return await work();
+    } finally {
+      this.underWay--;
+    }
+  }
+}
+
+/** Lets every call under way in `process` run to its end, and what they set off after them. */
+export async function quiet(process: FaultyFolder): Promise<void> {
+  const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+  for (let calm = 0; calm < 2;) {
+    await turn();
+    calm = process.underWay === 0 ? calm + 1 : 0;
+  }
+}
+
+/**
+ * Files in memory, exclusive where a real process's handles would be: lock files, and files a
+ * test holds, belong to the process that holds them, and another's calls on them fail with
+ * `FileHeldError`; other files are open to every process at once.
+ */
+class MemoryFolder implements Folder {
+  constructor(
+    private readonly files: Map<string, Content>,
+    private readonly holders: Map<string, MemoryFolder>,
+  ) {}
+
   /** Holds the file exclusively, as an open access handle does, until released or the process stops. */
   hold(name: string): () => void {
     this.holders.set(name, this);
@@ -122,21 +216,17 @@ export class MemoryFiles implements Folder {
     };
   }
 
-  stop(): void {
-    this.dead = true;
+  /** Lets go of every file this process holds. */
+  release(): void {
     for (const [name, holder] of this.holders) if (holder === this) this.holders.delete(name);
   }
 
   exists(name: string): Promise<boolean> {
-    return settled(() => {
-      this.step();
-      return this.files.has(name);
-    });
+    return settled(() => this.files.has(name));
   }
 
   remove(name: string): Promise<void> {
     return settled(() => {
-      this.step();
       this.free(name);
       this.files.delete(name);
     });
@@ -144,7 +234,6 @@ export class MemoryFiles implements Folder {
 
   rename(from: string, to: string): Promise<void> {
     return settled(() => {
-      this.step();
       this.free(from);
       this.free(to);
       const content = this.files.get(from);
@@ -156,7 +245,6 @@ export class MemoryFiles implements Folder {
 
   lock(name: string): Promise<void> {
     return settled(() => {
-      this.step();
       // a held lock cannot be taken again, not even by its holder, as with an access handle
       if (this.holders.has(name)) throw new FileHeldError(`${name} is held`);
       this.holders.set(name, this);
@@ -166,7 +254,6 @@ export class MemoryFiles implements Folder {
 
   create(name: string): Promise<OpenFile> {
     return settled(() => {
-      this.step();
       this.free(name);
       this.content(name).truncate(0);
       return this.handle(name);
@@ -175,7 +262,6 @@ export class MemoryFiles implements Folder {
 
   open(name: string): Promise<OpenFile> {
     return settled(() => {
-      this.step();
       this.free(name);
       this.content(name);
       return this.handle(name);
@@ -190,47 +276,15 @@ export class MemoryFiles implements Folder {
       return content;
     };
     return {
-      read: () =>
-        settled(() => {
-          this.step();
-          return live().view().slice();
-        }),
-      write: async (at, bytes) => {
-        await this.held;
-        this.write(live(), at, bytes);
-      },
-      truncate: (size) =>
-        settled(() => {
-          this.step();
-          live().truncate(size);
-        }),
-      flush: () =>
-        settled(() => {
-          this.step();
-          live();
-        }),
+      read: () => settled(() => live().view().slice()),
+      write: (at, bytes) => settled(() => live().write(at, bytes)),
+      truncate: (size) => settled(() => live().truncate(size)),
+      flush: () => settled(() => void live()),
       close: () =>
         settled(() => {
-          this.step();
           closed = true;
         }),
     };
-  }
-
-  private write(content: Content, at: number, bytes: Uint8Array): void {
-    this.step();
-    const landed = this.failingWrites.shift();
-    if (landed !== undefined) {
-      content.write(at, bytes.subarray(0, landed));
-      throw new WriteFailedError('The write failed');
-    }
-    if (bytes.length >= this.bytesLeft) {
-      content.write(at, bytes.subarray(0, this.bytesLeft));
-      this.stop();
-      throw new ProcessStoppedError('The process stopped during a write');
-    }
-    this.bytesLeft -= bytes.length;
-    content.write(at, bytes);
   }
 
   /** Fails when another process holds the file. */
@@ -247,12 +301,21 @@ export class MemoryFiles implements Folder {
     }
     return content;
   }
+}
 
-  private step(): void {
-    if (this.stepsLeft <= 0) this.stop();
-    if (this.dead) throw new ProcessStoppedError('The process has stopped');
-    this.stepsLeft--;
-    this.steps++;
+/** One process's access to a `MemoryDisk`, with faults to inject. */
+export class MemoryFiles extends FaultyFolder {
+  private readonly memory: MemoryFolder;
+
+  constructor(files: Map<string, Content>, holders: Map<string, MemoryFolder>) {
+    const memory = new MemoryFolder(files, holders);
+    super(memory, () => memory.release());
+    this.memory = memory;
+  }
+
+  /** Holds the file exclusively, as an open access handle does, until released or the process stops. */
+  hold(name: string): () => void {
+    return this.memory.hold(name);
   }
 }
 

@@ -59,8 +59,10 @@ export function asyncFolder(dir: HandleDirectory, locks: HeldLocks): OpenedFolde
     rename: (from, to) => dir.rename(from, to),
     async lock(name) {
       await locks.take(name);
-      const { file, fresh } = await dir.created(name);
-      if (!fresh) await change(file, false, () => Promise.resolve());
+      // emptied by making it anew: WebKit refuses writable streams ("InvalidStateError") on a
+      // file whose synchronous access handle it has refused, as the way tried before this one does
+      await dir.remove(name);
+      await dir.created(name);
     },
     open: async (name) => openFile((await dir.created(name)).file, name),
     async create(name) {

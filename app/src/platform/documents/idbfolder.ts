@@ -15,6 +15,14 @@ function completed<T>(tx: IDBTransaction, request: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** A record's bytes; undefined when there is no record. */
+function bytesOf(record: unknown): Uint8Array | undefined {
+  // not instanceof: the bytes may come from another realm than this code's (as in a test)
+  return ArrayBuffer.isView(record)
+    ? new Uint8Array(record.buffer, record.byteOffset, record.byteLength)
+    : undefined;
+}
+
 /** Opens the database, making its store the first time. */
 export function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -53,8 +61,7 @@ export function idbFolder(db: IDBDatabase, locks: HeldLocks): OpenedFolder {
     inStore('readwrite', (store) => {
       const get = store.get(name);
       get.onsuccess = () => {
-        const old: unknown = get.result;
-        store.put(edit(old instanceof Uint8Array ? old : new Uint8Array()), name);
+        store.put(edit(bytesOf(get.result) ?? new Uint8Array()), name);
       };
       return get;
     });
@@ -67,8 +74,7 @@ export function idbFolder(db: IDBDatabase, locks: HeldLocks): OpenedFolder {
     };
     return {
       read: async () => {
-        const bytes: unknown = await inStore('readonly', (store) => store.get(live()));
-        return bytes instanceof Uint8Array ? bytes : new Uint8Array();
+        return bytesOf(await inStore('readonly', (store) => store.get(live()))) ?? new Uint8Array();
       },
       write: async (at, bytes) => {
         await change(live(), (old) => {
@@ -105,8 +111,8 @@ export function idbFolder(db: IDBDatabase, locks: HeldLocks): OpenedFolder {
         await inStore('readwrite', (store) => {
           const get = store.get(from);
           get.onsuccess = () => {
-            const bytes: unknown = get.result;
-            if (!(bytes instanceof Uint8Array)) {
+            const bytes = bytesOf(get.result);
+            if (!bytes) {
               get.transaction?.abort();
               return;
             }

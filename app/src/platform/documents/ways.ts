@@ -15,15 +15,21 @@ function once<T>(make: () => Promise<T>): () => Promise<T> {
   return () => (made ??= make());
 }
 
-/** The folder documents/ of the private file system, listed. */
+/** The folder documents/ of the private file system. */
 const documents = once(async () => {
   // WebKit may have no navigator.storage at all
   if (typeof navigator.storage?.getDirectory !== 'function') {
     throw new Error('This browser has no private file system');
   }
   const root = await navigator.storage.getDirectory();
-  return HandleDirectory.list(await root.getDirectoryHandle('documents', { create: true }));
+  return root.getDirectoryHandle('documents', { create: true });
 });
+
+/** The folder listed, for one way: nothing that a way which failed did to its handles carries over. */
+const listed = async () => HandleDirectory.list(await documents());
+
+/** Whether the folder holds box files, listed once. */
+const keptInDocuments = once(async () => (await listed()).fileNames().some(isBoxFile));
 
 const database = once(() => {
   if (typeof indexedDB === 'undefined') return Promise.reject(new Error('This browser has no IndexedDB'));
@@ -37,21 +43,19 @@ function webLocks(): HeldLocks {
   return new HeldLocks({ request: (_name, _options, granted) => Promise.resolve(granted({})) });
 }
 
-const keptInDocuments = async () => (await documents()).fileNames().some(isBoxFile);
-
 /** The ways this engine may offer, best first. */
 export const browserWays: readonly Way[] = [
   {
     key: 'sync',
     label: 'the private file system with synchronous access handles',
     keeps: keptInDocuments,
-    open: async () => syncFolder(await documents()),
+    open: async () => syncFolder(await listed()),
   },
   {
     key: 'async',
     label: "the private file system's asynchronous calls",
     keeps: keptInDocuments,
-    open: async () => asyncFolder(await documents(), webLocks()),
+    open: async () => asyncFolder(await listed(), webLocks()),
   },
   {
     key: 'indexeddb',

@@ -93,9 +93,25 @@ describe('files through the box worker', () => {
     await expect(failed).rejects.toMatchObject({ name: 'NotFoundError', message: 'gone' });
   });
 
-  it('asks the worker first of all to open and read the boxes named', () => {
-    const { start } = setUp(['session', 'cart']);
+  it('asks the worker first of all to open and read the boxes named, and tells how it keeps them', async () => {
+    const { worker, files, start } = setUp(['session', 'cart']);
     expect(start?.request).toEqual({ op: 'start', ahead: ['session', 'cart'] });
+    worker.answer({ id: start?.id ?? 0, result: { way: 'IndexedDB' } });
+    await expect(files.started).resolves.toEqual({ way: 'IndexedDB' });
+  });
+
+  it.each<[string, FileReply, RegExp]>([
+    [
+      'another tab holds the boxes',
+      { id: 0, error: { name: 'BoxLockedError', message: 'held' } },
+      /already open/,
+    ],
+    ['no way opens them', { id: 0, error: { name: 'NoWayError', message: 'none worked' } }, /none worked/],
+    ['the answer is not one of a start', { id: 0, result: [1, 2] }, /did not say how/],
+  ])('fails to start when %s', async (_, reply, message) => {
+    const { worker, files, start } = setUp(['cart']);
+    worker.answer({ ...reply, id: start?.id ?? 0 });
+    await expect(files.started).rejects.toThrow(message);
   });
 
   it.each<[string, (w: FakeWorker, f: WorkerFiles) => void, RegExp]>([
