@@ -262,17 +262,7 @@ async function measure(what: string, work: () => Promise<void>, minutes = 10): P
   }
 }
 
-/** In the page: whether a worker there can open a synchronous access handle. */
-function syncHandlesInWorkers(): Promise<boolean> {
-  const source = `self.postMessage(typeof FileSystemFileHandle === 'function' && 'createSyncAccessHandle' in FileSystemFileHandle.prototype)`;
-  const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
-  return new Promise<boolean>((resolve) => {
-    worker.onmessage = (e: MessageEvent<boolean>) => resolve(e.data);
-    worker.onerror = () => resolve(false);
-  }).finally(() => worker.terminate());
-}
-
-/** The measurements that read or write through synchronous access handles. */
+/** The measurements beside raw appends through synchronous access handles, and of large boxes. */
 async function rawMeasurements(tab: Tab): Promise<void> {
   await measure('Writes', async () => {
     // one warm-up round, so that the figures compare steady states
@@ -345,13 +335,7 @@ async function benchEngine(engine: Engine, work: string, sites: Sites): Promise<
       }
     });
 
-    // the raw appends, a rewrite's floor and the large boxes go through synchronous access
-    // handles in a worker: an engine without them would leave those measurements waiting
-    if (!(await evaluate(tab, syncHandlesInWorkers, null))) {
-      console.log(
-        '\nWrites beside raw appends, rewrites, opening large boxes: not measured in this engine (its workers have no synchronous access handles)',
-      );
-    } else await rawMeasurements(tab);
+    await rawMeasurements(tab);
 
     await measure('Start-up of the app', async () => {
       await seedBoxFiles(tab, sites.files);
