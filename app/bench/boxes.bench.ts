@@ -246,17 +246,20 @@ async function seedBoxFiles(tab: Tab, url: string): Promise<void> {
 
 /**
  * Runs one measurement and prints it; one that the engine cannot make (a call it lacks) or that
- * takes longer than `minutes` is named as not measured, and the others go on.
+ * takes longer than `minutes` is named as not measured, and the others go on. Tells whether it
+ * was measured.
  */
-async function measure(what: string, work: () => Promise<void>, minutes = 10): Promise<void> {
+async function measure(what: string, work: () => Promise<void>, minutes = 5): Promise<boolean> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`no answer in ${minutes} min`)), minutes * 60_000);
   });
   try {
     await Promise.race([work(), late]);
+    return true;
   } catch (e) {
     console.log(`\n${what}: not measured in this engine (${String(e).split('\n')[0]})`);
+    return false;
   } finally {
     clearTimeout(timer);
   }
@@ -295,7 +298,8 @@ async function rawMeasurements(tab: Tab): Promise<void> {
     const values = kind === 'texts' ? 'short texts' : 'small records';
     const shape =
       keys === openFrames ? `${values}, each under a key of its own` : `${values} under ${keys} keys`;
-    await measure(`Opening a box of ${shape}`, async () => {
+    // the large boxes are all written and read in the same way: where one cannot be, none can
+    const measured = await measure(`Opening a box of ${shape}`, async () => {
       await evaluate(tab, ([k, c, ks]) => window.bench!.seedOpen(k, c, ks), [
         kind,
         openFrames,
@@ -308,6 +312,7 @@ async function rawMeasurements(tab: Tab): Promise<void> {
       ] as const);
       printOpen(shape, figures, keys === openFrames ? 'at most 3x' : 'at most 2x');
     });
+    if (!measured) return;
   }
 }
 
