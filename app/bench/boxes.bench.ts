@@ -1,21 +1,29 @@
 /**
- * The box file benchmark: builds a small page, serves it on 127.0.0.1 and runs it in headless
- * Chromium with a persistent profile (an incognito profile keeps its private file system in a
- * far slower store than a phone's), then prints the figures.
+ * The box file benchmark: builds a small page, serves it on 127.0.0.1 and runs it in each engine
+ * in turn (Chromium, Firefox ESR, WebKitGTK's MiniBrowser), through the drivers of the
+ * cross-engine journeys, each with a persistent profile (an incognito profile keeps its private
+ * file system in a far slower store than a phone's), then prints the figures of each engine.
  *
- *   npm run bench:boxes -w app      (CHROMIUM_PATH names the browser; default: chromium on PATH)
+ *   npm run bench:boxes -w app                 every engine
+ *   npm run bench:boxes -w app -- Firefox      the engines whose name holds one of the words
  */
-import { createReadStream, mkdtempSync, rmSync } from 'node:fs';
+import { createReadStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { chromiumPath } from '../e2e/chromium';
+import { type Engine, type InPage, type Tab, evaluate } from '../engines/browser';
+import { chromiumEngine } from '../engines/chromium';
+import { firefoxEngine } from '../engines/firefox';
+import { miniBrowserEngine } from '../engines/inspector';
+import { pause } from '../engines/processes';
 import type { OpenFigures, WayFigures, WriteFigures } from './boxes.page';
 import { appDir, buildClient } from './buildclient';
 import { typicalBoxFiles } from './startupseed';
+
+/** The engines, each as a customer would have it keep files: WebKit with its file-system features on. */
+const engines: readonly Engine[] = [chromiumEngine, firefoxEngine, miniBrowserEngine(true)];
 
 const n = 10_000;
 const openFrames = 100_000;
@@ -85,10 +93,15 @@ function configFor(origin: string): string {
 const types: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
+  '.css': 'text/css',
   '.json': 'application/json',
 };
 
-async function serve(dir: string): Promise<{ url: string; close: () => void }> {
+/**
+ * Serves `dir`; `headScript`, when given, runs first in every HTML page (before the page's own
+ * scripts), as a browser's init script would.
+ */
+async function serve(dir: string, headScript?: string): Promise<{ url: string; close: () => void }> {
   const server = createServer((req, res) => {
     let path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     if (path === '/config.json') {
@@ -96,6 +109,17 @@ async function serve(dir: string): Promise<{ url: string; close: () => void }> {
       return;
     }
     if (path === '/') path = '/index.html';
+    if (headScript !== undefined && extname(path) === '.html') {
+      try {
+        const html = readFileSync(join(dir, path), 'utf8');
+        res
+          .writeHead(200, { 'content-type': types['.html'] })
+          .end(html.replace('<head>', `<head><script>${headScript}</script>`));
+      } catch {
+        res.writeHead(404).end();
+      }
+      return;
+    }
     const stream = createReadStream(join(dir, path));
     stream.on('error', () => res.writeHead(404).end());
     stream.on('open', () => {
@@ -107,6 +131,15 @@ async function serve(dir: string): Promise<{ url: string; close: () => void }> {
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() };
 }
 
+/** The names of the stores that the write figures compare, by their key; others show their key. */
+const storeNames: Record<string, string> = {
+  box: 'box file',
+  idb: 'idb-keyval set',
+  localStorage: 'localStorage setItem',
+  raw: 'raw sync-handle appends',
+  rawOneWrite: 'raw, the bytes in one write',
+};
+
 function printWrites(title: string, keys: number, f: WriteFigures, awaitedOneByOne: boolean): void {
   const over =
     keys >= n
@@ -115,23 +148,25 @@ function printWrites(title: string, keys: number, f: WriteFigures, awaitedOneByO
   console.log(
     `\n${title}: ${n.toLocaleString('en')} puts of small values ${over} (${fixed(f.frameBytes)}-byte frames)`,
   );
-  const rows: [string, number][] = [
-    ['box file', f.box],
-    ['idb-keyval set', f.idb],
-    ['localStorage setItem', f.localStorage],
-    ['raw sync-handle appends', f.raw],
-    ['raw, the bytes in one write', f.rawOneWrite],
-  ];
-  for (const [name, ms] of rows) {
-    console.log(`  ${name.padEnd(26)} ${fixed(ms).padStart(8)} ms  ${perSecond(ms).padStart(10)} /s`);
-  }
-  console.log(
-    `  box vs idb-keyval:        ${fixed(f.idb / f.box)}x the throughput${awaitedOneByOne ? ` (target: at least ${keys >= n ? 5 : 3}x)` : ''}`,
+  const rows = Object.entries(f).filter(
+    (row): row is [string, number] => row[0] !== 'frameBytes' && typeof row[1] === 'number',
   );
-  console.log(`  box vs localStorage:      ${fixed(f.localStorage / f.box, 2)}x the throughput`);
-  console.log(`  box vs raw appends:       ${fixed(f.box / f.raw, 2)}x the time`);
-  if (!awaitedOneByOne)
-    console.log(`  box vs one raw write:     ${fixed(f.box / f.rawOneWrite, 2)}x the time`);
+  for (const [key, ms] of rows) {
+    const name = storeNames[key] ?? key;
+    console.log(`  ${name.padEnd(30)} ${fixed(ms).padStart(8)} ms  ${perSecond(ms).padStart(10)} /s`);
+  }
+  // every box store beside IndexedDB in the same engine, and beside raw appends where there are any
+  for (const [key, ms] of rows.filter(([key]) => key.startsWith('box'))) {
+    const name = storeNames[key] ?? key;
+    const target = awaitedOneByOne ? ` (target: at least ${keys >= n ? 5 : 3}x)` : '';
+    console.log(`  ${`${name} vs idb-keyval:`.padEnd(30)} ${fixed(f.idb / ms)}x the throughput${target}`);
+    console.log(
+      `  ${`${name} vs localStorage:`.padEnd(30)} ${fixed(f.localStorage / ms, 2)}x the throughput`,
+    );
+    if (f.raw > 0) console.log(`  ${`${name} vs raw appends:`.padEnd(30)} ${fixed(ms / f.raw, 2)}x the time`);
+    if (!awaitedOneByOne && f.rawOneWrite > 0)
+      console.log(`  ${`${name} vs one raw write:`.padEnd(30)} ${fixed(ms / f.rawOneWrite, 2)}x the time`);
+  }
 }
 
 function printWays(keys: number, count: number, figures: WayFigures[]): void {
@@ -176,71 +211,76 @@ function watchFirstFrame(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function firstFrame(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  await page.waitForFunction(() => (window as { firstFrame?: number }).firstFrame !== undefined, null, {
-    timeout: 120_000,
-  });
-  return page.evaluate(() => (window as { firstFrame?: number }).firstFrame ?? NaN);
+/** Polls `fn` in the page until it gives a value other than null, for at most `seconds`. */
+async function whenGiven<R>(tab: Tab, fn: InPage<null, R | null>, seconds = 120): Promise<R> {
+  const until = Date.now() + seconds * 1000;
+  for (;;) {
+    const value = await evaluate(tab, fn, null).catch(() => null);
+    if (value !== null && value !== undefined) return value;
+    if (Date.now() > until) throw new Error(`nothing in ${seconds} s`);
+    await pause(50);
+  }
+}
+
+async function firstFrame(tab: Tab, url: string): Promise<number> {
+  await tab.goto(url);
+  return whenGiven(tab, () => (window as { firstFrame?: number }).firstFrame ?? null);
 }
 
 /** Puts the box files in the documents folder of the page's origin. */
-async function seedBoxFiles(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/config.json`);
-  await page.evaluate(async (files) => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('documents', { create: true });
-    for (const { name, bytes } of files) {
-      const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(new Uint8Array(bytes));
-      await writable.close();
-    }
-  }, typicalBoxFiles());
+async function seedBoxFiles(tab: Tab, url: string): Promise<void> {
+  await tab.goto(`${url}/config.json`);
+  await evaluate(
+    tab,
+    async (files) => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('documents', { create: true });
+      for (const { name, bytes } of files) {
+        const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(new Uint8Array(bytes));
+        await writable.close();
+      }
+    },
+    typicalBoxFiles(),
+  );
 }
 
-async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'kestova-bench-'));
-  const dist = join(work, 'dist');
-  await buildPages(dist);
-  await buildApp(join(work, 'app-files'), false);
-  await buildApp(join(work, 'app-memory'), true);
-  const site = await serve(dist);
-  const context = await chromium.launchPersistentContext(join(work, 'profile'), {
-    executablePath: chromiumPath(),
-    headless: true,
-    serviceWorkers: 'block',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+/**
+ * Runs one measurement and prints it; one that the engine cannot make (a call it lacks) or that
+ * takes longer than `minutes` is named as not measured, and the others go on. Tells whether it
+ * was measured.
+ */
+async function measure(what: string, work: () => Promise<void>, minutes = 5): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer in ${minutes} min`)), minutes * 60_000);
   });
-  await context.addInitScript(watchFirstFrame);
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    console.log(`Chromium ${context.browser()?.version() ?? ''}, persistent profile, ${site.url}`);
-    console.log(`Load average at the start (1, 5, 15 min): ${load()}`);
-    await page.goto(`${site.url}/bench/boxes.html`);
-    await page.waitForFunction(() => window.bench !== undefined);
+    await Promise.race([work(), late]);
+    return true;
+  } catch (e) {
+    console.log(`\n${what}: not measured in this engine (${String(e).split('\n')[0]})`);
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
+/** The measurements beside raw appends through synchronous access handles, and of large boxes. */
+async function rawMeasurements(tab: Tab): Promise<void> {
+  await measure('Writes', async () => {
     // one warm-up round, so that the figures compare steady states
-    await page.evaluate((count) => window.bench?.sequential(count, count), 1000);
+    await evaluate(tab, (count) => window.bench?.sequential(count, count), 1000);
     for (const keys of [n, 10]) {
-      const one = await page.evaluate(([c, k]) => window.bench!.sequential(c, k), [n, keys] as const);
+      const one = await evaluate(tab, ([c, k]) => window.bench!.sequential(c, k), [n, keys] as const);
       printWrites('Awaited one after the other', keys, one, true);
-      const all = await page.evaluate(([c, k]) => window.bench!.together(c, k), [n, keys] as const);
+      const all = await evaluate(tab, ([c, k]) => window.bench!.together(c, k), [n, keys] as const);
       printWrites('Made at once, then awaited together', keys, all, false);
     }
+  });
 
-    for (const keys of [wayPuts, 10]) {
-      const figures = await page.evaluate(([c, k]) => window.bench!.ways(c, k), [wayPuts, keys] as const);
-      printWays(keys, wayPuts, figures);
-      console.log(`  load average (1, 5, 15 min): ${load()}`);
-    }
-
-    const r = await page.evaluate((count) => window.bench!.rewrites(count), rewriteCount);
+  await measure('Rewrites', async () => {
+    const r = await evaluate(tab, (count) => window.bench!.rewrites(count), rewriteCount);
     const floor = median(r.floor);
     console.log(`\nOne rewrite of a box of one live entry, median of ${rewriteCount}, taking turns`);
     console.log(`  seen from the page           ${fixed(median(r.rewrite), 2).padStart(7)} ms`);
@@ -248,42 +288,67 @@ async function main(): Promise<void> {
     console.log(
       `  ratio:                       ${fixed(median(r.rewrite) / floor, 2).padStart(7)}x (target: at most 1.3x)`,
     );
+  });
 
-    const shapes = [
-      ['texts', openFrames],
-      ['records', openFrames],
-      ['texts', 1000],
-    ] as const;
-    for (const [kind, keys] of shapes) {
-      await page.evaluate(([k, c, ks]) => window.bench!.seedOpen(k, c, ks), [
+  const shapes = [
+    ['texts', openFrames],
+    ['records', openFrames],
+    ['texts', 1000],
+  ] as const;
+  for (const [kind, keys] of shapes) {
+    const values = kind === 'texts' ? 'short texts' : 'small records';
+    const shape =
+      keys === openFrames ? `${values}, each under a key of its own` : `${values} under ${keys} keys`;
+    // the large boxes are all written and read in the same way: where one cannot be, none can
+    const measured = await measure(`Opening a box of ${shape}`, async () => {
+      await evaluate(tab, ([k, c, ks]) => window.bench!.seedOpen(k, c, ks), [
         kind,
         openFrames,
         keys,
       ] as const);
-      const figures = await page.evaluate(([k, ks, r]) => window.bench!.opening(k, ks, r), [
+      const figures = await evaluate(tab, ([k, ks, r]) => window.bench!.opening(k, ks, r), [
         kind,
         keys,
         runs,
       ] as const);
-      const values = kind === 'texts' ? 'short texts' : 'small records';
-      printOpen(
-        keys === openFrames ? `${values}, each under a key of its own` : `${values} under ${keys} keys`,
-        figures,
-        keys === openFrames ? 'at most 3x' : 'at most 2x',
-      );
-    }
+      printOpen(shape, figures, keys === openFrames ? 'at most 3x' : 'at most 2x');
+    });
+    if (!measured) return;
+  }
+}
 
-    const files = await serve(join(work, 'app-files'));
-    const memory = await serve(join(work, 'app-memory'));
-    try {
-      await seedBoxFiles(page, files.url);
+interface Sites {
+  pages: string;
+  files: string;
+  memory: string;
+}
+
+async function benchEngine(engine: Engine, work: string, sites: Sites): Promise<void> {
+  const profile = mkdtempSync(join(work, 'profile-'));
+  const browser = await engine.launch(profile);
+  try {
+    const tab = browser.first;
+    console.log(`\n=== ${engine.name}: ${browser.version}, persistent profile, ${sites.pages}`);
+    console.log(`Load average at the start (1, 5, 15 min): ${load()}`);
+    await tab.goto(`${sites.pages}/bench/boxes.html`);
+    await whenGiven(tab, () => (window.bench === undefined ? null : true));
+
+    await measure('Each way of keeping the box files', async () => {
+      for (const keys of [wayPuts, 10]) {
+        const figures = await evaluate(tab, ([c, k]) => window.bench!.ways(c, k), [wayPuts, keys] as const);
+        printWays(keys, wayPuts, figures);
+        console.log(`  load average (1, 5, 15 min): ${load()}`);
+      }
+    });
+
+    await rawMeasurements(tab);
+
+    await measure('Start-up of the app', async () => {
+      await seedBoxFiles(tab, sites.files);
       const loads: Record<'files' | 'memory', number[]> = { files: [], memory: [] };
       for (let i = 0; i < runs + 1; i++) {
-        for (const [mode, site] of [
-          ['files', files],
-          ['memory', memory],
-        ] as const) {
-          const ms = await firstFrame(page, `${site.url}/`);
+        for (const mode of ['files', 'memory'] as const) {
+          const ms = await firstFrame(tab, `${sites[mode]}/`);
           // the first round warms the HTTP cache and the code cache
           if (i > 0) loads[mode].push(ms);
         }
@@ -298,14 +363,40 @@ async function main(): Promise<void> {
       console.log(
         `  added by the files:                 ${fixed(fromFiles - inMemory).padStart(7)} ms (target: under 15 ms)`,
       );
-    } finally {
-      files.close();
-      memory.close();
+    });
+    console.log(`\nLoad average at the end of ${engine.name} (1, 5, 15 min): ${load()}`);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const words = process.argv.slice(2).map((w) => w.toLowerCase());
+  const chosen = engines.filter(
+    (e) => words.length === 0 || words.some((w) => e.name.toLowerCase().includes(w)),
+  );
+  const work = mkdtempSync(join(tmpdir(), 'kestova-bench-'));
+  const dist = join(work, 'dist');
+  await buildPages(dist);
+  await buildApp(join(work, 'app-files'), false);
+  await buildApp(join(work, 'app-memory'), true);
+  // the TypeScript loader may name functions through a `__name` helper, which the page lacks
+  const watcher = `(() => { const __name = (f) => f; (${watchFirstFrame.toString()})(); })()`;
+  const site = await serve(dist);
+  const files = await serve(join(work, 'app-files'), watcher);
+  const memory = await serve(join(work, 'app-memory'), watcher);
+  try {
+    console.log(`Load average at the start (1, 5, 15 min): ${load()}`);
+    for (const engine of chosen) {
+      await benchEngine(engine, work, { pages: site.url, files: files.url, memory: memory.url }).catch(
+        (e: unknown) => console.log(`\n${engine.name}: did not run (${String(e).split('\n')[0]})`),
+      );
     }
     console.log(`\nLoad average at the end (1, 5, 15 min): ${load()}`);
   } finally {
-    await context.close();
     site.close();
+    files.close();
+    memory.close();
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -10,6 +10,9 @@ export const theme = createTheme({
   components: {
     MuiCssBaseline: {
       styleOverrides: {
+        // Browsers draw buttons and fields in fonts of their own, each engine another: every
+        // control takes the app's font, so its labels measure the same everywhere.
+        'button, input, select, textarea': { fontFamily: 'inherit' },
         // A focus ring that shows where the keyboard is, on every control that takes a tap.
         'button:focus-visible, a:focus-visible, [role="button"]:focus-visible, [role="combobox"]:focus-visible, [role="tab"]:focus-visible':
           { outline: '2px solid #6A1B9A', outlineOffset: 2 },

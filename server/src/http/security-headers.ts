@@ -3,6 +3,9 @@ import type { MiddlewareHandler } from 'hono';
 /**
  * The client runs from our own origin only; the payment gateway's checkout script and frame are the
  * one outside source. MUI/Emotion inserts <style> elements, hence 'unsafe-inline' for styles alone.
+ * Only directives that every engine the shop runs in knows: an unknown one is an error on the
+ * console (WebKit has no manifest-src), and default-src 'self' already keeps the web manifest,
+ * like every kind without a directive of its own, to our origin.
  */
 function contentSecurityPolicy(gatewayOrigin: string): string {
   return [
@@ -14,7 +17,6 @@ function contentSecurityPolicy(gatewayOrigin: string): string {
     "font-src 'self' data:",
     "connect-src 'self'",
     "worker-src 'self' blob:",
-    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -1,0 +1,46 @@
+/**
+ * What the cross-engine journeys and benchmarks ask of a browser, whichever protocol drives it:
+ * Playwright (Chromium), WebDriver BiDi through puppeteer-core (Firefox), classic WebDriver
+ * (WebKitGTK's WebKitWebDriver) or WebKit's remote inspector (MiniBrowser).
+ */
+export interface Tab {
+  /** Runs a script of expression `source` in the page: the JSON text of its awaited value. */
+  run(source: string): Promise<string | undefined>;
+  goto(url: string): Promise<void>;
+  reload(): Promise<void>;
+  /** A tap at a point of the window, after which the pointer leaves the page's controls. */
+  tapAt(x: number, y: number): Promise<void>;
+  /** Types `text` into the element that has the focus. */
+  type(text: string): Promise<void>;
+}
+
+export interface Browser {
+  /** The engine and its version, as the browser tells it. */
+  readonly version: string;
+  readonly first: Tab;
+  newTab(url: string): Promise<Tab>;
+  /** The console's errors in every tab so far; null where the protocol does not pass them on. */
+  consoleErrors(): readonly string[] | null;
+  close(): Promise<void>;
+}
+
+export interface Engine {
+  /** A short name for test titles and benchmark headings. */
+  readonly name: string;
+  /** Starts the browser with a persistent profile in the folder `profile` (empty or new). */
+  launch(profile: string): Promise<Browser>;
+}
+
+/** A function that the page runs: self-contained, its argument and its value JSON. */
+export type InPage<A, R> = (arg: A) => R | Promise<R>;
+
+/**
+ * Runs `fn(arg)` in the page of `tab` and gives its value. `fn` is sent as source text, so it may
+ * use nothing from outside itself; a `__name` helper that the TypeScript loader may add to named
+ * functions is defined beside it.
+ */
+export async function evaluate<A, R>(tab: Tab, fn: InPage<A, R>, arg: A): Promise<R> {
+  const source = `(async () => { const __name = (f) => f; return JSON.stringify(await (${fn.toString()})(${JSON.stringify(arg)})); })()`;
+  const text = await tab.run(source);
+  return (text === undefined ? undefined : JSON.parse(text)) as R;
+}

@@ -1,0 +1,54 @@
+import { type Page, chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import type { Browser, Engine, Tab } from './browser';
+import { phone } from './phone';
+import { versionOf } from './versions';
+
+function tabOf(page: Page): Tab {
+  return {
+    run: (source) => page.evaluate<string | undefined>(source),
+    goto: async (url) => void (await page.goto(url)),
+    reload: async () => void (await page.reload()),
+    tapAt: async (x, y) => {
+      await page.mouse.click(x, y);
+      await page.mouse.move(0, 0);
+    },
+    type: (text) => page.keyboard.type(text),
+  };
+}
+
+/** Debian's Chromium through Playwright, headless. */
+export const chromiumEngine: Engine = {
+  name: 'Chromium',
+  async launch(profile): Promise<Browser> {
+    const executablePath = chromiumPath();
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      args: chromiumArgs,
+      headless: true,
+      viewport: phone,
+      serviceWorkers: 'block',
+    });
+    const errors: string[] = [];
+    const watch = (page: Page) => {
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
+      page.on('pageerror', (e) => errors.push(String(e)));
+    };
+    const first = context.pages()[0] ?? (await context.newPage());
+    watch(first);
+    return {
+      version: versionOf(executablePath)?.replace(/ built on .*/, '') ?? 'Chromium',
+      first: tabOf(first),
+      async newTab(url) {
+        const page = await context.newPage();
+        watch(page);
+        await page.goto(url);
+        return tabOf(page);
+      },
+      consoleErrors: () => errors,
+      close: () => context.close(),
+    };
+  },
+};
