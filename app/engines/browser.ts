@@ -14,6 +14,35 @@ export interface Tab {
   type(text: string): Promise<void>;
 }
 
+/** What a Playwright page and a puppeteer page offer alike, as far as a tab needs it. */
+export interface ScriptedPage {
+  evaluate(source: string): Promise<unknown>;
+  goto(url: string): Promise<unknown>;
+  reload(): Promise<unknown>;
+  readonly mouse: { click(x: number, y: number): Promise<void>; move(x: number, y: number): Promise<void> };
+  readonly keyboard: { type(text: string): Promise<void> };
+}
+
+/**
+ * A tab over a scripted page. A tap is a mouse click (headless Firefox takes no touch actions), and
+ * the mouse then leaves, for a pointer over a snack bar holds its timer.
+ */
+export function scriptedTab(page: ScriptedPage): Tab {
+  return {
+    run: async (source) => {
+      const value = await page.evaluate(source);
+      return typeof value === 'string' ? value : undefined;
+    },
+    goto: async (url) => void (await page.goto(url)),
+    reload: async () => void (await page.reload()),
+    tapAt: async (x, y) => {
+      await page.mouse.click(x, y);
+      await page.mouse.move(0, 0);
+    },
+    type: (text) => page.keyboard.type(text),
+  };
+}
+
 export interface Browser {
   /** The engine and its version, as the browser tells it. */
   readonly version: string;

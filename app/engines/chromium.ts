@@ -1,21 +1,8 @@
 import { type Page, chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import type { Browser, Engine, Tab } from './browser';
+import { type Browser, type Engine, scriptedTab } from './browser';
 import { phone } from './phone';
 import { versionOf } from './versions';
-
-function tabOf(page: Page): Tab {
-  return {
-    run: (source) => page.evaluate<string | undefined>(source),
-    goto: async (url) => void (await page.goto(url)),
-    reload: async () => void (await page.reload()),
-    tapAt: async (x, y) => {
-      await page.mouse.click(x, y);
-      await page.mouse.move(0, 0);
-    },
-    type: (text) => page.keyboard.type(text),
-  };
-}
 
 /** Debian's Chromium through Playwright, headless. */
 export const chromiumEngine: Engine = {
@@ -40,12 +27,12 @@ export const chromiumEngine: Engine = {
     watch(first);
     return {
       version: versionOf(executablePath)?.replace(/ built on .*/, '') ?? 'Chromium',
-      first: tabOf(first),
+      first: scriptedTab(first),
       async newTab(url) {
         const page = await context.newPage();
         watch(page);
         await page.goto(url);
-        return tabOf(page);
+        return scriptedTab(page);
       },
       consoleErrors: () => errors,
       close: () => context.close(),

@@ -1,22 +1,7 @@
 import puppeteer, { type Page } from 'puppeteer-core';
-import type { Browser, Engine, Tab } from './browser';
+import { type Browser, type Engine, scriptedTab } from './browser';
 import { phone } from './phone';
 import { programPath, versionOf } from './versions';
-
-function tabOf(page: Page): Tab {
-  return {
-    run: (source) => page.evaluate(source) as Promise<string | undefined>,
-    goto: async (url) => void (await page.goto(url)),
-    reload: async () => void (await page.reload()),
-    // headless Firefox takes no touch actions: a mouse click stands for the tap, and the mouse
-    // then leaves, for a pointer over a snack bar holds its timer
-    tapAt: async (x, y) => {
-      await page.mouse.click(x, y);
-      await page.mouse.move(0, 0);
-    },
-    type: (text) => page.keyboard.type(text),
-  };
-}
 
 /** Debian's Firefox ESR over WebDriver BiDi through puppeteer-core, headless. */
 export const firefoxEngine: Engine = {
@@ -46,12 +31,12 @@ export const firefoxEngine: Engine = {
     watch(first);
     return {
       version: versionOf(executablePath) ?? (await browser.version()),
-      first: tabOf(first),
+      first: scriptedTab(first),
       async newTab(url) {
         const page = await browser.newPage();
         watch(page);
         await page.goto(url);
-        return tabOf(page);
+        return scriptedTab(page);
       },
       consoleErrors: () => errors,
       close: () => browser.close(),

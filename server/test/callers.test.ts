@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { forwardedCaller, trustedProxyList } from '../src/http/client-address';
 import { demoCustomer } from '../src/seed/demo-customer';
 import { startServer } from '../src/server';
-import { type Caller, signedUpCustomer, useServer } from './harness';
+import { type Caller, codeCounts, codes, signIn, signedUpCustomer, useServer } from './harness';
 import { matching } from './matchers';
 
 let clock = Date.parse('2026-03-07T10:00:00Z');
@@ -14,16 +14,6 @@ const { callerFrom, server } = useServer({
   now: () => clock,
 });
 const unproxied = useServer();
-
-const codes = (answers: { json: unknown }[]) => answers.map((a) => (a.json as { code: number }).code);
-
-function count(list: number[]): Record<number, number> {
-  const seen: Record<number, number> = {};
-  for (const code of list) seen[code] = (seen[code] ?? 0) + 1;
-  return seen;
-}
-
-const signIn = (c: Caller, username: string, passwd: string) => c.post('api/signin', { username, passwd });
 
 describe('the caller behind trusted proxies', () => {
   it.each([
@@ -81,7 +71,7 @@ describe('sign-in failures', () => {
     const flood = Array.from({ length: 40 }, (_, i) =>
       signIn(callerFrom(`203.0.113.${100 + i}`), owner.email, `guess-${i}`),
     );
-    expect(count(codes(await Promise.all(flood)))).toEqual({ 401: 30, 429: 10 });
+    expect(codeCounts(codes(await Promise.all(flood)))).toEqual({ 401: 30, 429: 10 });
     expect(codes([await signIn(callerFrom('198.51.100.11'), owner.email, owner.password)])).toEqual([429]);
     expect(codes([await signIn(callerFrom('198.51.100.11'), owner.mobile, owner.password)])).toEqual([200]);
     clock += 16 * 60 * 1000;
@@ -92,7 +82,7 @@ describe('sign-in failures', () => {
     const prober = callerFrom('203.0.113.77');
     const tries = [];
     for (let i = 0; i < 21; i++) tries.push(await signIn(prober, `stranger${i}@example.in`, 'whatever1'));
-    expect(count(codes(tries))).toEqual({ 401: 20, 429: 1 });
+    expect(codeCounts(codes(tries))).toEqual({ 401: 20, 429: 1 });
     expect(codes([await signIn(callerFrom('198.51.100.12'), owner.email, owner.password)])).toEqual([200]);
     clock += 16 * 60 * 1000;
   });

@@ -109,6 +109,19 @@ export function useServer(options: ServerOptions = {}): {
 
 let customerCount = 0;
 
+/** The "code" of each answer, in order. */
+export const codes = (answers: { json: unknown }[]) => answers.map((a) => (a.json as { code: number }).code);
+
+/** How many times each code comes up in `list`. */
+export function codeCounts(list: number[]): Record<number, number> {
+  const seen: Record<number, number> = {};
+  for (const code of list) seen[code] = (seen[code] ?? 0) + 1;
+  return seen;
+}
+
+export const signIn = (c: Caller, username: string, passwd: string) =>
+  c.post('api/signin', { username, passwd });
+
 export interface TestCustomer {
   userId: number;
   email: string;

@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { type Caller, signedUpCustomer, useServer } from './harness';
+import { codeCounts, codes, signIn, signedUpCustomer, useServer } from './harness';
 
 let clock = Date.parse('2026-03-07T10:00:00Z');
 const { caller } = useServer({ now: () => clock });
-
-const codes = (answers: { json: unknown }[]) => answers.map((a) => (a.json as { code: number }).code);
-
-function count(list: number[]): Record<number, number> {
-  const seen: Record<number, number> = {};
-  for (const code of list) seen[code] = (seen[code] ?? 0) + 1;
-  return seen;
-}
-
-const signIn = (c: Caller, username: string, passwd: string) => c.post('api/signin', { username, passwd });
 
 describe('sign-in attempts', () => {
   it('counts guesses sent all at once before any is checked, so the right one after them is refused', async () => {
@@ -22,7 +12,7 @@ describe('sign-in attempts', () => {
       signIn(caller(), i % 2 ? email : mobile, `guess-${i}`),
     );
     // five for each of the two sign-in names from this one caller
-    expect(count(codes(await Promise.all(guesses)))).toEqual({ 401: 10, 429: 30 });
+    expect(codeCounts(codes(await Promise.all(guesses)))).toEqual({ 401: 10, 429: 30 });
     expect(codes([await signIn(caller(), email, password)])).toEqual([429]);
     clock += 16 * 60 * 1000;
   });
@@ -38,7 +28,7 @@ describe('sign-in attempts', () => {
         passwd3: 'new-pass1',
       }),
     );
-    expect(count(codes(await Promise.all(guesses)))).toEqual({ 401: 5, 429: 15 });
+    expect(codeCounts(codes(await Promise.all(guesses)))).toEqual({ 401: 5, 429: 15 });
     clock += 16 * 60 * 1000;
   });
 
@@ -52,7 +42,7 @@ describe('sign-in attempts', () => {
       tried.push(...codes([await signIn(c, `stranger${i}@example.in`, 'whatever1')]));
       tried.push(...codes([await signIn(c, `98000000${String(i).padStart(2, '0')}`, 'whatever1')]));
     }
-    expect(count(tried)).toEqual({ 200: 10, 401: 20 });
+    expect(codeCounts(tried)).toEqual({ 200: 10, 401: 20 });
     expect(codes([await signIn(c, 'one-more@example.in', 'whatever1')])).toEqual([429]);
     expect(codes([await signIn(c, email, password)])).toEqual([429]);
     clock += 16 * 60 * 1000;
