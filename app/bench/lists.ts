@@ -9,6 +9,7 @@
  *
  *   npm run bench:lists -w app [-- NAME...]   (only the screens named, e.g. "order history";
  *                                             CHROMIUM_PATH names the browser; default: chromium on PATH)
+ *   npm run bench:lists -w app -- --dist=<folder> [NAME...]   measures a build made before
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -184,6 +185,11 @@ function recordFrames(): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  // the tap itself: the test tool's own work in the page before it (finding the control) is not the app's
+  const tap = (e: Event) => {
+    window.benchTapAt ??= e.timeStamp;
+  };
+  for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, tap, { capture: true });
   const inputs: [number, number][] = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) inputs.push([e.startTime, e.duration]);
@@ -195,6 +201,8 @@ declare global {
   interface Window {
     benchFrames: number[];
     benchTasks: [number, number][];
+    /** When the tap (or key) that opens the list reached the page. */
+    benchTapAt: number | undefined;
     /** [start, duration] of each input event: from the input to the frame that answers it. */
     benchInputs: [number, number][];
   }
@@ -305,9 +313,9 @@ async function open(page: Page, screen: ListScreen): Promise<number> {
     await page.reload({ waitUntil: 'commit' });
     return 0;
   }
-  const tapped = await page.evaluate(() => performance.now());
+  await page.evaluate(() => (window.benchTapAt = undefined));
   await screen.open(page);
-  return tapped;
+  return page.evaluate(() => window.benchTapAt ?? performance.now());
 }
 
 /** Opens the list, then scrolls it to its end. */
@@ -371,20 +379,22 @@ const load = () =>
     .join(' ');
 
 async function main(): Promise<void> {
-  const names = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  const given = args.find((a) => a.startsWith('--dist='))?.slice('--dist='.length);
+  const names = args.filter((a) => !a.startsWith('--dist='));
   const chosen = names.length ? screens.filter((s) => names.includes(s.name)) : screens;
   if (chosen.length === 0) throw new Error(`no list screen named ${names.join(', ')}`);
   const work = mkdtempSync(path.join(tmpdir(), 'kestova-bench-lists-'));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const dist = path.join(work, 'client');
-    await buildClient(dist);
+    const dist = given ? path.resolve(given) : path.join(work, 'client');
+    if (!given) await buildClient(dist);
     const server = await startServer({ appDist: dist, dbPath: ':memory:', port: 0 });
     try {
       console.log(
         `Kestova list benchmark, Chromium ${browser.version()}: ${phone.viewport.width}×${phone.viewport.height} ` +
           `at ${phone.deviceScaleFactor}x, CPU ${cpuSlowdown}x slower; medians of ${runs} openings; ` +
-          `load average at start ${load()}`,
+          `load average at start ${load()}${given ? `; the build in ${given}` : ''}`,
       );
       const line = (cells: string[]) =>
         console.log(
