@@ -16,6 +16,9 @@ import { pageRequests } from './models/firstrequests';
  * needs the other.
  */
 export async function main(root: Root): Promise<void> {
+  // The early entry has usually sent the first screen's requests already; if this code ran first,
+  // it sends them now, and the early entry then sends nothing.
+  pageRequests.send(location.hash);
   try {
     const [config, documents] = await Promise.all([loadConfig(), openDocuments()]);
     setConfig(config);
