@@ -14,7 +14,7 @@ import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import { type FlowResult, type Result, startFlow } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
-import { startServer } from '../../server/src/server';
+import { startServer } from '@kestova/server';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { appDir, buildClient } from './buildclient';
 

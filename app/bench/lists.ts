@@ -16,7 +16,7 @@ import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { type Browser, type Page, chromium } from 'playwright-core';
-import { startServer } from '../../server/src/server';
+import { startServer } from '@kestova/server';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { buildClient } from './buildclient';
 import { addressRecord, orderRecord, productRecord, records } from '../e2e/records';

@@ -13,7 +13,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { type Browser, type Page, type Request, chromium } from 'playwright-core';
 import { build } from 'vite';
-import { startServer } from '../../server/src/server';
+import { startServer } from '@kestova/server';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { compressedFiles } from '../scripts/compressplugin';
 import { appDir, buildClient } from './buildclient';

@@ -143,6 +143,9 @@ test('a customer who forgot the password resets it after confirming by mail', as
     await mailbox.goto(outboxPath);
     const mail = mailbox.locator('article').filter({ hasText: `To ${customer.email}` });
     await mail.getByRole('link').click();
+    // the link only shows the request; the button confirms it
+    await expect(mailbox.getByRole('heading', { name: 'Confirm the password reset' })).toBeVisible();
+    await mailbox.getByRole('button', { name: 'Confirm the reset' }).click();
     await expect(mailbox.getByRole('heading', { name: 'Reset confirmed' })).toBeVisible();
     await mailbox.close();
   });

@@ -1,5 +1,6 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './audit';
+import { ProductPage } from './productpage';
 
 /** The home shell with its home page. */
 class HomePage {
@@ -20,21 +21,6 @@ class HomePage {
       .getByRole('navigation', { name: 'Pages' })
       .getByRole('button', { name, exact: true })
       .click();
-  }
-}
-
-/** The product detail. */
-class ProductPage {
-  constructor(private readonly page: Page) {}
-
-  /** The screen on view; the screens below it stay mounted, hidden and inert. */
-  readonly onView = (): Locator => this.page.locator('.route:not([inert])');
-  readonly quantity = (): Locator => this.page.getByLabel('Enter Quantity');
-  readonly cartCount = () => this.page.getByRole('button', { name: /^Cart, / });
-
-  async addToCart(quantity: string): Promise<void> {
-    await this.quantity().fill(quantity);
-    await this.page.getByRole('button', { name: 'Add to Cart' }).click();
   }
 }
 

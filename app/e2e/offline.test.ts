@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type BrowserContext, type Page, expect, test } from '@playwright/test';
-import { type RunningServer, startServer } from '../../server/src/server';
+import { type RunningServer, startServer } from '@kestova/server';
 import { writeCompressed } from '../scripts/compressplugin';
 import { writeServiceWorker } from '../scripts/swplugin';
 import { outboxPath } from './outbox';

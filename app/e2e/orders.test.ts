@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import { type Customer, signUpAndLogIn } from './account';
+import { homeAddress } from '@kestova/server/test-support';
 import { expectAccessible } from './audit';
 
 interface Placed {
@@ -39,17 +40,7 @@ class Shop {
   /** Buys the products cash on delivery, one of each in the size given ("0": none), as the checkout does. */
   async buy(userId: number, chosen: readonly [CatalogueProduct, string][]): Promise<Placed> {
     const products = chosen.map(([p]) => p);
-    await this.post('api/user-address', {
-      user_id: userId,
-      add_title: 'Order Tester',
-      address: '12 Residency Road',
-      mobile: '9845012345',
-      street: 'Richmond Town',
-      landmark: '',
-      city: 'Bengaluru',
-      state: 'Karnataka',
-      pincode: '560025',
-    });
+    await this.post('api/user-address', { user_id: userId, ...homeAddress, add_title: 'Order Tester' });
     const addresses = await this.post<{ user_address: { address_id: number }[] }>('api/address-view', {
       user_id: userId,
     });

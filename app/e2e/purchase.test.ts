@@ -1,10 +1,8 @@
-import { type Locator, type Page, type Request, expect, test } from '@playwright/test';
+import { type Page, type Request, expect, test } from '@playwright/test';
 import { type Customer, field, signUpAndLogIn } from './account';
 import { expectAccessible } from './audit';
+import { ProductPage, onView } from './productpage';
 import { expectBarUncovered, messageBeside } from './snackbar';
-
-/** The screen on view; the screens below it stay mounted, hidden and inert. */
-const onView = (page: Page): Locator => page.locator('.route:not([inert])');
 
 /** Counts the order requests the app sends, and keeps the user id they name. */
 class OrderRequests {
@@ -23,23 +21,6 @@ class OrderRequests {
   userId(): unknown {
     const body: unknown = this.sent[0]?.postDataJSON();
     return typeof body === 'object' && body !== null && 'user_id' in body ? body.user_id : undefined;
-  }
-}
-
-class ProductPage {
-  constructor(private readonly page: Page) {}
-
-  /** Opens a product of the home grid, once the customer's shipping rate is known. */
-  async open(name: RegExp): Promise<void> {
-    const rate = this.page.waitForResponse('**/api/profile-get');
-    await this.page.getByRole('list', { name: 'Products' }).getByRole('button', { name }).first().click();
-    await rate;
-    await expect(onView(this.page).getByLabel('Enter Quantity')).toBeVisible();
-  }
-
-  async press(button: 'Add to Cart' | 'Pay Now', quantity: string): Promise<void> {
-    await onView(this.page).getByLabel('Enter Quantity').fill(quantity);
-    await onView(this.page).getByRole('button', { name: button }).click();
   }
 }
 

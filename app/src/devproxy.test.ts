@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type ViteDevServer, createServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from '../../server/src/server';
+import { type RunningServer, startServer } from '@kestova/server';
 import { devProxy } from '../scripts/devproxy';
 
 let backend: RunningServer;

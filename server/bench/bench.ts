@@ -7,9 +7,11 @@
  * connections and once with a new connection per request (as the client makes them), each asked
  * for without Accept-Encoding and as a browser asks (the answer then in brotli); the ratio of
  * the two rates says what the demo server's own work costs, whatever else loads the machine. The
- * rounds are repeated and each prints the machine's load average.
+ * rounds are repeated and each prints the machine's load average. The order history of a customer
+ * with hundreds of placed orders is measured the same way, beside the bare route sending its bytes.
  *
  *   npm run bench -w server          (BENCH_ROUNDS, BENCH_SECONDS change the rounds and their length)
+ *   npm run bench -w server -- api/my-order api/product     (only these, after the order runs)
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -33,6 +35,14 @@ type Asking = keyof typeof ASKINGS;
 /** Each list endpoint within 1.5× of the bare route, p99 under 20 ms at 10 connections. */
 const TARGET_RATIO = 1.5;
 const TARGET_P99_MS = 20;
+/** The paths named on the command line; none: every one. */
+const ONLY = process.argv.slice(2).map((name) => `/${name.replace(/^\//, '')}`);
+const chosen = (path: string): boolean => ONLY.length === 0 || ONLY.includes(path);
+/**
+ * The customer with hundreds of orders keeps them all unpaid (cash on delivery, never delivered),
+ * so the shop's bound on what one customer may hold so is raised for the benchmark.
+ */
+const UNPAID_UNITS = String(10 * CHECKOUTS);
 
 function startProcess(script: string, env: NodeJS.ProcessEnv): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
@@ -82,6 +92,8 @@ interface Listed {
 interface ListEndpoint {
   path: string;
   body: string;
+  /** Sent besides the way of asking: the session cookie of an endpoint that needs one. */
+  headers?: Record<string, string>;
 }
 
 type Connections = 'kept' | 'new';
@@ -206,7 +218,7 @@ async function listRun(
   asking: Asking,
 ): Promise<Figures> {
   const url = `${target.url}${list.path}`;
-  const headers = ASKINGS[asking];
+  const headers = { ...ASKINGS[asking], ...list.headers };
   const cpuBefore = cpuTime(target.pid);
   const started = performance.now();
   const run =
@@ -235,7 +247,14 @@ const median = (values: number[]): number => {
   return sorted[Math.floor(sorted.length / 2)]!;
 };
 
-async function listFigures(shop: Target, bare: Target, lists: ListEndpoint[]): Promise<boolean> {
+/** `p99Target`: null where only the ratio is a target (an answer so large that sending it takes longer). */
+async function listFigures(
+  shop: Target,
+  bare: Target,
+  lists: ListEndpoint[],
+  title: string,
+  p99Target: number | null,
+): Promise<boolean> {
   const ratios = new Map<string, number[]>();
   const p99s = new Map<string, number[]>();
   const cpuRatios = new Map<string, number[]>();
@@ -262,14 +281,14 @@ async function listFigures(shop: Target, bare: Target, lists: ListEndpoint[]): P
     }
   }
   console.log(
-    `\nlists over ${ROUNDS} rounds (median bare/demo, median demo p99), load average ${loadText()}`,
+    `\n${title} over ${ROUNDS} rounds (median bare/demo, median demo p99), load average ${loadText()}`,
   );
   let met = true;
   for (const [key, values] of ratios) {
     const ratio = median(values);
     const p99 = median(p99s.get(key)!);
     const cpu = median(cpuRatios.get(key)!);
-    const ok = ratio <= TARGET_RATIO && p99 < TARGET_P99_MS;
+    const ok = ratio <= TARGET_RATIO && (p99Target === null || p99 < p99Target);
     met &&= ok;
     console.log(
       `  ${key}  ${ratio.toFixed(2)}× (${values.map((v) => v.toFixed(2)).join(' ')})   ` +
@@ -278,7 +297,8 @@ async function listFigures(shop: Target, bare: Target, lists: ListEndpoint[]): P
     );
   }
   console.log(
-    `targets: each list within ${TARGET_RATIO}× of the bare route, p99 < ${TARGET_P99_MS} ms: ${met ? 'met' : 'NOT met'}\n`,
+    `targets: each within ${TARGET_RATIO}× of the bare route` +
+      `${p99Target === null ? '' : `, p99 < ${p99Target} ms`}: ${met ? 'met' : 'NOT met'}\n`,
   );
   return met;
 }
@@ -302,7 +322,15 @@ function orderLine(p: Listed): { line: object; total: number; shipCost: number }
   };
 }
 
-async function orderFigures(api: (p: string) => string, url: string, products: Listed[]): Promise<void> {
+/**
+ * Saves and places orders for a new customer, printing the rates; gives the request for that
+ * customer's order history, now of hundreds of orders.
+ */
+async function orderFigures(
+  api: (p: string) => string,
+  url: string,
+  products: Listed[],
+): Promise<ListEndpoint & { orders: number }> {
   // A signed-in customer with an address.
   const mobile = `9${String(Date.now()).slice(-9)}`;
   await post(api('signup'), {
@@ -405,18 +433,10 @@ async function orderFigures(api: (p: string) => string, url: string, products: L
     ],
   });
   row('api/order + api/checkout (places one)', placed, '  (two requests each)');
-  const history = await post(api('my-order'), { user_id: userId }, cookie);
+  const body = JSON.stringify({ user_id: userId });
+  const history = await post(api('my-order'), body, cookie);
   const orders = Array.isArray(history.json.data) ? history.json.data.length : 0;
-  row(
-    `api/my-order (${orders}-order history)`,
-    await measure({
-      url: api('my-order'),
-      method: 'POST',
-      headers: authed,
-      body: JSON.stringify({ user_id: userId }),
-      duration: SECONDS,
-    }),
-  );
+  return { path: '/api/my-order', body, headers: { cookie }, orders };
 }
 
 async function main(): Promise<void> {
@@ -424,6 +444,8 @@ async function main(): Promise<void> {
     PORT: '0',
     KESTOVA_DB: ':memory:',
     KESTOVA_APP_DIST: path.join(serverRoot, 'no-client'),
+    KESTOVA_UNPAID_UNITS: UNPAID_UNITS,
+    KESTOVA_UNPAID_UNITS_PER_PRODUCT: UNPAID_UNITS,
   });
   const folder = mkdtempSync(path.join(tmpdir(), 'kestova-bench-'));
   let bare: { url: string; child: ChildProcess } | undefined;
@@ -431,6 +453,9 @@ async function main(): Promise<void> {
     const api = (p: string): string => `${shop.url}/api/${p}`;
     const products = (await post(api('product'), '')).json.data as Listed[];
     const parent = products.find((p) => p.sub_cat_status === '1')!;
+    console.log(`demo server ${shop.url} (pid ${shop.child.pid}), node ${process.version}\n`);
+    // first, so that the lists are measured with the stock these orders leave
+    const history = await orderFigures(api, shop.url, products);
     const lists: ListEndpoint[] = [
       { path: '/api/product', body: '' },
       { path: '/api/category', body: '' },
@@ -438,27 +463,27 @@ async function main(): Promise<void> {
       { path: '/api/pro-cat', body: '{"cat_id":3}' },
       { path: '/api/sub-product', body: JSON.stringify({ p_id: parent.id }) },
       { path: '/api/search', body: '{"pro_name":"masala"}' },
-    ];
+    ].filter((list) => chosen(list.path));
     const answers: Record<string, Record<Asking, BareAnswer>> = {};
-    for (const list of lists) {
+    for (const list of [...lists, history]) {
       const url = `${shop.url}${list.path}`;
       answers[list.path] = {
-        plain: await sentAnswer(url, list.body, ASKINGS.plain),
-        br: await sentAnswer(url, list.body, ASKINGS.br),
+        plain: await sentAnswer(url, list.body, { ...ASKINGS.plain, ...list.headers }),
+        br: await sentAnswer(url, list.body, { ...ASKINGS.br, ...list.headers }),
       };
     }
     const answersFile = path.join(folder, 'answers.json');
     writeFileSync(answersFile, JSON.stringify(answers));
     bare = await startProcess('bench/bare.ts', { BARE_ANSWERS: answersFile });
-    console.log(
-      `demo server ${shop.url} (pid ${shop.child.pid}), bare route ${bare.url} (pid ${bare.child.pid}), ` +
-        `node ${process.version}, 10 connections, ${SECONDS} s per run\n`,
-    );
+    console.log(`\nbare route ${bare.url} (pid ${bare.child.pid}), 10 connections, ${SECONDS} s per run\n`);
 
     const demo = { url: shop.url, pid: shop.child.pid ?? 0 };
-    await listRun(demo, lists[0]!, 'kept', 'br'); // warm-up
-    await listFigures(demo, { url: bare.url, pid: bare.child.pid ?? 0 }, lists);
-    await orderFigures(api, shop.url, products);
+    const floor = { url: bare.url, pid: bare.child.pid ?? 0 };
+    await listRun(demo, lists[0] ?? history, 'kept', 'br'); // warm-up
+    if (lists.length > 0) await listFigures(demo, floor, lists, 'lists', TARGET_P99_MS);
+    if (chosen(history.path)) {
+      await listFigures(demo, floor, [history], `order history of ${history.orders} orders`, null);
+    }
     console.log(`\nload average ${loadText()}`);
   } finally {
     shop.child.kill('SIGTERM');

@@ -1,7 +1,9 @@
 import { Hono } from 'hono';
 import type { AppDeps } from './app-deps';
 import { Refusal, answer } from './http/answer';
+import { callerBehindProxies } from './http/client-address';
 import { refuseCrossSite } from './http/same-origin';
+import { sessionCookies } from './http/session-cookie';
 import { securityHeaders } from './http/security-headers';
 import { clientFileServer } from './http/static-files';
 import { accountRoutes } from './routes/account';
@@ -19,7 +21,9 @@ export function buildApp(deps: AppDeps): Hono {
   const app = new Hono();
   const { settings } = deps;
 
-  app.use(securityHeaders(settings.paymentGatewayOrigin));
+  app.use(securityHeaders(settings.paymentGatewayOrigin, settings.behindTlsProxy));
+  if (settings.trustedProxies.length > 0) app.use(callerBehindProxies(settings.trustedProxies));
+  app.use(sessionCookies(settings.behindTlsProxy, deps.origin));
 
   app.use(refuseCrossSite(deps.origin));
   app.use('/api/*', limitBody);

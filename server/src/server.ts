@@ -7,8 +7,9 @@ import type { Hono } from 'hono';
 import { buildApp } from './app';
 import { openDatabase } from './db/database';
 import { PublicOrigin, listeningUrl } from './http/origin';
+import { settleDemoCustomer } from './seed/demo-customer';
 import { seedIfEmpty } from './seed/seed';
-import { type Settings, defaultSettings } from './settings';
+import { type Settings, checkSettings, defaultSettings } from './settings';
 
 export interface ServerOptions extends Partial<Omit<Settings, 'shop'>> {
   shop?: Partial<Settings['shop']>;
@@ -43,11 +44,13 @@ export async function createServer(options: ServerOptions = {}): Promise<Kestova
     ...options,
     shop: { ...defaultSettings.shop, ...options.shop },
   };
+  checkSettings(settings);
   if (!settings.smtpUrl) settings.demoSecret ??= randomBytes(18).toString('base64url');
   const now = options.now ?? Date.now;
   const db = openDatabase(settings.dbPath);
   try {
-    await seedIfEmpty(db, now);
+    const seeded = await seedIfEmpty(db, now, settings.demoCustomer !== 'off');
+    if (!seeded) await settleDemoCustomer(db, settings.demoCustomer, now);
   } catch (error) {
     db.close();
     throw error;

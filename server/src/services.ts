@@ -1,5 +1,7 @@
 import type { AppDeps } from './app-deps';
 import { AttemptLimiter } from './auth/attempts';
+import { PaymentNotifications } from './domain/payments';
+import type { JsonText } from './http/answer';
 import { Addresses } from './store/addresses';
 import { Catalogue } from './store/catalogue';
 import { ContactMessages } from './store/contact-messages';
@@ -16,8 +18,10 @@ const MINUTE = 60 * 1000;
 
 /** Everything the routes work with, built once per server over its database. */
 export function buildServices({ db, now, settings, origin }: AppDeps) {
-  const catalogue = new Catalogue(db);
+  const catalogue = new Catalogue<JsonText>(db);
   const outbox = new Outbox(db, now);
+  const customers = new Customers(db, now);
+  const orders = new Orders(db, now, () => catalogue.stockChanged());
   return {
     settings,
     origin,
@@ -26,17 +30,35 @@ export function buildServices({ db, now, settings, origin }: AppDeps) {
     geography: new Geography(db),
     shopTexts: new ShopTexts(db),
     contactMessages: new ContactMessages(db, now),
-    customers: new Customers(db, now),
-    sessions: new Sessions(db, now),
+    customers,
+    sessions: new Sessions(db, now, settings.sessionIdleHours * 60 * MINUTE),
     addresses: new Addresses(db),
-    orders: new Orders(db, now, () => catalogue.stockChanged()),
+    orders,
+    /** The gateway's word that an online order is paid. */
+    payments: new PaymentNotifications(
+      settings,
+      (email) => customers.idByEmail(email),
+      (id) => customers.email(id),
+      orders,
+    ),
     recovery: new Recovery(db, now),
     outbox,
     /** With an SMTP server set, mail is delivered; else it waits in the demo outbox. */
     mailer: settings.smtpUrl ? smtpMailer(settings.smtpUrl, `Kestova <${settings.shop.email}>`) : outbox,
-    /** Failed sign-ins per account (by e-mail or mobile alike), or per unknown identifier. */
+    /**
+     * Failed sign-ins per sign-in name and caller: one stranger's guesses do not lock the owner
+     * out elsewhere. An account's e-mail and mobile number count apart, so that a refusal of the
+     * one tells nothing about the other.
+     */
     signInLimiter: new AttemptLimiter(
       5,
+      15 * MINUTE,
+      now,
+      'Too many failed attempts, please try again in 15 minutes',
+    ),
+    /** Failed sign-ins per sign-in name from all callers together, so a spread-out flood still stops. */
+    nameSignInLimiter: new AttemptLimiter(
+      30,
       15 * MINUTE,
       now,
       'Too many failed attempts, please try again in 15 minutes',
@@ -48,7 +70,7 @@ export function buildServices({ db, now, settings, origin }: AppDeps) {
       now,
       'Too many failed attempts, please try again in 15 minutes',
     ),
-    /** Sign-ups per caller address. */
+    /** Sign-ups per caller address, those refused as already registered included. */
     signUpLimiter: new AttemptLimiter(
       20,
       60 * MINUTE,
@@ -62,6 +84,15 @@ export function buildServices({ db, now, settings, origin }: AppDeps) {
       now,
       'Too many failed attempts, please try again in 15 minutes',
     ),
+    /** Forgot-password look-ups per caller address, found or not. */
+    recoveryLookupLimiter: new AttemptLimiter(
+      20,
+      60 * MINUTE,
+      now,
+      'Too many password reset requests from this network: please try again in an hour',
+    ),
+    /** Wrong keys for the demo outbox per caller address. */
+    outboxKeyLimiter: new AttemptLimiter(10, 15 * MINUTE, now, 'Too many wrong keys'),
     /** Reset requests per account, so the mailbox is not flooded. */
     resetLimiter: new AttemptLimiter(
       3,

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { trustedProxyList } from './http/client-address';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -23,12 +24,38 @@ export interface Settings {
   demoSecret: string | null;
   /** A TLS proxy in front sets X-Forwarded-Proto, which is believed only when this is set. */
   behindTlsProxy: boolean;
+  /**
+   * Addresses (or CIDR ranges) of the proxies in front whose X-Forwarded-For is believed; the
+   * caller's address is taken from it only for connections that come from one of them.
+   */
+  trustedProxies: string[];
+  /** A session unused for this long ends. */
+  sessionIdleHours: number;
+  /**
+   * The demo customer: "seed" creates it with a new database and leaves it to its visitors;
+   * "restore" puts it back as seeded at every start; "off" leaves it out.
+   */
+  demoCustomer: DemoCustomerMode;
   paymentKey: string;
   /** Which checkout the client opens: its own simulated dialog, or the gateway's. */
   paymentGateway: 'simulated' | 'razorpay';
   paymentGatewayOrigin: string;
+  /**
+   * Signs the gateway's payment notifications (HMAC-SHA256 of the body); null: with the simulated
+   * gateway a random one is made at start, with the real one no notification is taken.
+   */
+  paymentWebhookSecret: string | null;
+  /** Units one customer may hold in orders not yet paid or delivered: of one product, and in all. */
+  unpaidUnits: { perProduct: number; inAll: number };
   shop: ShopContact;
 }
+
+export type DemoCustomerMode = 'seed' | 'restore' | 'off';
+
+const DEMO_CUSTOMER_MODES: readonly DemoCustomerMode[] = ['seed', 'restore', 'off'];
+
+/** The outbox shows every customer's reset links: a short secret would be guessed. */
+export const MIN_DEMO_SECRET_LENGTH = 16;
 
 export const defaultSettings: Settings = {
   dbPath: path.join(serverRoot, 'data', 'kestova.db'),
@@ -37,9 +64,14 @@ export const defaultSettings: Settings = {
   smtpUrl: null,
   demoSecret: null,
   behindTlsProxy: false,
+  trustedProxies: [],
+  sessionIdleHours: 7 * 24,
+  demoCustomer: 'seed',
   paymentKey: 'rzp_test_KestovaDemo0001',
   paymentGateway: 'simulated',
   paymentGatewayOrigin: 'https://checkout.razorpay.com',
+  paymentWebhookSecret: null,
+  unpaidUnits: { perProduct: 20, inAll: 100 },
   shop: {
     email: 'support@kestova.example',
     phone: '+919876543210',
@@ -57,9 +89,19 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     smtpUrl: env.KESTOVA_SMTP_URL || null,
     demoSecret: env.KESTOVA_DEMO_SECRET || null,
     behindTlsProxy: env.KESTOVA_BEHIND_TLS_PROXY === '1' || env.KESTOVA_BEHIND_TLS_PROXY === 'true',
+    trustedProxies: (env.KESTOVA_TRUSTED_PROXIES ?? '').split(/[\s,]+/).filter((entry) => entry !== ''),
+    sessionIdleHours: env.KESTOVA_SESSION_IDLE_HOURS
+      ? positiveNumber('KESTOVA_SESSION_IDLE_HOURS', env.KESTOVA_SESSION_IDLE_HOURS)
+      : d.sessionIdleHours,
+    demoCustomer: demoCustomerMode(env.KESTOVA_DEMO_CUSTOMER || d.demoCustomer),
     paymentKey: env.KESTOVA_PAYMENT_KEY || d.paymentKey,
     paymentGateway: env.KESTOVA_PAYMENT_GATEWAY === 'razorpay' ? 'razorpay' : d.paymentGateway,
     paymentGatewayOrigin: env.KESTOVA_PAYMENT_GATEWAY_ORIGIN || d.paymentGatewayOrigin,
+    paymentWebhookSecret: env.KESTOVA_PAYMENT_WEBHOOK_SECRET || null,
+    unpaidUnits: {
+      perProduct: countSetting(env, 'KESTOVA_UNPAID_UNITS_PER_PRODUCT', d.unpaidUnits.perProduct),
+      inAll: countSetting(env, 'KESTOVA_UNPAID_UNITS', d.unpaidUnits.inAll),
+    },
     shop: {
       email: env.KESTOVA_SHOP_EMAIL || d.shop.email,
       phone: env.KESTOVA_SHOP_PHONE || d.shop.phone,
@@ -67,6 +109,43 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
       address: env.KESTOVA_SHOP_ADDRESS || d.shop.address,
     },
   };
+}
+
+function positiveNumber(name: string, text: string): number {
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new Error(`${name} must be a number above 0, not "${text}"`);
+  return value;
+}
+
+function demoCustomerMode(text: string): DemoCustomerMode {
+  const mode = DEMO_CUSTOMER_MODES.find((m) => m === text);
+  if (!mode) {
+    throw new Error(`KESTOVA_DEMO_CUSTOMER must be one of ${DEMO_CUSTOMER_MODES.join(', ')}, not "${text}"`);
+  }
+  return mode;
+}
+
+/** Settings the server cannot start with; the message says what to change. */
+export function checkSettings(settings: Settings): void {
+  trustedProxyList(settings.trustedProxies);
+  const secret = settings.demoSecret;
+  if (secret !== null && secret.length < MIN_DEMO_SECRET_LENGTH) {
+    throw new Error(
+      `KESTOVA_DEMO_SECRET is ${secret.length} characters long: it opens every customer's mail in the ` +
+        `demo outbox, so it needs at least ${MIN_DEMO_SECRET_LENGTH} (or leave it unset for a random one)`,
+    );
+  }
+}
+
+/** A whole number of at least 1 from the environment, or the default when it is not set. */
+function countSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (!text) return fallback;
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
+    throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
+  }
+  return Number(text);
 }
 
 export function listenPort(env: NodeJS.ProcessEnv): number {

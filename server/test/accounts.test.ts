@@ -75,15 +75,22 @@ describe('sign-in', () => {
     expect(wrong.headers.get('set-cookie')).toBeNull();
   });
 
-  it('locks an account after five failures by either identifier, even for the right password, until the window passes', async () => {
+  it("locks a sign-in name after five failures from one caller, even for the right password, until the window passes, and leaves the account's other name alone", async () => {
     const c = caller();
     const { email, mobile, password } = await signedUpCustomer(c);
-    for (const username of [email, mobile, email, ` ${mobile}`, email.toUpperCase()]) {
+    for (const username of [email, email.toUpperCase(), ` ${email}`, email, email]) {
       await c.post('api/signin', { username, passwd: 'wrong-password' });
     }
-    for (const username of [email, mobile]) {
-      expect((await c.post('api/signin', { username, passwd: password })).json).toMatchObject({ code: 429 });
-    }
+    expect((await c.post('api/signin', { username: email, passwd: password })).json).toMatchObject({
+      code: 429,
+    });
+    // A refusal of the mobile number would tell that it belongs to the same account as the e-mail.
+    expect((await c.post('api/signin', { username: mobile, passwd: 'wrong-password' })).json).toMatchObject({
+      code: 401,
+    });
+    expect((await c.post('api/signin', { username: mobile, passwd: password })).json).toMatchObject({
+      code: 200,
+    });
     clock += 16 * 60 * 1000;
     expect((await c.post('api/signin', { username: email, passwd: password })).json).toMatchObject({
       code: 200,

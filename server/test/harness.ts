@@ -2,6 +2,7 @@ import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { type RunningServer, type ServerOptions, startServer } from '../src/server';
+import { homeAddress } from './support';
 
 export interface Answer {
   status: number;
@@ -10,11 +11,34 @@ export interface Answer {
   json: unknown;
 }
 
+/**
+ * fetch, sent once more when the kept-alive connection it reused turns out closed: the server
+ * drops a connection idle for 5 s, and on a busy machine the client may take it up just then.
+ * A browser sends the request again in that case too.
+ */
+async function fetchAgain(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (error) {
+    if (!(error instanceof TypeError) || !closedConnection(error.cause)) throw error;
+    return fetch(url, init);
+  }
+}
+
+function closedConnection(cause: unknown): boolean {
+  const code = cause instanceof Error && 'code' in cause ? cause.code : undefined;
+  return code === 'ECONNRESET' || code === 'EPIPE' || code === 'UND_ERR_SOCKET';
+}
+
 /** A browser-like caller: keeps the session cookie it is given and sends bodies as plain text. */
 export class Caller {
   private cookie: string | null = null;
 
-  constructor(private readonly server: () => RunningServer) {}
+  constructor(
+    private readonly server: () => RunningServer,
+    /** Sent with every request, e.g. the X-Forwarded-For a proxy in front would add. */
+    private readonly extraHeaders: Record<string, string> = {},
+  ) {}
 
   get url(): string {
     return this.server().url;
@@ -37,10 +61,11 @@ export class Caller {
   }
 
   async raw(path: string, init: RequestInit = {}): Promise<Response> {
-    const headers = new Headers(init.headers);
+    const headers = new Headers({ ...this.extraHeaders, ...Object.fromEntries(new Headers(init.headers)) });
     if (this.cookie) headers.set('cookie', this.cookie);
-    const response = await fetch(`${this.url}/${path}`, { ...init, headers, redirect: 'manual' });
-    const set = response.headers.get('set-cookie');
+    const response = await fetchAgain(`${this.url}/${path}`, { ...init, headers, redirect: 'manual' });
+    // The session's own cookie comes last, after any that expire planted ones.
+    const set = response.headers.getSetCookie().at(-1);
     if (set) this.cookie = set.split(';')[0] ?? null;
     return response;
   }
@@ -60,6 +85,8 @@ export class Caller {
 /** Starts one server with a fresh database for the test file; `caller()` makes independent callers. */
 export function useServer(options: ServerOptions = {}): {
   caller: () => Caller;
+  /** A caller that a trusted proxy in front says comes from `address`. */
+  callerFrom: (address: string) => Caller;
   server: () => RunningServer;
 } {
   let running: RunningServer | undefined;
@@ -73,7 +100,11 @@ export function useServer(options: ServerOptions = {}): {
     if (!running) throw new Error('server not started');
     return running;
   };
-  return { server, caller: () => new Caller(server) };
+  return {
+    server,
+    caller: () => new Caller(server),
+    callerFrom: (address) => new Caller(server, { 'x-forwarded-for': address }),
+  };
 }
 
 let customerCount = 0;
@@ -104,16 +135,7 @@ export async function signedUpCustomer(c: Caller): Promise<TestCustomer> {
   return { ...customer, userId };
 }
 
-export const homeAddress = {
-  add_title: 'Test Buyer',
-  address: '12 Residency Road',
-  mobile: '9845012345',
-  street: 'Richmond Town',
-  landmark: '',
-  city: 'Bengaluru',
-  state: 'Karnataka',
-  pincode: '560025',
-};
+export { homeAddress } from './support';
 
 /** Adds an address for the signed-in customer and returns its id. */
 export async function addedAddress(c: Caller, userId: number): Promise<number> {

@@ -5,16 +5,16 @@ import { demoCustomer } from '../src/seed/demo-customer';
 import { type RunningServer, startServer } from '../src/server';
 import { sendWithHost, useServer } from './harness';
 
-const { server } = useServer({ demoSecret: 'open-sesame' });
+const { server } = useServer({ demoSecret: 'open-sesame-sesame' });
 
 const links = (page: string) => [...page.matchAll(/href="([^"]+)"/g)].map((m) => m[1]);
 
 describe('the demo outbox', () => {
   it.each([
     ['without the secret', '', 403],
-    ['with a wrong secret', '?key=open-sesam', 403],
-    ['with the secret and more', '?key=open-sesame1', 403],
-    ['with the secret', '?key=open-sesame', 200],
+    ['with a wrong secret', '?key=open-sesame-sesam', 403],
+    ['with the secret and more', '?key=open-sesame-sesame1', 403],
+    ['with the secret', '?key=open-sesame-sesame', 200],
   ])('answers %s: HTTP %i', async (_, query, httpStatus) => {
     const page = await fetch(`${server().url}/demo/outbox${query}`);
     expect(page.status).toBe(httpStatus);
@@ -27,9 +27,26 @@ describe('the demo outbox', () => {
     try {
       expect(other.outboxUrl).toMatch(new RegExp(`^${other.url}/demo/outbox\\?key=[\\w-]{20,}$`));
       expect((await fetch(other.outboxUrl ?? '')).status).toBe(200);
-      expect((await fetch(`${other.url}/demo/outbox?key=open-sesame`)).status).toBe(403);
+      expect((await fetch(`${other.url}/demo/outbox?key=open-sesame-sesame`)).status).toBe(403);
     } finally {
       await other.close();
+    }
+  });
+
+  it.each([
+    ['of 15 characters', 'short-secret-15', false],
+    ['of 16 characters', 'secret-of-16-chr', true],
+  ])('starts with a secret %s only when it is long enough, else says why', async (_, demoSecret, starts) => {
+    const started = startServer({ appDist: null, demoSecret });
+    if (!starts) {
+      await expect(started).rejects.toThrow(/KESTOVA_DEMO_SECRET is 15 characters long.*at least 16/);
+      return;
+    }
+    const shop = await started;
+    try {
+      expect((await fetch(`${shop.url}/demo/outbox?key=${demoSecret}`)).status).toBe(200);
+    } finally {
+      await shop.close();
     }
   });
 

@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { goodsTotalAgrees, lineTotal, shipCostAgrees, shippingAmount } from '../src/store/order-figures';
+import {
+  goodsTotal,
+  lineFigures,
+  roundHalfAwayFromZero,
+  shippingAmount as clientShipping,
+} from '@kestova/money';
+import { goodsTotalCases, lineCases, shippingCases } from '@kestova/money/cases';
+import {
+  goodsTotalAgrees,
+  lineTotal,
+  lineTotalAgrees,
+  shipCostAgrees,
+  shippingAmount,
+} from '../src/store/order-figures';
 
 describe('order figures worked out as the client works them out', () => {
   it.each([
@@ -35,5 +48,38 @@ describe('order figures worked out as the client works them out', () => {
   it('counts each line’s unit weight once, twice the rate', () => {
     // 0.3 kg and 1 kg at 40
     expect(shippingAmount([300, 1000], 40)).toBeCloseTo(104, 9);
+  });
+});
+
+describe('the order check accepts what the client works out', () => {
+  it.each(lineCases)(
+    'a line of $quantity × $price at $taxRate%',
+    ({ quantity, price, taxRate, lineTotal: total }) => {
+      const expected = lineTotal(quantity, price, taxRate);
+      expect(expected).toBeCloseTo(total, 9);
+      // the cart sends its line total as text, Pay Now as a number
+      const sent = lineFigures(quantity, price, taxRate).lineTotal;
+      expect(lineTotalAgrees(Number(String(sent)), expected)).toBe(true);
+      expect(lineTotalAgrees(sent + 0.02, expected)).toBe(false);
+    },
+  );
+
+  it.each(goodsTotalCases.filter((c) => c.lineTotals.length > 0))(
+    'the goods total of $what, from the cart and bought at once',
+    ({ lineTotals }) => {
+      const exact = lineTotals.reduce((sum, total) => sum + total, 0);
+      expect(goodsTotalAgrees(goodsTotal(lineTotals), lineTotals)).toBe(true);
+      expect(goodsTotalAgrees(exact, lineTotals)).toBe(true);
+    },
+  );
+
+  it.each(shippingCases)('the shipping cost of $what', ({ weights, rate, amount }) => {
+    const expected = shippingAmount(
+      weights.map((kg) => Math.round(kg * 1000)),
+      rate,
+    );
+    expect(expected).toBeCloseTo(amount, 9);
+    expect(shipCostAgrees(roundHalfAwayFromZero(clientShipping(weights, rate)), expected)).toBe(true);
+    expect(shipCostAgrees(roundHalfAwayFromZero(amount) + 1, expected)).toBe(false);
   });
 });

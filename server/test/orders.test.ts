@@ -9,6 +9,7 @@ import {
   useServer,
 } from './harness';
 import { anyNumber, anyText, containing, matching } from './matchers';
+import { type Product, Shopper, cartLine, cartTotal } from './ordering';
 
 const { caller } = useServer();
 
@@ -22,96 +23,15 @@ beforeAll(async () => {
   addressId = await addedAddress(device, buyer.userId);
 });
 
-interface Product {
-  id: string;
-  final_price: string;
-  tax: string;
-  qty: string;
-  weight: string;
-}
+let shopper: Shopper;
+beforeAll(() => {
+  shopper = new Shopper(device, buyer.userId, addressId);
+});
 
-async function product(name: string): Promise<Product> {
-  const { json } = await device.post('api/search', { pro_name: name });
-  return (json as { data: Product[] }).data[0]!;
-}
-
-async function stock(id: string): Promise<number> {
-  return Number(
-    ((await device.post('api/product-qty', { prod_id: id })).json as { prod_qty: string }).prod_qty,
-  );
-}
-
-const roundAway = (n: number): number => Math.sign(n) * Math.round(Math.abs(n));
-
-/** A line total as the cart works it out: quantity × (price × rate ÷ 100 + price). */
-function lineTotalOf(p: Product, quantity: number): number {
-  const price = Number(p.final_price);
-  return quantity * (price * (Number(p.tax) / 100) + price);
-}
-
-/** An order line as the cart screen builds it: seven texts, the line total with a decimal point. */
-function cartLine(p: Product, quantity: number, size = '0') {
-  const total = lineTotalOf(p, quantity);
-  return {
-    prod_id: p.id,
-    quantity: String(quantity),
-    product_price: p.final_price,
-    tax_type: 'GST',
-    tax: p.tax,
-    product_total_price: Number.isInteger(total) ? total.toFixed(1) : String(total),
-    size,
-  };
-}
-
-/** The cart's total: each line total rounded to whole rupees, then added up. */
-function cartTotal(lines: readonly { product_total_price: string | number }[]): number {
-  return lines.reduce((sum, l) => sum + roundAway(Number(l.product_total_price)), 0);
-}
-
-/** What the checkout sends as "ship_cost": the weights of the lines, doubled, at the new customer's rate of 40. */
-function shipCostOf(products: readonly Product[]): number {
-  return roundAway(products.reduce((sum, p) => sum + Number(p.weight), 0) * 2 * 40);
-}
-
-const shipping = new Map<number, number>();
-
-/** Saves an order (total as the cart makes it unless given) and keeps its shipping for `checkout`. */
-async function saveOrder(
-  lines: ReturnType<typeof cartLine>[] | object[],
-  total?: number | string,
-): Promise<{ code: number; cart_id?: number; status: string }> {
-  const { json } = await device.post('api/order', {
-    user_id: buyer.userId,
-    ip_address: '192.168.1.20',
-    currency: 'INR',
-    order_date: '2026-3-7',
-    total_amount: total ?? cartTotal(lines as ReturnType<typeof cartLine>[]),
-    order_array: lines,
-  });
-  const saved = json as { code: number; cart_id?: number; status: string };
-  if (saved.cart_id !== undefined) {
-    const products = await Promise.all(
-      (lines as { prod_id: string }[]).map(async (l) => {
-        const { json: one } = await device.post('api/product-get', { prod_id: l.prod_id });
-        return (one as { data: { product: Product } }).data.product;
-      }),
-    );
-    shipping.set(saved.cart_id, shipCostOf(products));
-  }
-  return saved;
-}
-
-function checkout(cartId: number | null, extra: object = {}) {
-  return device.post('api/checkout', {
-    cart_id: cartId,
-    pay_mode: 'COD',
-    user_id: buyer.userId,
-    pay_status: '1',
-    ship_cost: shipping.get(cartId ?? 0) ?? 40,
-    add_id: addressId,
-    ...extra,
-  });
-}
+const product = (name: string): Promise<Product> => shopper.product(name);
+const stock = (id: string): Promise<number> => shopper.stock(id);
+const saveOrder: Shopper['saveOrder'] = (lines, total) => shopper.saveOrder(lines, total);
+const checkout: Shopper['checkout'] = (cartId, extra) => shopper.checkout(cartId, extra);
 
 describe('placing an order', () => {
   it('saves the order, places it once, lowers stock once and lists it with per-product tracking', async () => {
@@ -368,7 +288,7 @@ describe('the order worked out again from the catalogue', () => {
     ['a hexadecimal text', '0x50'],
   ])('refuses a shipping cost of %s', async (_, change) => {
     const { cart_id } = await saveOrder([cartLine(await product('Toor Dal'), 1)]);
-    const ship = typeof change === 'number' ? shipping.get(cart_id!)! + change : change;
+    const ship = typeof change === 'number' ? shopper.shipCost(cart_id!) + change : change;
     expect((await checkout(cart_id!, { ship_cost: ship })).json).toMatchObject({ code: 400 });
   });
 });

@@ -4,7 +4,8 @@ import { maskedEmail } from '../src/routes/recovery';
 import { anyText, containing, matching } from './matchers';
 
 let clock = Date.parse('2026-03-07T10:00:00Z');
-const { caller, server } = useServer({ now: () => clock });
+// Loopback stands for a proxy in front, so that the asker and the owner can come from elsewhere.
+const { caller, callerFrom, server } = useServer({ now: () => clock, trustedProxies: ['127.0.0.1'] });
 
 async function outboxPage(): Promise<string> {
   return (await fetch(server().outboxUrl ?? '')).text();
@@ -29,6 +30,9 @@ async function forgot(
   };
 }
 
+/** The owner presses the button on the page the link opens. */
+const confirmReset = (c: Caller, link: string) => c.raw(link, { method: 'POST' });
+
 const reset = (c: Caller, ticket: unknown, passwd1: string, passwd2 = passwd1) =>
   c.post('api/update-pass', { user_id: ticket, passwd1, passwd2 });
 
@@ -51,8 +55,8 @@ describe('password recovery', () => {
     const outbox = await outboxPage();
     expect(outbox).toContain(customer.email);
     const link = await newestConfirmationLink(c);
-    expect((await c.raw(link)).status).toBe(200);
-    expect((await c.raw(link)).status).toBe(404);
+    expect((await confirmReset(c, link)).status).toBe(200);
+    expect((await confirmReset(c, link)).status).toBe(404);
 
     expect((await reset(c, ticket, 'brand-new-1', 'brand-new-2')).json).toMatchObject({ code: 400 });
     expect((await reset(c, ticket, 'brand-new-1')).json).toEqual({ code: 200, status: anyText });
@@ -87,6 +91,50 @@ describe('password recovery', () => {
   });
 });
 
+describe('the confirmation link', () => {
+  it('shows when and from where the reset was asked, and confirms only from the button, not on GET or HEAD', async () => {
+    const customer = await signedUpCustomer(caller());
+    const asker = callerFrom('203.0.113.5');
+    const { user_id: ticket } = await forgot(asker, customer.email);
+    const asked = /on \d{1,2} March 2026 at \d{1,2}:\d\d [ap]m IST, from 203\.0\.113\.5/;
+    expect(await outboxPage()).toMatch(asked);
+
+    const link = await newestConfirmationLink(asker);
+    // a mail scanner, a link preview and the owner reading the page
+    const scanner = callerFrom('198.51.100.5');
+    for (const method of ['HEAD', 'GET', 'GET']) {
+      expect((await scanner.raw(link, { method })).status).toBe(200);
+    }
+    expect((await reset(asker, ticket, 'brand-new-1')).json).toMatchObject({ code: 403 });
+    const page = await (await scanner.raw(link)).text();
+    expect(page).toMatch(asked);
+    expect(page).toContain(`${customer.email.charAt(0)}***@example.in`);
+    expect(page).toMatch(/<form method="post" action="\/reset\/confirm\/[\w-]+">/);
+
+    expect((await confirmReset(scanner, link)).status).toBe(200);
+    expect((await reset(asker, ticket, 'brand-new-1')).json).toMatchObject({ code: 200 });
+  });
+
+  it('works for the newest ticket only: asking again ends an older one, even one already confirmed', async () => {
+    const customer = await signedUpCustomer(caller());
+    const stranger = callerFrom('203.0.113.6');
+    const { user_id: older } = await forgot(stranger, customer.email);
+    const olderLink = await newestConfirmationLink(stranger);
+    expect((await confirmReset(stranger, olderLink)).status).toBe(200);
+
+    const owner = callerFrom('198.51.100.6');
+    const { user_id: newer } = await forgot(owner, customer.email);
+    expect((await reset(stranger, older, 'strangers-pass')).json).toMatchObject({ code: 404 });
+    expect((await owner.raw(olderLink)).status).toBe(404);
+
+    await confirmReset(owner, await newestConfirmationLink(owner));
+    expect((await reset(owner, newer, 'owners-pass')).json).toMatchObject({ code: 200 });
+    const signIn = (passwd: string) => caller().post('api/signin', { username: customer.email, passwd });
+    expect((await signIn('strangers-pass')).json).toMatchObject({ code: 401 });
+    expect((await signIn('owners-pass')).json).toMatchObject({ code: 200 });
+  });
+});
+
 describe('what the reset screen tells', () => {
   it('says where the link went, the address masked, and to open it first; then what else is wrong', async () => {
     const c = caller();
@@ -94,10 +142,10 @@ describe('what the reset screen tells', () => {
     const { user_id: ticket } = await forgot(c, customer.mobile);
     const before = (await reset(c, ticket, 'brand-new-1')).json as { status: string };
     expect(before.status).toContain(`${customer.email.charAt(0)}***@example.in`);
-    expect(before.status).toMatch(/open the confirmation link first/);
+    expect(before.status).toMatch(/open the confirmation link first and press "Confirm the reset"/);
     expect(before.status).not.toContain(customer.email);
 
-    await c.raw(await newestConfirmationLink(c));
+    await confirmReset(c, await newestConfirmationLink(c));
     expect((await reset(c, ticket, 'brand-new-1', 'brand-new-2')).json).toMatchObject({
       status: matching(/differ.*same new password in both/),
     });

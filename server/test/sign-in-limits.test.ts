@@ -21,7 +21,8 @@ describe('sign-in attempts', () => {
     const guesses = Array.from({ length: 40 }, (_, i) =>
       signIn(caller(), i % 2 ? email : mobile, `guess-${i}`),
     );
-    expect(count(codes(await Promise.all(guesses)))).toEqual({ 401: 5, 429: 35 });
+    // five for each of the two sign-in names from this one caller
+    expect(count(codes(await Promise.all(guesses)))).toEqual({ 401: 10, 429: 30 });
     expect(codes([await signIn(caller(), email, password)])).toEqual([429]);
     clock += 16 * 60 * 1000;
   });

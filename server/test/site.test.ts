@@ -47,6 +47,19 @@ describe('config.json and the IP echo', () => {
   });
 
   it.each([
+    ['behind a TLS proxy, for a year', true, 'max-age=31536000'],
+    ['on its own, none', false, null],
+  ])('tells browsers to keep to https %s', async (_, behindTlsProxy, hsts) => {
+    const shop = await startServer({ appDist: null, behindTlsProxy });
+    try {
+      const answer = await fetch(`${shop.url}/config.json`, { headers: { 'x-forwarded-proto': 'https' } });
+      expect(answer.headers.get('strict-transport-security')).toBe(hsts);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it.each([
     ['a list kept serialized', 'api/product', 'POST', undefined],
     ['a refusal', 'api/pro-cat', 'POST', '{"cat_id":"x"}'],
     ['an unreadable body', 'api/pro-cat', 'POST', '{'],

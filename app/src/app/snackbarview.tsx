@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
-import type { Message, SnackColor } from './snackbar';
+import type { Message, SnackColor } from './snackmessage';
+import { useSnackBarBottom } from './snackplace';
 
 export function useSnackColor(color: SnackColor): string {
   const theme = useTheme();
@@ -10,31 +12,23 @@ export function useSnackColor(color: SnackColor): string {
   return color;
 }
 
-/** Space between the snack bar and the foot of the screen, or the bar it sits above, on a phone. */
-const margin = 8;
-
 /**
- * A snack bar: the app-wide host and the screens' own snack bars look alike. `above` is the
- * height of a bar at the foot of the screen that the snack bar must leave uncovered.
+ * A snack bar: the app-wide host and the screens' own snack bars look alike, and both sit above
+ * the bottom controls of the screen on view.
  */
-export function SnackBarView({
-  message,
-  onClose,
-  above = 0,
-}: {
-  message: Message | null;
-  onClose: () => void;
-  above?: number;
-}) {
+export function SnackBarView({ message, onClose }: { message: Message | null; onClose: () => void }) {
   const background = useSnackColor(message?.color ?? 'primary');
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const bottom = useSnackBarBottom(root);
   return (
     <Snackbar
       key={message?.id}
+      ref={setRoot}
       open={message !== null}
       autoHideDuration={4000}
       onClose={(_, reason) => reason !== 'clickaway' && onClose()}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={above > 0 ? { bottom: above + margin } : undefined}
+      style={{ bottom }}
     >
       <SnackbarContent
         role="status"

@@ -10,6 +10,30 @@ export class Double {
   constructor(readonly value: number) {}
 }
 
+/**
+ * A JSON number that no double holds exactly (1e999, 12345678901234567891, 1e-400), kept as the
+ * text it came with: it is shown and sent back as that text, and its numeric value is only the
+ * nearest double. There is one object per text, so that equal numbers compare equal, as numbers
+ * do.
+ */
+export class NumberText {
+  private static readonly live = new Map<string, WeakRef<NumberText>>();
+  private static readonly collected = new FinalizationRegistry<string>((text) => {
+    if (NumberText.live.get(text)?.deref() === undefined) NumberText.live.delete(text);
+  });
+
+  private constructor(readonly text: string) {}
+
+  static of(text: string): NumberText {
+    const known = NumberText.live.get(text)?.deref();
+    if (known) return known;
+    const made = new NumberText(text);
+    NumberText.live.set(text, new WeakRef(made));
+    NumberText.collected.register(made, text);
+    return made;
+  }
+}
+
 export type TypedListElement = 'byte' | 'whole' | 'decimal' | 'boolean' | 'text';
 
 /** A list whose elements all have one declared kind (the cart's order lines are lists of texts). */
@@ -31,7 +55,8 @@ export class TypedList {
   }
 }
 
-export type Value = null | boolean | number | Double | string | readonly Value[] | TypedList | ValueMap;
+export type Value =
+  null | boolean | number | Double | NumberText | string | readonly Value[] | TypedList | ValueMap;
 
 export type ValueMap = ReadonlyMap<string, Value>;
 
@@ -54,6 +79,7 @@ export function isDecimal(v: Value | undefined): boolean {
 export function numberOf(v: Value | undefined): number | undefined {
   if (typeof v === 'number') return v;
   if (v instanceof Double) return v.value;
+  if (v instanceof NumberText) return Number(v.text);
   return undefined;
 }
 
@@ -70,6 +96,7 @@ export function textOf(v: Value | undefined): string {
   if (typeof v === 'boolean') return String(v);
   if (typeof v === 'number') return Number.isInteger(v) ? String(v) : decimalText(v);
   if (v instanceof Double) return decimalText(v.value);
+  if (v instanceof NumberText) return v.text;
   if (v instanceof TypedList) {
     const items = v.items.map((i) =>
       v.element === 'decimal' && typeof i === 'number' ? decimalText(i) : String(i),

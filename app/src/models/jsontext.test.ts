@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Double, type Value, decimal, isValueMap, textOf } from './json';
+import { encodeFrame } from '../store/frame';
+import { framed, toHex } from '../testing/testbytes';
+import { Double, NumberText, type Value, asList, decimal, isValueMap, textOf } from './json';
 import { JsonSyntaxError, parseJson, writeJson } from './jsontext';
 
 describe('numbers keep their kind', () => {
@@ -175,6 +177,99 @@ describe('the reader against JSON.parse on generated documents', () => {
         }
         expect(plain(parseJson(cut))).toEqual(expected);
       }),
+    );
+  });
+});
+
+describe('numbers that no double holds', () => {
+  it.each([
+    ['too large', '1e999'],
+    ['too large, below zero', '-1E+999'],
+    ['whole, past 2 to the power 53', '9007199254740993'],
+    ['so small that it would be 0', '1e-400'],
+    ['with more digits than a double keeps', '0.10000000000000000001'],
+  ])('keep the text they came with when %s: %s', (_, token) => {
+    const parsed = parseJson(`{"state_name":${token}}`);
+    const value = isValueMap(parsed) ? parsed.get('state_name') : undefined;
+    expect(value).toBeInstanceOf(NumberText);
+    expect(textOf(value)).toBe(token);
+    expect(writeJson(parsed)).toBe(`{"state_name":${token}}`);
+  });
+
+  it.each<[string, Value]>([
+    ['9007199254740992', 9007199254740992],
+    ['1e20', new Double(1e20)],
+    ['0.1', 0.1],
+    ['-0', -0],
+    ['0e999', new Double(0)],
+    ['123456789.125e-3', 123456.789125],
+  ])('%s is held as a number, as before', (token, value) => {
+    expect(parseJson(token)).toEqual(value);
+  });
+
+  it('are one value for one text, so that a choice among them is found again', () => {
+    const [a, b] = asList(parseJson('[1e999,1e999]')) ?? [];
+    expect(a).toBe(b);
+    expect(parseJson('1e999')).toBe(a);
+    expect(parseJson('2e999')).not.toBe(a);
+  });
+
+  it('go into a box as their text; every number a double holds keeps its kind and bytes', () => {
+    expect(toHex(encodeFrame({ key: 1, value: parseJson('1e999') }))).toBe(
+      toHex(framed('00 01 00 00 00 04 05 00 00 00 31 65 39 39 39')),
+    );
+    expect(toHex(encodeFrame({ key: 1, value: parseJson('2.5') }))).toBe(
+      '16 00 00 00 00 01 00 00 00 02 00 00 00 00 00 00 04 40 47 5A 14 A6',
+    );
+  });
+
+  /** A numeral's exact value: the digits without trailing zeros, and the power of ten they stand at. */
+  function exactValue(text: string): [bigint, bigint] {
+    const m = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/.exec(text);
+    if (!m) throw new Error(`not a numeral: ${text}`);
+    let digits = BigInt(`${m[2]}${m[3] ?? ''}`);
+    let power = BigInt(m[4] ?? 0) - BigInt((m[3] ?? '').length);
+    if (digits === 0n) return [0n, 0n];
+    while (digits % 10n === 0n) {
+      digits /= 10n;
+      power += 1n;
+    }
+    return [m[1] === '-' ? -digits : digits, power];
+  }
+
+  const digits = (min: number, max: number) =>
+    fc.array(fc.constantFrom(...'0123456789'), { minLength: min, maxLength: max }).map((d) => d.join(''));
+  const token = fc
+    .tuple(
+      fc.constantFrom('', '-'),
+      fc.oneof(
+        fc.constant('0'),
+        fc.tuple(fc.constantFrom(...'123456789'), digits(0, 30)).map(([a, b]) => a + b),
+      ),
+      fc.option(
+        digits(1, 30).map((d) => `.${d}`),
+        { nil: '' },
+      ),
+      fc.option(
+        fc
+          .tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), fc.integer({ min: 0, max: 400 }))
+          .map(([e, sign, n]) => `${e}${sign}${n}`),
+        { nil: '' },
+      ),
+    )
+    .map((parts) => parts.join(''));
+
+  it('are shown and sent back with the value they came with, whatever the number', () => {
+    fc.assert(
+      fc.property(token, (t) => {
+        const parsed = parseJson(`[${t}]`);
+        const value = asList(parsed)?.[0];
+        expect(exactValue(writeJson(parsed).slice(1, -1))).toEqual(exactValue(t));
+        expect(exactValue(textOf(value))).toEqual(exactValue(t));
+        // a number kept as its text is kept exactly as it came
+        if (value instanceof NumberText) expect(value.text).toBe(t);
+      }),
+      { numRuns: 2000 },
     );
   });
 });

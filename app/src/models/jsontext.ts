@@ -1,4 +1,14 @@
-import { type JsonInput, type Value, Double, TypedList, asList, decimal, numberOf, textOf } from './json';
+import {
+  type JsonInput,
+  type Value,
+  Double,
+  NumberText,
+  TypedList,
+  asList,
+  decimal,
+  numberOf,
+  textOf,
+} from './json';
 
 // JSON text: read into the client's values and written from them.
 
@@ -84,8 +94,10 @@ export function parseJson(text: string): Value {
     const m = numberPattern.exec(text);
     if (!m) return fail('Unexpected token');
     at += m[0].length;
-    const n = Number(m[0]);
-    return /[.eE]/.test(m[0]) ? decimal(n) : n;
+    const token = m[0];
+    const n = Number(token);
+    if (!heldExactly(token, n)) return NumberText.of(token);
+    return /[.eE]/.test(token) ? decimal(n) : n;
   };
   const value = (depth: number): Value => {
     if (depth > 512) fail('Nesting too deep');
@@ -154,9 +166,35 @@ export function parseJson(text: string): Value {
   return result;
 }
 
+/**
+ * Whether the double `n` read from a JSON number token is that number exactly: whether its
+ * shortest text has the token's value ("499.00" and 499, "1e3" and 1000, "0.1" and 0.1). Too large
+ * a number (Infinity), one that falls to 0, and one with more digits than a double keeps are not.
+ */
+function heldExactly(token: string, n: number): boolean {
+  // a double keeps any 15 decimal digits: a short numeral without an exponent is always held
+  if (token.length <= 15 && !token.includes('e') && !token.includes('E')) return true;
+  if (!Number.isFinite(n)) return false;
+  const shortest = String(n);
+  return shortest === token || decimalValue(shortest) === decimalValue(token);
+}
+
+const numeral = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
+
+/** A decimal numeral's value as text: sign, significant digits and exponent ("-12.50e1" is "-125e0"). */
+function decimalValue(text: string): string {
+  const [, sign = '', whole = '', fraction = '', exponent = '0'] = numeral.exec(text) ?? [];
+  const digits = (whole + fraction).replace(/^0+/, '');
+  if (digits === '') return '0';
+  const significant = digits.replace(/0+$/, '');
+  const scale = BigInt(exponent) - BigInt(fraction.length) + BigInt(digits.length - significant.length);
+  return `${sign}${significant}e${scale}`;
+}
+
 /** Writes a value as compact JSON text; decimals with a whole value keep their ".0". */
 export function writeJson(v: JsonInput): string {
   if (v === null) return 'null';
+  if (v instanceof NumberText) return v.text;
   if (typeof v === 'string') return JSON.stringify(v);
   if (typeof v === 'boolean') return String(v);
   if (typeof v === 'number' || v instanceof Double) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Value } from './json';
 import { parseJson } from './jsontext';
-import { formerPriceText, offeredPriceText, readDecimal, readWhole, roundHalfAwayFromZero } from './prices';
+import { formerPriceText, offeredPriceText, readDecimal, readWhole } from './prices';
 
 /** A number as an answer writes it, so that "499.00" stays a decimal. */
 const json = (text: string): Value => parseJson(text);
@@ -12,6 +12,7 @@ describe('the prices on a product card', () => {
     ['the number 499', json('499'), 'Rs: 499'],
     ['the number 499.50', json('499.50'), 'Rs: 499.5'],
     ['the number 499.00', json('499.00'), 'Rs: 499.0'],
+    ['a number too large for a double, as it came', json('1e999'), 'Rs: 1e999'],
     ['a text with a fraction, unchanged', '499.50', 'Rs: 499.50'],
     ['nothing', undefined, undefined],
     ['null', null, undefined],
@@ -37,15 +38,6 @@ describe('the prices on a product card', () => {
 });
 
 describe('reading numbers', () => {
-  it.each([
-    [2.5, 3],
-    [-2.5, -3],
-    [2.49, 2],
-    [0.5, 1],
-  ])('rounds %s to %s, halves away from zero', (n, rounded) => {
-    expect(roundHalfAwayFromZero(n)).toBe(rounded);
-  });
-
   it.each<[Value | undefined, number | undefined]>([
     ['0.5', 0.5],
     ['100', 100],
@@ -65,6 +57,8 @@ describe('reading numbers', () => {
     ['40.0', undefined],
     ['4e1', undefined],
     [json('40.0'), undefined],
+    [json('9007199254740993'), 9007199254740992],
+    [json('1e999'), undefined],
     [undefined, undefined],
   ])('reads %j as the whole number %s', (v, n) => {
     expect(readWhole(v)).toBe(n);

@@ -1,4 +1,5 @@
-import { type Value, numberOf, textOf } from './json';
+import { roundHalfAwayFromZero } from '@kestova/money';
+import { NumberText, type Value, numberOf, textOf } from './json';
 
 const decimalSyntax = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const wholeSyntax = /^[+-]?\d+$/;
@@ -15,14 +16,9 @@ export function readDecimal(v: Value | undefined): number | undefined {
 /** A number read as a whole number: a whole JSON number, or a text of digits; undefined otherwise. */
 export function readWhole(v: Value | undefined): number | undefined {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v !== 'string') return undefined;
-  const text = v.trim();
+  const text = v instanceof NumberText ? v.text : typeof v === 'string' ? v.trim() : undefined;
+  if (text === undefined) return undefined;
   return wholeSyntax.test(text) ? Number(text) : undefined;
-}
-
-/** Rounds to the nearest whole number, halves away from zero (2.5 → 3, -2.5 → -3). */
-export function roundHalfAwayFromZero(n: number): number {
-  return Math.sign(n) * Math.round(Math.abs(n));
 }
 
 /** The price charged, as it comes: "Rs: 499", "Rs: 499.5", "Rs: 499.0"; undefined when there is none. */

@@ -41,10 +41,12 @@ export interface Variant {
   readonly picture: string | undefined;
 }
 
-/** The product of a product-get answer, as the product detail reads it. */
+/** A product record, as the product detail shows it and the cart reads it. */
 export interface ProductDetail {
   /** The record itself, stored whole in the cart. */
   readonly record: ValueMap;
+  /** "id" as it comes, number or text; null when the record has none. */
+  readonly id: Value;
   /** The text form of "id": the key in the cart boxes; undefined when the record has none. */
   readonly key: string | undefined;
   readonly name: string;
@@ -65,12 +67,16 @@ export interface ProductDetail {
 /** The record under "data" and "product"; undefined when the answer holds none. */
 export function readProductDetail(answer: Value): ProductDetail | undefined {
   const record = member(member(answer, 'data'), 'product');
-  if (!isValueMap(record)) return undefined;
+  return isValueMap(record) ? readProductRecord(record) : undefined;
+}
+
+export function readProductRecord(record: ValueMap): ProductDetail {
   const id = member(record, 'id');
   const variants = asList(member(record, 'var_images'));
   const sizes = asList(member(record, 'unit_name'));
   return {
     record,
+    id: id ?? null,
     key: typeof id === 'string' || numberOf(id) !== undefined ? textOf(id) : undefined,
     name: shownText(member(record, 'pro_name')),
     picture: pictureUrl(member(record, 'img1')),

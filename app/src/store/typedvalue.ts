@@ -1,4 +1,12 @@
-import { Double, TypedList, type TypedListElement, type Value, isValueMap, textOf } from '../models/json';
+import {
+  Double,
+  NumberText,
+  TypedList,
+  type TypedListElement,
+  type Value,
+  isValueMap,
+  textOf,
+} from '../models/json';
 import { type ByteReader, type ByteWriter, DamagedFrameError } from './bytes';
 
 /** The kind byte that starts every typed value in a box file. */
@@ -40,9 +48,10 @@ export function writeValue(w: ByteWriter, v: Value): void {
   } else if (typeof v === 'boolean') {
     w.byte(Kind.Boolean);
     w.byte(v ? 1 : 0);
-  } else if (typeof v === 'string') {
+  } else if (typeof v === 'string' || v instanceof NumberText) {
+    // no kind holds a number that a double cannot, so it keeps its text
     w.byte(Kind.Text);
-    w.utf8(v);
+    w.utf8(textOf(v));
   } else if (v instanceof TypedList) {
     writeTypedList(w, v);
   } else if (isValueMap(v)) {

@@ -1,4 +1,5 @@
-import type { JsonInput } from '../models/json';
+import { type JsonInput, type ValueMap, isValueMap } from '../models/json';
+import { parseJson, writeJson } from '../models/jsontext';
 
 type Record = { readonly [member: string]: JsonInput };
 
@@ -19,6 +20,13 @@ export function createProduct(overrides: Record = {}): Record {
     sub_cat_status: null,
     ...overrides,
   };
+}
+
+/** A product record as the client holds it once an answer is decoded: what the cart box stores. */
+export function decodedProduct(overrides: Record = {}): ValueMap {
+  const record = parseJson(writeJson(createProduct(overrides)));
+  if (!isValueMap(record)) throw new TypeError('a product record is an object');
+  return record;
 }
 
 /** The record without the named members. */

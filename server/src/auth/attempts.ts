@@ -17,9 +17,20 @@ export class AttemptLimiter {
     private readonly refusal: string,
   ) {}
 
+  /** Whether the key has used up its attempts. */
+  usedUp(key: string): boolean {
+    return this.recent(key).length >= this.limit;
+  }
+
   /** Refuses when the key has used up its attempts. */
   check(key: string): void {
-    if (this.recent(key).length >= this.limit) throw new Refusal(429, this.refusal);
+    if (this.usedUp(key)) throw new Refusal(429, this.refusal);
+  }
+
+  /** Refuses when the key has used up its attempts, else counts this one. */
+  take(key: string): void {
+    this.check(key);
+    this.record(key);
   }
 
   record(key: string): void {

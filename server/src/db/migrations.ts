@@ -169,4 +169,35 @@ export const migrations: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // Sessions end when idle and are bounded per account; a reset says when and from where it was asked.
+  `
+  ALTER TABLE sessions ADD COLUMN created_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sessions ADD COLUMN last_seen_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET created_at = expires_at - 2592000000, last_seen_at = expires_at - 2592000000;
+  CREATE INDEX sessions_by_customer ON sessions(customer_id, created_at);
+
+  ALTER TABLE reset_tickets ADD COLUMN requested_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE reset_tickets ADD COLUMN requested_from TEXT;
+  UPDATE reset_tickets SET requested_at = expires_at - 900000;
+  CREATE INDEX reset_tickets_by_customer ON reset_tickets(customer_id);
+  `,
+  `
+  -- What the server itself saw of an order (the caller's address), and the gateway's confirmation
+  -- of an online payment. Online orders placed before confirmations were taken keep the state they
+  -- were shown in.
+  ALTER TABLE orders ADD COLUMN caller_address TEXT;
+  ALTER TABLE orders ADD COLUMN paid_at INTEGER;
+  ALTER TABLE orders ADD COLUMN payment_id TEXT;
+  UPDATE orders SET paid_at = placed_at WHERE pay_mode = 'Online Payment' AND placed_at IS NOT NULL;
+
+  -- Payments the gateway confirmed; order_id stays null until an order of that customer and amount takes it.
+  CREATE TABLE payments (
+    payment_id TEXT PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    amount_paise INTEGER NOT NULL,
+    received_at INTEGER NOT NULL,
+    order_id INTEGER UNIQUE REFERENCES orders(id)
+  );
+  CREATE INDEX payments_waiting ON payments(customer_id, amount_paise) WHERE order_id IS NULL;
+  `,
 ];

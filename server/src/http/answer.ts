@@ -1,9 +1,9 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Context } from 'hono';
+import type { Json, JsonObject } from '../json';
 import { type Coding, chooseCoding } from './codings';
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json | undefined };
-export type JsonObject = { [key: string]: Json | undefined };
+export type { Json, JsonObject };
 
 /** A refusal the customer sees: the answer's "code" and its "status" text. */
 export class Refusal extends Error {
@@ -18,7 +18,7 @@ export class Refusal extends Error {
   }
 }
 
-export type HttpStatus = 200 | 400 | 403 | 404 | 413 | 500;
+export type HttpStatus = 200 | 400 | 401 | 403 | 404 | 413 | 500 | 503;
 
 /** A list answer; an empty list is told by a missing list member, as the client expects. */
 export function listAnswer(list: readonly Json[], emptyStatus: string, member = 'data'): JsonObject {
@@ -50,8 +50,15 @@ function compressed(bytes: Uint8Array, coding: Exclude<Coding, 'identity'>): Uin
  */
 export class JsonText {
   private readonly coded = new Map<Coding, Uint8Array<ArrayBuffer>>();
+  private utf8Length: number | undefined;
 
   constructor(readonly text: string) {}
+
+  /** The length of the text in UTF-8, counted once: a kept answer of 300 KB took 0.1–0.4 ms to count. */
+  get byteLength(): number {
+    this.utf8Length ??= Buffer.byteLength(this.text);
+    return this.utf8Length;
+  }
 
   bytes(coding: Coding): Uint8Array<ArrayBuffer> {
     let bytes = this.coded.get(coding);
@@ -83,7 +90,7 @@ export function answer(c: Context, body: JsonObject | JsonText, httpStatus: Http
   const json = body instanceof JsonText ? body : new JsonText(JSON.stringify(body));
   c.header('content-type', JSON_TYPE);
   c.header('cache-control', 'no-store');
-  if (Buffer.byteLength(json.text) < COMPRESS_FROM_BYTES) {
+  if (json.byteLength < COMPRESS_FROM_BYTES) {
     return c.body(json.text, httpStatus);
   }
   c.header('vary', 'Accept-Encoding');

@@ -22,13 +22,17 @@ function contentSecurityPolicy(gatewayOrigin: string): string {
   ].join('; ');
 }
 
-export function securityHeaders(gatewayOrigin: string): MiddlewareHandler {
+/** Behind a TLS proxy the shop is reached over https only: browsers are told to keep to it for a year. */
+const STRICT_TRANSPORT = 'max-age=31536000';
+
+export function securityHeaders(gatewayOrigin: string, behindTlsProxy = false): MiddlewareHandler {
   const csp = contentSecurityPolicy(gatewayOrigin);
   const headers: [string, string][] = [
     ['content-security-policy', csp],
     ['x-content-type-options', 'nosniff'],
     ['referrer-policy', 'same-origin'],
   ];
+  if (behindTlsProxy) headers.push(['strict-transport-security', STRICT_TRANSPORT]);
   return async (c, next) => {
     // Set before the answer is made, they become part of it; set on a finished answer, they would
     // turn it into a stream that is slow to send.

@@ -1,4 +1,4 @@
-import type { Invoice } from '../store/orders';
+import { type Invoice, orderDay, paymentText } from '../store/orders';
 import { escapeHtml, htmlPage } from './html';
 
 function money(text: string): string {
@@ -23,8 +23,9 @@ export function invoicePage({ order, lines }: Invoice, shopAddress: string): str
     `Invoice ${order.order_no}`,
     `<h1>Kestova tax invoice</h1>
 <p class="meta">${escapeHtml(shopAddress)}</p>
-<p>Order <strong>${escapeHtml(order.order_no)}</strong>, ${escapeHtml(order.order_date)}<br>
-Payment: ${escapeHtml(order.pay_mode)}<br>
+<p>Order <strong>${escapeHtml(order.order_no)}</strong>, ${escapeHtml(orderDay(order.placed_at))}<br>
+Payment: ${escapeHtml(paymentText(order))}<br>
+Ordered from: ${escapeHtml(order.caller_address ?? 'unknown')}<br>
 Deliver to: ${escapeHtml(order.delivery_address)}</p>
 <table>
 <thead><tr><th>Product</th><th class="amount">Qty</th><th class="amount">Price (Rs)</th><th class="amount">GST</th><th class="amount">Total (Rs)</th></tr></thead>

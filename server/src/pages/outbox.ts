@@ -28,14 +28,11 @@ that secret to this address.</p>`,
   );
 }
 
-export function confirmationPage(confirmed: boolean): string {
-  return confirmed
-    ? htmlPage(
-        'Reset confirmed',
-        '<h1>Reset confirmed</h1><p>Go back to the Kestova app and set your new password.</p>',
-      )
-    : htmlPage(
-        'Link not valid',
-        '<h1>This link is not valid</h1><p>It was already used or has expired. Ask for a new one from the app.</p>',
-      );
+export function wrongKeysOutboxPage(): string {
+  return htmlPage(
+    'Kestova outbox',
+    `<h1>Too many wrong keys</h1>
+<p>This address tried too many wrong secrets: please try again in 15 minutes, with the outbox link
+the demo server printed when it started.</p>`,
+  );
 }

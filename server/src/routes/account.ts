@@ -53,25 +53,24 @@ export function accountRoutes(app: Hono, s: Services): void {
       const identifier = requiredText(body, 'username', 'your email id or mobile number', 254).trim();
       const password = passwordOf(body, 'passwd');
       const customerId = customers.idByIdentifier(identifier);
-      const account =
-        customerId !== null
-          ? `account ${customerId}`
-          : identifier.includes('@')
-            ? normaliseEmail(identifier)
-            : normaliseMobile(identifier);
+      const name = identifier.includes('@') ? normaliseEmail(identifier) : normaliseMobile(identifier);
       const caller = clientAddress(c) ?? 'unknown';
-      // Both attempts are taken before the slow hash, so parallel guesses all count.
-      s.signInLimiter.check(account);
+      const nameFromCaller = `${caller} ${name}`;
+      // Every attempt is taken before the slow hash, so parallel guesses all count.
+      s.signInLimiter.check(nameFromCaller);
+      s.nameSignInLimiter.check(name);
       s.callerSignInLimiter.check(caller);
-      s.signInLimiter.record(account);
+      s.signInLimiter.record(nameFromCaller);
+      s.nameSignInLimiter.record(name);
       s.callerSignInLimiter.record(caller);
       const hash =
         (customerId !== null ? customers.passwordHash(customerId) : null) ?? (await unmatchableHash());
       const matches = await verifyPassword(password, hash);
       if (customerId === null || !matches) throw new Refusal(401, INVALID_SIGN_IN);
-      s.signInLimiter.reset(account);
+      s.signInLimiter.reset(nameFromCaller);
+      s.nameSignInLimiter.release(name);
       s.callerSignInLimiter.release(caller);
-      setSessionCookie(c, sessions.open(customerId), s.settings.behindTlsProxy);
+      setSessionCookie(c, sessions.open(customerId), s.origin);
       return { code: 200, status: 'Login Successfully', data: customerId };
     }),
   );
@@ -81,7 +80,7 @@ export function accountRoutes(app: Hono, s: Services): void {
     plainEndpoint((c) => {
       const token = sessionToken(c);
       if (token) sessions.close(token);
-      clearSessionCookie(c, s.settings.behindTlsProxy);
+      clearSessionCookie(c);
       return { code: 200, status: 'Logged out' };
     }),
   );
@@ -98,11 +97,10 @@ export function accountRoutes(app: Hono, s: Services): void {
         const countryId = countryIdOf(body.country_id);
         if (!countryId || !geography.hasCountry(countryId))
           throw new Refusal(400, 'Please select your country');
+        // Counted before the look-ups: "already registered" tells whether an account exists.
+        s.signUpLimiter.take(clientAddress(c) ?? 'unknown');
         if (customers.idByEmail(email) !== null) throw new Refusal(411, alreadyRegistered('email id'));
         if (customers.idByMobile(mobile) !== null) throw new Refusal(411, alreadyRegistered('mobile number'));
-        const caller = clientAddress(c) ?? 'unknown';
-        s.signUpLimiter.check(caller);
-        s.signUpLimiter.record(caller);
         const passwordHash = await hashPassword(password);
         try {
           customers.create({ cusname, email, mobile, passwordHash, countryId });
@@ -188,8 +186,7 @@ export function accountRoutes(app: Hono, s: Services): void {
       }
       checkNewPassword(newPassword);
       const key = String(customerId);
-      s.changeLimiter.check(key);
-      s.changeLimiter.record(key);
+      s.changeLimiter.take(key);
       if (
         !(await verifyPassword(oldPassword, customers.passwordHash(customerId) ?? (await unmatchableHash())))
       ) {

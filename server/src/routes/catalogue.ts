@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 
-import { listAnswerText } from '../http/answer';
+import { type JsonText, listAnswerText } from '../http/answer';
 import { jsonEndpoint, plainEndpoint } from '../http/endpoint';
 import { idOf, requiredText } from '../http/fields';
 import type { Services } from '../services';
@@ -10,7 +10,12 @@ import type { Catalogue, RecordText } from '../store/catalogue';
  * A list answer kept with the catalogue snapshot under `key`: serialized once, sent as it is until
  * stock next changes. An empty list is not kept.
  */
-function keptList(catalogue: Catalogue, key: string, items: () => RecordText[], emptyStatus: string) {
+function keptList(
+  catalogue: Catalogue<JsonText>,
+  key: string,
+  items: () => RecordText[],
+  emptyStatus: string,
+) {
   const made = catalogue.kept(key, () => {
     const texts = items();
     return texts.length > 0 ? listAnswerText(texts, emptyStatus) : null;

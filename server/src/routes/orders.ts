@@ -1,148 +1,67 @@
-import type { Hono } from 'hono';
+import type { Context, Handler, Hono } from 'hono';
 
-import { type Json, type JsonObject, Refusal, listAnswer } from '../http/answer';
+import { checkShipCost, orderToSave, payModeOf, unpaidBound } from '../domain/orders';
+import { OrderError } from '../domain/order-error';
+import { type NotificationOutcome, SIGNATURE_HEADER } from '../domain/payments';
+import { type HttpStatus, type JsonObject, Refusal, answer, listAnswer } from '../http/answer';
 import { clientAddress } from '../http/client-address';
 import { jsonEndpoint } from '../http/endpoint';
-import { idOf, objectOf, optionalText, requiredText } from '../http/fields';
+import { KeptAnswers } from '../http/kept-answers';
+import { idOf, optionalText, requiredText } from '../http/fields';
 import { plainDecimalOf } from '../http/numbers';
 import { requestingCustomer, sessionToken, signedInCustomer } from '../http/session-cookie';
 import { escapeHtml, htmlPage } from '../pages/html';
 import { invoicePage } from '../pages/invoice';
 import type { Services } from '../services';
 import { addressLine } from '../store/addresses';
-import { toPaise } from '../store/amounts';
-import type { Catalogue } from '../store/catalogue';
-import {
-  goodsTotalAgrees,
-  lineTotal,
-  lineTotalAgrees,
-  roundHalfAwayFromZero,
-  shipCostAgrees,
-  shippingAmount,
-} from '../store/order-figures';
-import type { OrderLineInput } from '../store/orders';
-
-const MAX_LINES = 50;
-const MAX_UNITS = 1000;
-const PAY_MODES = new Set(['COD', 'Online Payment']);
-
-/** A text member kept as sent: the quantity as typed, the size. */
-function textOf(value: Json | undefined, what: string): string {
-  if (typeof value === 'string' && value.length <= 40) return value;
-  throw new Refusal(400, `Missing or invalid ${what}`);
-}
-
-/** An amount kept in the text form it came in, with its value. */
-function amountOf(value: Json | undefined, what: string): { text: string; value: number } {
-  const amount = plainDecimalOf(value, what);
-  return { text: typeof value === 'string' ? value : String(amount), value: amount };
-}
-
-interface CheckedLine {
-  input: OrderLineInput;
-  /** The line's total as the catalogue makes it. */
-  total: number;
-}
 
 /**
- * One order line, kept as sent, after checking it against the catalogue: the price, tax rate and
- * tax type are the shop's own, the size is one the product is offered in, and the line total
- * follows from them and the quantity.
+ * An endpoint of the order rules: an order they refuse is answered as any refusal is, with its
+ * "code" and "status".
  */
-function orderLine(entry: Json, catalogue: Catalogue): CheckedLine {
-  const line = objectOf(entry, 'order line');
-  const product = catalogue.facts(idOf(line.prod_id, 'product id'));
-  if (!product || product.hasChildren) throw new Refusal(404, 'A product of this order is not available');
-  const name = product.name;
-
-  const quantity =
-    typeof line.quantity === 'number' ? String(line.quantity) : textOf(line.quantity, 'quantity');
-  const units = /^\d+$/.test(quantity.trim()) ? Number(quantity.trim()) : NaN;
-  if (!(units >= 1 && units <= MAX_UNITS)) {
-    throw new Refusal(400, `The quantity of ${name} must be a whole number from 1 to ${MAX_UNITS}`);
-  }
-
-  const price = amountOf(line.product_price, `price of ${name}`);
-  const tax = amountOf(line.tax, `tax rate of ${name}`);
-  if (toPaise(price.value) !== product.finalPricePaise || tax.value !== product.taxPercent) {
-    throw new Refusal(409, `The price of ${name} has changed, please add it to the cart again`);
-  }
-  const taxType = requiredText(line, 'tax_type', 'tax type', 20);
-  if (taxType !== product.taxType) {
-    throw new Refusal(409, `The tax of ${name} has changed, please add it to the cart again`);
-  }
-
-  const size = textOf(line.size, `size of ${name}`);
-  const sizeAgrees = product.sizeChoice.length > 0 ? product.sizeChoice.includes(size) : size === '0';
-  if (!sizeAgrees) {
-    throw new Refusal(
-      400,
-      product.sizeChoice.length > 0
-        ? `Please choose a size of ${name}: ${product.sizeChoice.join(', ')}`
-        : `${name} has no sizes to choose from`,
-    );
-  }
-
-  const total = lineTotal(units, product.finalPricePaise / 100, product.taxPercent);
-  const lineAmount = amountOf(line.product_total_price, `total of ${name}`);
-  if (!lineTotalAgrees(lineAmount.value, total)) {
-    throw new Refusal(400, `The total of ${name} does not match its price, please open the cart again`);
-  }
-  return {
-    total,
-    input: {
-      productId: product.id,
-      quantity,
-      units,
-      productPrice: price.text,
-      taxType,
-      tax: tax.text,
-      productTotalPrice: lineAmount.text,
-      size,
-    },
-  };
+function orderEndpoint(handler: (body: JsonObject, c: Context) => JsonObject): Handler {
+  return jsonEndpoint((body, c) => {
+    try {
+      return handler(body, c);
+    } catch (error) {
+      if (error instanceof OrderError) throw new Refusal(error.code, error.status);
+      throw error;
+    }
+  });
 }
 
-function orderLines(value: Json | undefined, catalogue: Catalogue): CheckedLine[] {
-  if (!Array.isArray(value) || value.length === 0) throw new Refusal(400, 'The order has no products');
-  if (value.length > MAX_LINES) throw new Refusal(400, `An order can have at most ${MAX_LINES} products`);
-  return value.map((entry) => orderLine(entry, catalogue));
-}
+/** How a payment notification is answered: the gateway sends it again unless it is taken (2xx). */
+const notificationAnswers: Record<NotificationOutcome, [HttpStatus, string]> = {
+  'not taken': [503, 'Payment notifications are not taken: no webhook secret is set'],
+  'bad signature': [401, 'The signature does not match the body'],
+  unreadable: [400, 'The payment has no id, amount or e-mail address'],
+  ignored: [200, 'Not a payment this shop takes'],
+  'unknown customer': [200, 'No customer has this e-mail address'],
+  'already recorded': [200, 'Payment already recorded'],
+  recorded: [200, 'Payment recorded'],
+};
 
-/** The shipping amount of a saved order, from its products' weights and the customer's rate. */
-function shippingOf(productIds: readonly number[], rate: number, catalogue: Catalogue): number {
-  return shippingAmount(
-    productIds.map((id) => catalogue.facts(id)?.weightGrams ?? 0),
-    rate,
-  );
-}
+/**
+ * Text of order histories kept ready to send, 16 MB at most: a history of hundreds of orders takes
+ * tens of milliseconds to make and is some 300 KB.
+ */
+const KEPT_HISTORY_CHARS = 16_000_000;
 
 export function orderRoutes(app: Hono, s: Services): void {
-  const { catalogue, orders, addresses, sessions, customers } = s;
+  const { catalogue, orders, addresses, sessions, customers, payments } = s;
+  const histories = new KeptAnswers<number>(KEPT_HISTORY_CHARS);
 
   app.post(
     '/api/order',
-    jsonEndpoint((body, c) => {
+    orderEndpoint((body, c) => {
       const customerId = requestingCustomer(c, sessions, body.user_id);
-      if (body.currency !== 'INR') throw new Refusal(400, 'Orders are taken in INR only');
-      const orderDate = requiredText(body, 'order_date', 'the order date', 10);
-      if (!/^\d{4}-\d{1,2}-\d{1,2}$/.test(orderDate)) throw new Refusal(400, 'Invalid order date');
-      const totalAmount = plainDecimalOf(body.total_amount, 'total amount');
-      const lines = orderLines(body.order_array, catalogue);
-      const exactTotals = lines.map((l) => l.total);
-      if (!goodsTotalAgrees(totalAmount, exactTotals)) {
-        throw new Refusal(
-          400,
-          'The total of this order does not match its products, please open the cart again',
-        );
-      }
+      const order = orderToSave(body, catalogue);
+      const callerAddress = clientAddress(c);
       const cartId = orders.save({
         customerId,
-        ipAddress: optionalText(body, 'ip_address', 'IP address', 45) ?? clientAddress(c),
-        currency: 'INR',
-        orderDate,
-        totalAmount,
-        lines: lines.map((l) => l.input),
+        ipAddress: optionalText(body, 'ip_address', 'IP address', 45) ?? callerAddress,
+        callerAddress,
+        ...order,
       });
       return { code: 200, status: 'Order saved', cart_id: cartId };
     }),
@@ -150,34 +69,41 @@ export function orderRoutes(app: Hono, s: Services): void {
 
   app.post(
     '/api/checkout',
-    jsonEndpoint((body, c) => {
+    orderEndpoint((body, c) => {
       const customerId = requestingCustomer(c, sessions, body.user_id);
       const cartId = idOf(body.cart_id, 'order');
-      const payMode = body.pay_mode;
-      if (typeof payMode !== 'string' || !PAY_MODES.has(payMode))
-        throw new Refusal(400, 'Please choose a payment mode');
+      const payMode = payModeOf(body.pay_mode);
       const shipCost = plainDecimalOf(body.ship_cost, 'shipping cost');
       const addressId = idOf(body.add_id, 'delivery address');
       const productIds = orders.unplacedProducts(cartId, customerId);
-      const rate = customers.profile(customerId)?.ship_cost ?? 0;
-      const shipping = shippingOf(productIds, rate, catalogue);
-      if (!Number.isInteger(shipCost) || !shipCostAgrees(shipCost, shipping)) {
-        throw new Refusal(
-          400,
-          `The shipping cost of this order is Rs ${roundHalfAwayFromZero(shipping)}, please open the cart again`,
-        );
-      }
+      checkShipCost(shipCost, productIds, customers.profile(customerId)?.ship_cost ?? 0, catalogue);
       const address = addresses.find(customerId, addressId);
       if (!address) throw new Refusal(404, 'Please choose a delivery address');
-      const orderNo = orders.place({
-        cartId,
-        customerId,
-        payMode,
-        payStatus: optionalText(body, 'pay_status', 'payment status', 10) ?? '0',
-        shipCost,
-        addressId,
-        deliveryAddress: addressLine(address),
-      });
+      const online = payMode === 'Online Payment';
+      const place = (): string =>
+        orders.place(
+          {
+            cartId,
+            customerId,
+            payMode,
+            payStatus: optionalText(body, 'pay_status', 'payment status', 10) ?? '0',
+            shipCost,
+            addressId,
+            deliveryAddress: addressLine(address),
+            awaitingPayment: online,
+          },
+          unpaidBound(s.settings.unpaidUnits),
+        );
+      // The client places an online order once the simulated gateway's dialog took its payment,
+      // so the gateway's notification of it comes first, as the real one's would; an order that
+      // is refused leaves no payment behind.
+      const orderNo =
+        online && s.settings.paymentGateway === 'simulated'
+          ? orders.atomically(() => {
+              payments.simulatePayment(customerId, orders.payablePaise(cartId, shipCost));
+              return place();
+            })
+          : place();
       return { code: 200, status: 'Order Placed Successfully', order_no: orderNo };
     }),
   );
@@ -186,8 +112,10 @@ export function orderRoutes(app: Hono, s: Services): void {
     '/api/my-order',
     jsonEndpoint((body, c) => {
       const customerId = requestingCustomer(c, sessions, body.user_id);
-      const history = orders.history(customerId, `${s.origin.value}/invoice/`);
-      return listAnswer(history, 'No Orders Found');
+      const invoiceBase = `${s.origin.value}/invoice/`;
+      return histories.answer(customerId, `${orders.historyStamp(customerId)} ${invoiceBase}`, () =>
+        listAnswer(orders.history(customerId, invoiceBase), 'No Orders Found'),
+      );
     }),
   );
 
@@ -200,6 +128,16 @@ export function orderRoutes(app: Hono, s: Services): void {
       return listAnswer(products ?? [], 'No products found for this order');
     }),
   );
+
+  // From the gateway's servers, not from a page: no session, the signature is the proof.
+  app.post('/api/payment-notification', async (c) => {
+    const outcome = payments.receive(
+      new Uint8Array(await c.req.arrayBuffer()),
+      c.req.header(SIGNATURE_HEADER),
+    );
+    const [httpStatus, status] = notificationAnswers[outcome];
+    return answer(c, { code: httpStatus, status }, httpStatus);
+  });
 
   app.get('/invoice/:orderNo', (c) => {
     const token = sessionToken(c);

@@ -3,11 +3,14 @@ import type { Hono } from 'hono';
 import { hashPassword } from '../auth/password';
 import { checkNewPassword } from '../auth/password-rules';
 import { type JsonObject, Refusal } from '../http/answer';
+import { clientAddress } from '../http/client-address';
 import { jsonEndpoint } from '../http/endpoint';
 import { requiredText } from '../http/fields';
 import { sameSecret } from '../auth/tokens';
-import { confirmationPage, lockedOutboxPage, outboxPage } from '../pages/outbox';
+import { lockedOutboxPage, outboxPage, wrongKeysOutboxPage } from '../pages/outbox';
+import { resetConfirmedPage, resetLinkInvalidPage, resetRequestPage } from '../pages/reset';
 import type { OutgoingMail } from '../mail/mailer';
+import { resetMail } from '../mail/reset-mail';
 import type { Services } from '../services';
 import { TICKET_LIFETIME_MS } from '../store/recovery';
 
@@ -28,7 +31,7 @@ export function maskedEmail(email: string): string {
 /**
  * Password recovery in two steps behind the client's two requests: the forgot answer hands out an
  * opaque ticket (never the account id) and mails a confirmation link to the account's address; the
- * ticket sets a new password once that link has been opened.
+ * ticket sets a new password once the owner confirmed on the page that link opens.
  */
 export function recoveryRoutes(app: Hono, s: Services): void {
   const { customers, recovery, outbox, sessions } = s;
@@ -44,8 +47,11 @@ export function recoveryRoutes(app: Hono, s: Services): void {
 
   app.post(
     '/api/forgotpassword',
-    jsonEndpoint(async (body) => {
+    jsonEndpoint(async (body, c) => {
       const identifier = requiredText(body, 'user_data', 'your email id or mobile number', 254).trim();
+      // Every look-up counts, found or not, so the accounts cannot be probed one by one.
+      const caller = clientAddress(c);
+      s.recoveryLookupLimiter.take(caller ?? 'unknown');
       const customerId = customers.idByIdentifier(identifier);
       const email = customerId !== null ? customers.email(customerId) : null;
       if (customerId === null || email === null) {
@@ -54,18 +60,17 @@ export function recoveryRoutes(app: Hono, s: Services): void {
           'No account has this email id or mobile number: please check it, or sign up for a new account',
         );
       }
-      s.resetLimiter.check(String(customerId));
-      s.resetLimiter.record(String(customerId));
-      const { ticket, confirmation } = recovery.issue(customerId);
-      await deliver({
-        to: email,
-        subject: 'Confirm your Kestova password reset',
-        body:
-          'Someone asked to reset the password of your Kestova account. If it was you, open the link ' +
-          'below, then return to the app and set your new password. The link is valid for ' +
-          `${TICKET_LIFETIME_MS / 60000} minutes. If it was not you, ignore this mail.`,
-        link: `${s.origin.value}/reset/confirm/${confirmation}`,
-      });
+      s.resetLimiter.take(String(customerId));
+      const { ticket, confirmation } = recovery.issue(customerId, caller);
+      await deliver(
+        resetMail({
+          to: email,
+          link: `${s.origin.value}/reset/confirm/${confirmation}`,
+          requestedAt: s.now(),
+          requestedFrom: caller,
+          lifetimeMinutes: TICKET_LIFETIME_MS / 60000,
+        }),
+      );
       return { code: 200, status: 'We have sent a confirmation link to your email id', user_id: ticket };
     }),
   );
@@ -80,7 +85,7 @@ export function recoveryRoutes(app: Hono, s: Services): void {
         const to = maskedEmail(customers.email(state.customerId) ?? '');
         throw new Refusal(
           403,
-          `We sent a confirmation link to ${to}: please open the confirmation link first, then press Continue again`,
+          `We sent a confirmation link to ${to}: please open the confirmation link first and press "Confirm the reset" on its page, then press Continue again`,
         );
       }
       const password = newPasswordOf(body, 'passwd1');
@@ -104,14 +109,30 @@ export function recoveryRoutes(app: Hono, s: Services): void {
   if (!smtpUrl && demoSecret) {
     app.get('/demo/outbox', (c) => {
       c.header('cache-control', 'no-store');
-      if (!sameSecret(c.req.query('key'), demoSecret)) return c.html(lockedOutboxPage(), 403);
+      // Counted per caller and judged before the key, so that a locked-out caller learns nothing more.
+      const caller = clientAddress(c) ?? 'unknown';
+      if (s.outboxKeyLimiter.usedUp(caller)) return c.html(wrongKeysOutboxPage(), 429);
+      if (!sameSecret(c.req.query('key'), demoSecret)) {
+        s.outboxKeyLimiter.record(caller);
+        return c.html(lockedOutboxPage(), 403);
+      }
       return c.html(outboxPage(outbox.recent()));
     });
   }
 
+  // Opening the link only shows what was asked, when and from where; the page's button confirms.
   app.get('/reset/confirm/:token', (c) => {
     c.header('cache-control', 'no-store');
+    const token = c.req.param('token');
+    const request = recovery.request(token);
+    if (!request) return c.html(resetLinkInvalidPage(), 404);
+    const to = maskedEmail(customers.email(request.customerId) ?? '');
+    return c.html(resetRequestPage(request, to, `/reset/confirm/${encodeURIComponent(token)}`));
+  });
+
+  app.post('/reset/confirm/:token', (c) => {
+    c.header('cache-control', 'no-store');
     const confirmed = recovery.confirm(c.req.param('token'));
-    return c.html(confirmationPage(confirmed), confirmed ? 200 : 404);
+    return c.html(confirmed ? resetConfirmedPage() : resetLinkInvalidPage(), confirmed ? 200 : 404);
   });
 }

@@ -1,8 +1,12 @@
 import type { Database } from 'better-sqlite3';
+import { hashPassword, unmatchableHash } from '../auth/password';
+import type { DemoCustomerMode } from '../settings';
 import { rupeesText } from '../store/amounts';
 import { Addresses, addressLine, type AddressFields } from '../store/addresses';
 import { Customers } from '../store/customers';
 import { type OrderLineInput, Orders } from '../store/orders';
+import { Recovery } from '../store/recovery';
+import { Sessions } from '../store/sessions';
 import { INDIA } from './geography-data';
 
 /** A customer with addresses and a short order history, to try the shop without signing up. */
@@ -67,16 +71,16 @@ const pastOrders: readonly PastOrder[] = [
   },
 ];
 
-export function seedDemoCustomer(db: Database, passwordHash: string, now: () => number): void {
-  const customers = new Customers(db, now);
-  const addresses = new Addresses(db);
-  // Seeding runs before the catalogue is first read, so nothing holds stock to be told about.
-  const orders = new Orders(db, now, () => {});
-
-  const customerId = customers.create({ ...demoCustomer, passwordHash, countryId: INDIA });
+/** The profile and the two addresses as seeded; returns the home address's id. */
+function setDemoDetails(customers: Customers, addresses: Addresses, customerId: number): number {
+  // A visitor may have moved the demo's number to an account of their own: the demo then keeps its own.
+  const holder = customers.idByMobile(demoCustomer.mobile);
   customers.updateProfile(customerId, {
     cusname: demoCustomer.cusname,
-    mobile: demoCustomer.mobile,
+    mobile:
+      holder === null || holder === customerId
+        ? demoCustomer.mobile
+        : (customers.profile(customerId)?.mobile ?? ''),
     land: '080 4123 4567',
     countryCode: '+91',
     countryId: INDIA,
@@ -87,8 +91,54 @@ export function seedDemoCustomer(db: Database, passwordHash: string, now: () => 
     notes: 'Please call before delivery.',
     gst: '',
   });
+  for (const { address_id } of addresses.all(customerId)) {
+    if (typeof address_id === 'number') addresses.delete(customerId, address_id);
+  }
   const homeId = addresses.add(customerId, homeAddress) ?? 0;
   addresses.add(customerId, officeAddress);
+  return homeId;
+}
+
+/**
+ * At start, with "restore": the demo customer as seeded, its password, profile and addresses back,
+ * signed out everywhere, its reset links ended (the orders visitors placed stay: they hold stock).
+ * With "off": nobody can sign in as it, in a database that already has it.
+ */
+export async function settleDemoCustomer(
+  db: Database,
+  mode: DemoCustomerMode,
+  now: () => number,
+): Promise<void> {
+  if (mode === 'seed') return;
+  const customers = new Customers(db, now);
+  const customerId = customers.idByEmail(demoCustomer.email);
+  if (mode === 'off' && customerId === null) return;
+  if (customerId === null && customers.idByMobile(demoCustomer.mobile) !== null) {
+    // Left out before, its number was taken meanwhile; a visitor's sign-up must not stop the shop.
+    console.warn(`the demo customer is not restored: ${demoCustomer.mobile} belongs to another account`);
+    return;
+  }
+  const passwordHash = mode === 'off' ? await unmatchableHash() : await hashPassword(demoCustomer.password);
+  db.transaction(() => {
+    if (customerId === null) {
+      seedDemoCustomer(db, passwordHash, now);
+      return;
+    }
+    customers.setPasswordHash(customerId, passwordHash);
+    new Sessions(db, now).closeAll(customerId);
+    new Recovery(db, now).endAll(customerId);
+    if (mode === 'restore') setDemoDetails(customers, new Addresses(db), customerId);
+  })();
+}
+
+export function seedDemoCustomer(db: Database, passwordHash: string, now: () => number): void {
+  const customers = new Customers(db, now);
+  const addresses = new Addresses(db);
+  // Seeding runs before the catalogue is first read, so nothing holds stock to be told about.
+  const orders = new Orders(db, now, () => {});
+
+  const customerId = customers.create({ ...demoCustomer, passwordHash, countryId: INDIA });
+  const homeId = setDemoDetails(customers, addresses, customerId);
 
   const product = db.prepare<[string], { id: number; final_price_paise: number; tax_percent: number }>(
     'SELECT id, final_price_paise, tax_percent FROM products WHERE name = ?',
@@ -120,6 +170,7 @@ export function seedDemoCustomer(db: Database, passwordHash: string, now: () => 
     const cartId = orders.save({
       customerId,
       ipAddress: '127.0.0.1',
+      callerAddress: '127.0.0.1',
       currency: 'INR',
       orderDate: new Date(now()).toISOString().slice(0, 10),
       totalAmount,
@@ -133,6 +184,7 @@ export function seedDemoCustomer(db: Database, passwordHash: string, now: () => 
       shipCost: 40,
       addressId: homeId,
       deliveryAddress: addressLine(homeAddress),
+      awaitingPayment: false,
     });
     setOrderState.run(past.status, past.awb, cartId);
     past.lines.forEach((line, position) => setLineState.run(line.status, line.awb, cartId, position));

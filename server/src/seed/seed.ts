@@ -7,13 +7,21 @@ function isEmpty(db: Database): boolean {
   return db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM categories').get()?.n === 0;
 }
 
-/** Fills a new database with the demo shop; a database that has a catalogue is left alone. */
-export async function seedIfEmpty(db: Database, now: () => number): Promise<void> {
-  if (!isEmpty(db)) return;
-  const passwordHash = await hashPassword(demoCustomer.password);
-  db.transaction(() => {
-    if (!isEmpty(db)) return;
+/**
+ * Fills a new database with the demo shop, the demo customer too unless told to leave it out; a
+ * database that has a catalogue is left alone. True when it seeded.
+ */
+export async function seedIfEmpty(
+  db: Database,
+  now: () => number,
+  withDemoCustomer = true,
+): Promise<boolean> {
+  if (!isEmpty(db)) return false;
+  const passwordHash = withDemoCustomer ? await hashPassword(demoCustomer.password) : '';
+  return db.transaction(() => {
+    if (!isEmpty(db)) return false;
     seedCatalogue(db);
-    seedDemoCustomer(db, passwordHash, now);
+    if (withDemoCustomer) seedDemoCustomer(db, passwordHash, now);
+    return true;
   })();
 }

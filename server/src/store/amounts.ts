@@ -15,7 +15,7 @@ export function kilogramsText(grams: number): string {
   return String(grams / 1000);
 }
 
-/** Rupees given as a number of the description to whole paise. */
+/** An amount in rupees, as a number that may carry a fraction, to whole paise: 349.5 → 34950. */
 export function toPaise(rupees: number): number {
   return Math.round(rupees * 100);
 }

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { JsonObject } from '../http/answer';
+import type { JsonObject } from '../json';
 import { kilogramsText, rupeesDecimalText, rupeesText } from './amounts';
 
 interface ProductRow {
@@ -48,23 +48,23 @@ interface Entry {
   searchName: string;
 }
 
-interface Snapshot {
+interface Snapshot<Kept> {
   /** In catalogue order: by category, then by position. */
   products: Entry[];
   byId: Map<number, Entry>;
   categories: RecordText[];
   banners: RecordText[];
   /** Answers made from this snapshot, by the key their endpoint gives them. */
-  kept: Map<string, unknown>;
+  kept: Map<string, Kept>;
 }
 
 /**
  * Categories, banners and products, shaped as the client reads them. The catalogue is small and
  * read by nearly every request, so it is held in memory, serialized, and read again after stock
- * changes.
+ * changes. `Kept`: the type of the values made from it and kept with it (the answers of its lists).
  */
-export class Catalogue {
-  private snapshot: Snapshot | null = null;
+export class Catalogue<Kept> {
+  private snapshot: Snapshot<Kept> | null = null;
 
   constructor(private readonly db: Database) {}
 
@@ -78,9 +78,10 @@ export class Catalogue {
    * until stock next changes; `make` answers null for a value not worth keeping (nothing found),
    * so keys taken from requests cannot pile up.
    */
-  kept<T>(key: string, make: () => T | null): T | null {
+  kept(key: string, make: () => Kept | null): Kept | null {
     const { kept } = this.current();
-    if (kept.has(key)) return kept.get(key) as T;
+    const found = kept.get(key);
+    if (found !== undefined) return found;
     const value = make();
     if (value !== null) kept.set(key, value);
     return value;
@@ -142,12 +143,12 @@ export class Catalogue {
       .map((entry) => entry.text);
   }
 
-  private current(): Snapshot {
+  private current(): Snapshot<Kept> {
     this.snapshot ??= this.load();
     return this.snapshot;
   }
 
-  private load(): Snapshot {
+  private load(): Snapshot<Kept> {
     const rows = this.db
       .prepare<[], ProductRow>(
         `SELECT id, cat_id, parent_id, variant_group, has_children, name, img, final_price_paise, price_paise, qty,

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { JsonObject } from '../http/answer';
+import type { JsonObject } from '../json';
 
 export class Geography {
   private readonly all;

@@ -1,15 +1,18 @@
+import { lineFigures, shippingAmount as shippingOfWeights } from '@kestova/money';
+
 /**
- * The figures of an order worked out as the client's cart and checkout work them out, so that an
- * order can be checked against the catalogue and the customer's shipping rate.
+ * The figures of an order worked out by the client's own rules, so that an order can be checked
+ * against the catalogue and the customer's shipping rate.
  */
+
+export { roundHalfAwayFromZero } from '@kestova/money';
 
 /** Amounts sent as text and read back as numbers may differ from ours by less than a paisa. */
 const PAISA = 0.01;
 
 /** A line's total with tax: the quantity times (price × rate ÷ 100 + price), nothing rounded. */
 export function lineTotal(units: number, price: number, taxPercent: number): number {
-  const unitTax = price * (taxPercent / 100);
-  return units * (unitTax + price);
+  return lineFigures(units, price, taxPercent).lineTotal;
 }
 
 export function lineTotalAgrees(sent: number, expected: number): boolean {
@@ -26,9 +29,15 @@ export function goodsTotalAgrees(sent: number, exactLineTotals: readonly number[
   return Math.abs(sent - exact) <= 0.5 * exactLineTotals.length + PAISA;
 }
 
-/** Shipping: twice the customer's rate per kilogram; each line's unit weight counts once. */
+/**
+ * Shipping from the catalogue's unit weights in grams. The client reads the same weights in
+ * kilograms ("0.3"), and 300 / 1000 is the very number it reads.
+ */
 export function shippingAmount(weightsInGrams: readonly number[], rate: number): number {
-  return (weightsInGrams.reduce((sum, grams) => sum + grams, 0) / 1000) * 2 * rate;
+  return shippingOfWeights(
+    weightsInGrams.map((grams) => grams / 1000),
+    rate,
+  );
 }
 
 /**
@@ -37,9 +46,4 @@ export function shippingAmount(weightsInGrams: readonly number[], rate: number):
  */
 export function shipCostAgrees(sent: number, exact: number): boolean {
   return Math.abs(sent - exact) <= 0.5 + 1e-9;
-}
-
-/** Whole rupees, halves away from zero (2.5 gives 3), as the client shows amounts. */
-export function roundHalfAwayFromZero(n: number): number {
-  return Math.sign(n) * Math.round(Math.abs(n));
 }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { Refusal, type JsonObject } from '../http/answer';
+import { OrderError } from '../domain/order-error';
+import type { JsonObject } from '../json';
 
 /** Where a courier's consignment number can be followed. */
 const COURIER_TRACKING_URL = 'https://courier.example/track/';
@@ -24,7 +25,10 @@ export interface OrderLineInput {
 
 export interface NewOrder {
   customerId: number;
+  /** As the client sent it. */
   ipAddress: string | null;
+  /** The caller's address as the server saw it. */
+  callerAddress: string | null;
   currency: string;
   orderDate: string;
   totalAmount: number;
@@ -39,12 +43,33 @@ export interface Placement {
   shipCost: number;
   addressId: number;
   deliveryAddress: string;
+  /**
+   * An online order waits for the gateway's confirmation of its payment; one placed as not
+   * awaiting it is paid already (the demo's past orders). Cash on delivery is paid at the door.
+   */
+  awaitingPayment: boolean;
+}
+
+/** Units of one product held in the customer's orders not yet paid or delivered. */
+export interface HeldUnits {
+  productId: number;
+  name: string;
+  units: number;
+}
+
+/** A payment the gateway confirmed for a customer. */
+export interface ConfirmedPayment {
+  paymentId: string;
+  customerId: number;
+  amountPaise: number;
 }
 
 interface OrderRow {
   id: number;
   order_no: string;
-  order_date: string;
+  placed_at: number;
+  paid_at: number | null;
+  caller_address: string | null;
   total_amount: number;
   ship_cost: number;
   pay_mode: string;
@@ -81,8 +106,24 @@ function orderNumber(cartId: number, placedAt: number): string {
 }
 
 /** The amount the customer pays: goods (whole rupees, as the checkout shows them) plus shipping. */
-function payableText(order: OrderRow): string {
-  return (Math.trunc(order.total_amount) + order.ship_cost).toFixed(2);
+export function payableRupees(totalAmount: number, shipCost: number): number {
+  return Math.trunc(totalAmount) + shipCost;
+}
+
+/** India keeps one time of day all year, 5½ hours ahead of UTC. */
+const INDIA_OFFSET_MS = 330 * 60 * 1000;
+
+/** The day an order was placed, in India, written as the client writes dates: 2026-3-7. */
+export function orderDay(placedAt: number): string {
+  const day = new Date(placedAt + INDIA_OFFSET_MS);
+  return `${day.getUTCFullYear()}-${day.getUTCMonth() + 1}-${day.getUTCDate()}`;
+}
+
+/** The payment mode as the customer reads it: an online order says whether it is paid yet. */
+export function paymentText(order: Pick<OrderRow, 'pay_mode' | 'paid_at'>): string {
+  return order.pay_mode === ONLINE && order.paid_at === null
+    ? `${ONLINE} (awaiting payment)`
+    : order.pay_mode;
 }
 
 function lineAmountText(line: LineRow): string {
@@ -94,8 +135,13 @@ function trackingLink(awb: string | null): JsonObject {
   return awb ? { trk_details: `${COURIER_TRACKING_URL}${encodeURIComponent(awb)}` } : {};
 }
 
-const ORDER_COLUMNS = `id, order_no, order_date, total_amount, ship_cost, pay_mode, pay_status, dis_status, by_product, awb,
-  delivery_address`;
+const ONLINE = 'Online Payment';
+
+const ORDER_COLUMNS = `id, order_no, placed_at, paid_at, caller_address, total_amount, ship_cost, pay_mode, pay_status,
+  dis_status, by_product, awb, delivery_address`;
+
+/** The amount an order asks, in paise, as the gateway is asked for it. */
+const PAYABLE_PAISE = '(CAST(total_amount AS INTEGER) + ship_cost) * 100';
 const LINE_COLUMNS = `l.order_id, l.product_id, p.name, p.img, l.quantity, l.product_price, l.tax, l.product_total_price,
   l.size, l.dis_status, l.awb`;
 
@@ -113,6 +159,15 @@ export class Orders {
   private readonly placedByNo;
   private readonly linesOf;
   private readonly linesOfCustomer;
+  private readonly heldOf;
+  private readonly insertPayment;
+  private readonly waitingPayment;
+  private readonly awaitingOrder;
+  private readonly payOrder;
+  private readonly takePayment;
+  private readonly dataVersion;
+  /** Changes made here to each customer's placed orders, so that a kept history can tell it is old. */
+  private readonly changes = new Map<number, number>();
 
   constructor(
     private readonly db: Database,
@@ -120,9 +175,9 @@ export class Orders {
     /** Told after an order has taken goods out of stock. */
     private readonly onStockChange: () => void,
   ) {
-    this.insertOrder = db.prepare<[number, string | null, string, string, number, number]>(
-      `INSERT INTO orders (customer_id, ip_address, currency, order_date, total_amount, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+    this.insertOrder = db.prepare<[number, string | null, string | null, string, string, number, number]>(
+      `INSERT INTO orders (customer_id, ip_address, caller_address, currency, order_date, total_amount, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     this.insertLine = db.prepare<
       [number, number, number, string, number, string, string, string, string, string]
@@ -134,9 +189,10 @@ export class Orders {
       `DELETE FROM order_lines WHERE order_id IN (${UNPLACED_PAST_BOUND})`,
     );
     this.dropOldCarts = db.prepare<[number]>(`DELETE FROM orders WHERE id IN (${UNPLACED_PAST_BOUND})`);
-    this.pending = db.prepare<[number], { customer_id: number; placed_at: number | null }>(
-      'SELECT customer_id, placed_at FROM orders WHERE id = ?',
-    );
+    this.pending = db.prepare<
+      [number],
+      { customer_id: number; placed_at: number | null; total_amount: number }
+    >('SELECT customer_id, placed_at, total_amount FROM orders WHERE id = ?');
     this.linesToPlace = db.prepare<[number], { product_id: number; units: number; name: string }>(
       `SELECT l.product_id, l.units, p.name FROM order_lines l JOIN products p ON p.id = l.product_id
        WHERE l.order_id = ? ORDER BY l.position`,
@@ -161,6 +217,33 @@ export class Orders {
       `SELECT ${LINE_COLUMNS} FROM order_lines l JOIN products p ON p.id = l.product_id JOIN orders o ON o.id = l.order_id
        WHERE o.customer_id = ? AND o.placed_at IS NOT NULL ORDER BY l.order_id, l.position`,
     );
+    this.heldOf = db.prepare<[number], HeldUnits>(
+      // a placed order is held until it is paid, or delivered (a line of it as its own line is)
+      `SELECT l.product_id AS productId, p.name, SUM(l.units) AS units
+       FROM order_lines l JOIN products p ON p.id = l.product_id JOIN orders o ON o.id = l.order_id
+       WHERE o.customer_id = ? AND o.placed_at IS NOT NULL AND o.paid_at IS NULL
+         AND o.dis_status IS NOT 'Delivered' AND l.dis_status IS NOT 'Delivered'
+       GROUP BY l.product_id ORDER BY MIN(o.id), l.product_id`,
+    );
+    this.insertPayment = db.prepare<[string, number, number, number]>(
+      `INSERT INTO payments (payment_id, customer_id, amount_paise, received_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (payment_id) DO NOTHING`,
+    );
+    this.waitingPayment = db.prepare<[number, number], { payment_id: string }>(
+      `SELECT payment_id FROM payments WHERE customer_id = ? AND amount_paise = ? AND order_id IS NULL
+       ORDER BY received_at, payment_id LIMIT 1`,
+    );
+    this.awaitingOrder = db.prepare<[number, number], { id: number }>(
+      `SELECT id FROM orders WHERE customer_id = ? AND pay_mode = '${ONLINE}' AND placed_at IS NOT NULL
+         AND paid_at IS NULL AND ${PAYABLE_PAISE} = ?
+       ORDER BY placed_at, id LIMIT 1`,
+    );
+    this.payOrder = db.prepare<[number, string | null, number]>(
+      'UPDATE orders SET paid_at = ?, payment_id = ? WHERE id = ? AND paid_at IS NULL',
+    );
+    this.takePayment = db.prepare<[number, string]>('UPDATE payments SET order_id = ? WHERE payment_id = ?');
+    // changes with every commit of another connection to the database, not with this one's own
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   }
 
   /**
@@ -173,6 +256,7 @@ export class Orders {
         this.insertOrder.run(
           order.customerId,
           order.ipAddress,
+          order.callerAddress,
           order.currency,
           order.orderDate,
           order.totalAmount,
@@ -201,15 +285,18 @@ export class Orders {
 
   /**
    * Places a saved order and takes its goods out of stock, all or nothing: a refusal leaves stock
-   * and order as they were. Returns the order number.
+   * and order as they were. An order awaiting payment takes a confirmed payment of its customer
+   * and amount that no order has taken yet. `admit` is shown what the customer then holds in
+   * orders not yet paid or delivered, this one included, and the products of this order; it
+   * refuses by throwing. Returns the order number.
    */
-  place(p: Placement): string {
+  place(p: Placement, admit: (held: HeldUnits[], ordered: number[]) => void = () => {}): string {
     const placed = this.db.transaction(() => {
       this.checkUnplaced(p.cartId, p.customerId);
       const lines = this.linesToPlace.all(p.cartId);
       for (const line of lines) {
         if (this.takeStock.run(line.units, line.product_id, line.units).changes !== 1) {
-          throw new Refusal(409, `Not enough stock of ${line.name}`);
+          throw new OrderError(409, `Not enough stock of ${line.name}`);
         }
       }
       const placedAt = this.now();
@@ -226,11 +313,69 @@ export class Orders {
         byProduct,
         p.cartId,
       );
-      if (changes !== 1) throw new Refusal(409, 'This order has already been placed');
+      if (changes !== 1) throw new OrderError(409, 'This order has already been placed');
+      if (p.awaitingPayment) {
+        const payment = this.waitingPayment.get(p.customerId, this.payablePaise(p.cartId, p.shipCost));
+        if (payment) this.settle(p.cartId, payment.payment_id);
+      } else if (p.payMode === ONLINE) {
+        this.payOrder.run(placedAt, null, p.cartId);
+      }
+      admit(
+        this.heldOf.all(p.customerId),
+        lines.map((line) => line.product_id),
+      );
       return orderNo;
     })();
+    this.changed(p.customerId);
     this.onStockChange();
     return placed;
+  }
+
+  /**
+   * Records a payment the gateway confirmed, once however often it is told, and pays with it the
+   * customer's oldest online order of that amount still awaiting payment; with none, it waits for
+   * a checkout of that amount. Returns whether it was new, and the order it paid.
+   */
+  recordPayment(payment: ConfirmedPayment): { recorded: boolean; paidOrder: number | null } {
+    return this.db.transaction(() => {
+      const { paymentId, customerId, amountPaise } = payment;
+      if (this.insertPayment.run(paymentId, customerId, amountPaise, this.now()).changes !== 1) {
+        return { recorded: false, paidOrder: null };
+      }
+      const order = this.awaitingOrder.get(customerId, amountPaise);
+      if (order) {
+        this.settle(order.id, paymentId);
+        this.changed(customerId);
+      }
+      return { recorded: true, paidOrder: order?.id ?? null };
+    })();
+  }
+
+  private settle(orderId: number, paymentId: string): void {
+    this.payOrder.run(this.now(), paymentId, orderId);
+    this.takePayment.run(orderId, paymentId);
+  }
+
+  private changed(customerId: number): void {
+    this.changes.set(customerId, (this.changes.get(customerId) ?? 0) + 1);
+  }
+
+  /**
+   * Differs whenever the customer's order history may have changed: by a change made here, or by
+   * any write to the database from another connection.
+   */
+  historyStamp(customerId: number): string {
+    return `${this.dataVersion.get() ?? 0} ${this.changes.get(customerId) ?? 0}`;
+  }
+
+  /** What a saved order asks with this shipping cost, in paise, as the gateway is asked for it. */
+  payablePaise(cartId: number, shipCost: number): number {
+    return payableRupees(this.pending.get(cartId)?.total_amount ?? 0, shipCost) * 100;
+  }
+
+  /** Runs `work` as one transaction: what it does here is kept all or nothing. */
+  atomically<T>(work: () => T): T {
+    return this.db.transaction(work)();
   }
 
   /** The products of one of the customer's saved orders that is not placed yet, in line order. */
@@ -241,8 +386,8 @@ export class Orders {
 
   private checkUnplaced(cartId: number, customerId: number): void {
     const order = this.pending.get(cartId);
-    if (!order || order.customer_id !== customerId) throw new Refusal(404, 'Order not found');
-    if (order.placed_at !== null) throw new Refusal(409, 'This order has already been placed');
+    if (!order || order.customer_id !== customerId) throw new OrderError(404, 'Order not found');
+    if (order.placed_at !== null) throw new OrderError(409, 'This order has already been placed');
   }
 
   /** The customer's placed orders, newest first, as the order history reads them. */
@@ -255,9 +400,11 @@ export class Orders {
       // the number the invoice shows, the one the customer quotes to the shop
       order_id: order.order_no,
       order_no: order.order_no,
-      order_date: order.order_date,
-      cart_amount: payableText(order),
-      pay_mode: order.pay_mode,
+      // the server's own day and view of the caller, whatever the client said of them
+      order_date: orderDay(order.placed_at),
+      ip_address: order.caller_address,
+      cart_amount: payableRupees(order.total_amount, order.ship_cost).toFixed(2),
+      pay_mode: paymentText(order),
       dis_status: order.dis_status,
       by_product: order.by_product,
       bill: `${invoiceBase}${encodeURIComponent(order.order_no)}`,

@@ -8,13 +8,25 @@ export type TicketState =
   | { kind: 'unconfirmed'; customerId: number }
   | { kind: 'confirmed'; customerId: number };
 
+/** What the confirmation page tells the account's owner about the request. */
+export interface ResetRequest {
+  customerId: number;
+  requestedAt: number;
+  /** The caller's address, as the server saw it; null when unknown. */
+  requestedFrom: string | null;
+}
+
 /**
  * Password reset tickets. The ticket goes to whoever asked; the confirmation token goes only to the
- * account's mailbox, and a ticket changes a password only after its confirmation was opened.
+ * account's mailbox, and a ticket changes a password only after its confirmation was given. Only an
+ * account's newest ticket counts: asking again ends the earlier ones.
  */
 export class Recovery {
   private readonly insert;
+  private readonly supersede;
+  private readonly prune;
   private readonly byTicket;
+  private readonly byConfirmation;
   private readonly confirmByToken;
   private readonly markUsed;
 
@@ -22,11 +34,23 @@ export class Recovery {
     private readonly db: Database,
     private readonly now: () => number,
   ) {
-    this.insert = db.prepare<[string, string, number, number]>(
-      'INSERT INTO reset_tickets (ticket_hash, confirm_hash, customer_id, expires_at) VALUES (?, ?, ?, ?)',
+    this.insert = db.prepare<[string, string, number, number, number, string | null]>(
+      `INSERT INTO reset_tickets (ticket_hash, confirm_hash, customer_id, expires_at, requested_at, requested_from)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     );
+    this.supersede = db.prepare<[number, number]>(
+      'UPDATE reset_tickets SET used_at = ? WHERE customer_id = ? AND used_at IS NULL',
+    );
+    this.prune = db.prepare<[number]>('DELETE FROM reset_tickets WHERE expires_at <= ?');
     this.byTicket = db.prepare<[string, number], { customer_id: number; confirmed_at: number | null }>(
       'SELECT customer_id, confirmed_at FROM reset_tickets WHERE ticket_hash = ? AND used_at IS NULL AND expires_at > ?',
+    );
+    this.byConfirmation = db.prepare<
+      [string, number],
+      { customer_id: number; requested_at: number; requested_from: string | null }
+    >(
+      `SELECT customer_id, requested_at, requested_from FROM reset_tickets
+       WHERE confirm_hash = ? AND used_at IS NULL AND expires_at > ? AND confirmed_at IS NULL`,
     );
     this.confirmByToken = db.prepare<[number, string, number]>(
       `UPDATE reset_tickets SET confirmed_at = ? WHERE confirm_hash = ? AND used_at IS NULL AND expires_at > ?
@@ -37,14 +61,35 @@ export class Recovery {
     );
   }
 
-  issue(customerId: number): { ticket: string; confirmation: string } {
+  /** A new ticket for the account, asked for from `requestedFrom`; its earlier tickets end. */
+  issue(customerId: number, requestedFrom: string | null): { ticket: string; confirmation: string } {
     const ticket = newToken();
     const confirmation = newToken();
-    this.insert.run(tokenHash(ticket), tokenHash(confirmation), customerId, this.now() + TICKET_LIFETIME_MS);
+    const now = this.now();
+    this.db.transaction(() => {
+      this.prune.run(now);
+      this.supersede.run(now, customerId);
+      this.insert.run(
+        tokenHash(ticket),
+        tokenHash(confirmation),
+        customerId,
+        now + TICKET_LIFETIME_MS,
+        now,
+        requestedFrom,
+      );
+    })();
     return { ticket, confirmation };
   }
 
-  /** False when the link is unknown, used, expired or already opened. */
+  /** The request a confirmation link stands for, while it can still be confirmed. */
+  request(confirmation: string): ResetRequest | null {
+    const row = this.byConfirmation.get(tokenHash(confirmation), this.now());
+    return row
+      ? { customerId: row.customer_id, requestedAt: row.requested_at, requestedFrom: row.requested_from }
+      : null;
+  }
+
+  /** False when the link is unknown, used, ended by a newer one, expired or already confirmed. */
   confirm(confirmation: string): boolean {
     return this.confirmByToken.run(this.now(), tokenHash(confirmation), this.now()).changes === 1;
   }
@@ -64,5 +109,10 @@ export class Recovery {
       change();
       return true;
     })();
+  }
+
+  /** Ends every open ticket of the account (its password was set another way). */
+  endAll(customerId: number): void {
+    this.supersede.run(this.now(), customerId);
   }
 }

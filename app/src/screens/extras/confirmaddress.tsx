@@ -6,7 +6,7 @@ import { useScreenSize } from '../../app/screensize';
 import { memberText } from '../../models/actionanswer';
 import { profileget } from '../../models/apifunctions';
 import { type Value, member } from '../../models/json';
-import { box } from '../../store/store';
+import { userId } from '../../models/session';
 import { AddressCard, ConfirmAddressBar, ErrorOutlinedButton } from '../../widgets/addresscard';
 import { InPlace, usePending } from '../../widgets/inplace';
 
@@ -73,7 +73,7 @@ function DeliveryCard({
 export function ConfirmAddress() {
   const navigator = useNavigator();
   const pendingOrder = useRouteArgs(routeNames.confirmaddress);
-  const profile = usePending(() => profileget(box('session').first() ?? null), []);
+  const profile = usePending(() => profileget(userId()), []);
   const toProfile = () => navigator.replace(routeNames.profile);
   return (
     <>

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { routeNames } from '../../app/routenames';
-import { type Value, member } from '../../models/json';
+import { NumberText, type Value, member } from '../../models/json';
 import type { FakeBackend } from '../../testing/fakebackend';
 import {
   answer,
@@ -125,6 +125,18 @@ describe('the profile screen', () => {
     expect(await stateList()).toHaveTextContent('select state');
     await press('Update');
     expect(updateBody()).toContain('"state_id":"Old Mysore"');
+  });
+
+  it('shows a state named by a number too large for a double as it came, and sends it back so', async () => {
+    const huge = NumberText.of('1e999');
+    backend.on(
+      'api/state',
+      answer({ data: [answer({ state_name: huge }), answer({ state_name: 'Kerala' })] }),
+    );
+    await showProfile(createProfile({ state_id: huge }));
+    expect(await stateList()).toHaveTextContent('1e999');
+    await press('Update');
+    expect(updateBody()).toContain('"state_id":1e999,');
   });
 
   it('sends the dial code picked during this visit', async () => {

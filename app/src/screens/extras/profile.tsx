@@ -9,8 +9,8 @@ import { profileget, state } from '../../models/apifunctions';
 import { type Value, asRecords, member, textOf } from '../../models/json';
 import * as requests from '../../models/requests';
 import type { ProfileValues } from '../../models/requests';
+import { userId } from '../../models/session';
 import { debugPrint } from '../../platform/debug';
-import { box } from '../../store/store';
 import { ScreenBar } from '../../widgets/screenbar';
 import { type Country, type CountryEntry, CountryList } from '../../widgets/countrylist';
 import { DialCodePicker } from '../../widgets/dialcodepicker';
@@ -36,14 +36,13 @@ export class _ProfilePageState extends ScreenState {
   country: Country | undefined;
   /** The backend's "state_id" or the name of the state picked; null while there is none. */
   stateValue: Value = null;
-  readonly session = box('session');
 
   constructor(private readonly navigator: Pick<Navigator, 'replace'>) {
     super();
   }
 
   override initState(): void {
-    void this.profile({ userid: this.session.first() ?? null });
+    void this.profile({ userid: userId() });
   }
 
   /** Fills the form from the backend's record; a member that is missing or null leaves its field. */
@@ -101,7 +100,7 @@ export class _ProfilePageState extends ScreenState {
     const required = [this.cusname, this.mobile, this.invoice, this.delivery, this.pinCode];
     if (!validateAll(required)) return;
     await this.profileupdate({
-      userid: this.session.first() ?? null,
+      userid: userId(),
       name: this.cusname.text,
       mobile: this.mobile.text,
       landlineno: this.land.text,

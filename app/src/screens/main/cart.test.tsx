@@ -3,27 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeNames } from '../../app/routenames';
 import { shownSnackBar } from '../../app/snackbar';
-import { Double, type Value, type ValueMap, textOf } from '../../models/json';
+import { Double, type ValueMap, textOf } from '../../models/json';
 import { box } from '../../store/store';
+import { decodedProduct } from '../../testing/catalogue';
 import type { FakeBackend } from '../../testing/fakebackend';
 import { fill, freshApp, logIn, renderApp } from '../../testing/render';
 import { _CartState } from './cart';
 
-function createProduct(overrides: Record<string, Value> = {}): ValueMap {
-  return new Map(
-    Object.entries({
-      id: '9',
-      pro_name: 'Cotton Kurta',
-      img1: 'pictures/kurta.png',
-      final_price: '100',
-      tax: '5',
-      tax_type: 'GST',
-      weight: '0.5',
-      qty: '12',
-      ...overrides,
-    }),
-  );
-}
+/** The cart's product: its own id, and more in stock than any test asks for. */
+const cartProduct = (overrides: Parameters<typeof decodedProduct>[0] = {}) =>
+  decodedProduct({ id: '9', qty: '12', ...overrides });
 
 /** Puts lines into the three cart boxes the way Add to Cart does. */
 function putInCart(...lines: { product: ValueMap; quantity: string; size?: string }[]) {
@@ -54,7 +43,7 @@ beforeEach(async () => {
 
 describe('the cart figures', () => {
   it('works out the example line and the shipping amount once the rate arrives', async () => {
-    putInCart({ product: createProduct(), quantity: '2' });
+    putInCart({ product: cartProduct(), quantity: '2' });
     const { state } = openCart();
     expect(state.lines[0]?.figures).toMatchObject({ price: 200, taxAmount: 10, lineTotal: 210 });
     expect(state.total).toBe(210);
@@ -64,7 +53,7 @@ describe('the cart figures', () => {
   });
 
   it('raises the example line to 3 when the shop has 5', async () => {
-    putInCart({ product: createProduct(), quantity: '2' });
+    putInCart({ product: cartProduct(), quantity: '2' });
     backend.on('api/product-qty', { prod_qty: '5' });
     const { state } = openCart();
     await state.increase(0);
@@ -76,7 +65,7 @@ describe('the cart figures', () => {
 
   it('keeps the total equal to the rounded line totals when the unit tax is not whole', async () => {
     // a unit tax of 0.5: 10.5 a unit, so 1 unit is 11, 2 units 21 and 3 units 32 (31.5 rounded)
-    putInCart({ product: createProduct({ final_price: '10', tax: '5' }), quantity: '1' });
+    putInCart({ product: cartProduct({ final_price: '10', tax: '5' }), quantity: '1' });
     backend.on('api/product-qty', { prod_qty: '10' });
     const { state } = openCart();
     expect(state.total).toBe(11);
@@ -91,8 +80,8 @@ describe('the cart figures', () => {
 
   it('counts each line weight once, whatever the quantity', async () => {
     putInCart(
-      { product: createProduct({ id: '9', weight: '1' }), quantity: '2' },
-      { product: createProduct({ id: '10', weight: '0.25' }), quantity: '4' },
+      { product: cartProduct({ id: '9', weight: '1' }), quantity: '2' },
+      { product: cartProduct({ id: '10', weight: '0.25' }), quantity: '4' },
     );
     openCart();
     await waitFor(() => expect(shipAmount()).toEqual(new Double(100)));
@@ -103,7 +92,7 @@ describe('the cart figures', () => {
     ['a ship_cost that is a number', { ship_cost: 40 }],
   ])('writes a shipping amount of 0 for a profile answer with %s', async (_, answer) => {
     backend.on('api/profile-get', answer);
-    putInCart({ product: createProduct(), quantity: '2' });
+    putInCart({ product: cartProduct(), quantity: '2' });
     openCart();
     await waitFor(() => expect(backend.sent('api/profile-get')).toHaveLength(1));
     expect(shipAmount()).toEqual(new Double(0));
@@ -111,7 +100,7 @@ describe('the cart figures', () => {
 
   it('reads prices, tax rates, weights and quantities that are not numbers as 0', () => {
     putInCart({
-      product: createProduct({ final_price: 'abc', tax: null, weight: 'heavy' }),
+      product: cartProduct({ final_price: 'abc', tax: null, weight: 'heavy' }),
       quantity: 'two',
     });
     const { state } = openCart();
@@ -127,7 +116,7 @@ describe('+ and −', () => {
     ['the answer has no prod_qty', { code: 404 }, undefined],
     ['prod_qty is not a whole number', { prod_qty: '2.5' }, undefined],
   ])('+ changes nothing when %s', async (_, answer, message) => {
-    putInCart({ product: createProduct(), quantity: '2' });
+    putInCart({ product: cartProduct(), quantity: '2' });
     backend.on('api/product-qty', answer);
     const { state } = openCart();
     await state.increase(0);
@@ -137,7 +126,7 @@ describe('+ and −', () => {
   });
 
   it('+ changes nothing when the stock request fails', async () => {
-    putInCart({ product: createProduct(), quantity: '2' });
+    putInCart({ product: cartProduct(), quantity: '2' });
     backend.fail('api/product-qty');
     const { state } = openCart();
     await state.increase(0);
@@ -146,7 +135,7 @@ describe('+ and −', () => {
   });
 
   it('− lowers down to 1, then refuses in its own snack bar', () => {
-    putInCart({ product: createProduct(), quantity: '2' });
+    putInCart({ product: cartProduct(), quantity: '2' });
     const { state } = openCart();
     state.decrease(0);
     expect(state.lines[0]?.quantityText).toBe('1');
@@ -158,7 +147,7 @@ describe('+ and −', () => {
   });
 
   it('never writes a changed quantity back to the box', async () => {
-    putInCart({ product: createProduct(), quantity: '2' });
+    putInCart({ product: cartProduct(), quantity: '2' });
     backend.on('api/product-qty', { prod_qty: '5' });
     const { state } = openCart();
     await state.increase(0);
@@ -169,8 +158,8 @@ describe('+ and −', () => {
 describe('Continue', () => {
   it('writes one order line per cart line, however often it is pressed', async () => {
     putInCart(
-      { product: createProduct(), quantity: '2', size: 'M' },
-      { product: createProduct({ id: 'x1', final_price: '10.4', tax: '0' }), quantity: '1' },
+      { product: cartProduct(), quantity: '2', size: 'M' },
+      { product: cartProduct({ id: 'x1', final_price: '10.4', tax: '0' }), quantity: '1' },
     );
     backend.on('api/product-qty', { prod_qty: '5' });
     const { state, navigator } = openCart();
@@ -185,7 +174,7 @@ describe('Continue', () => {
 
   it('sends a customer who is not logged in to the login screen instead', () => {
     void box('session').clear();
-    putInCart({ product: createProduct(), quantity: '2' });
+    putInCart({ product: cartProduct(), quantity: '2' });
     const { state, navigator } = openCart();
     state.proceed();
     expect(navigator.replace).toHaveBeenCalledWith(routeNames.login);
@@ -198,9 +187,9 @@ describe('the cart screen', () => {
 
   it('shows each line with its figures and the total of the rounded line totals', async () => {
     putInCart(
-      { product: createProduct({ id: 'a', pro_name: 'Tea', final_price: '10.4', tax: '0' }), quantity: '1' },
+      { product: cartProduct({ id: 'a', pro_name: 'Tea', final_price: '10.4', tax: '0' }), quantity: '1' },
       {
-        product: createProduct({ id: 'b', pro_name: 'Coffee', final_price: '10.4', tax: '0' }),
+        product: cartProduct({ id: 'b', pro_name: 'Coffee', final_price: '10.4', tax: '0' }),
         quantity: '1',
       },
     );
@@ -228,8 +217,8 @@ describe('the cart screen', () => {
 
   it('removes a line and opens anew with the stored quantities', async () => {
     putInCart(
-      { product: createProduct({ id: 'a', pro_name: 'Tea' }), quantity: '2' },
-      { product: createProduct({ id: 'b', pro_name: 'Coffee' }), quantity: '1', size: 'L' },
+      { product: cartProduct({ id: 'a', pro_name: 'Tea' }), quantity: '2' },
+      { product: cartProduct({ id: 'b', pro_name: 'Coffee' }), quantity: '1', size: 'L' },
     );
     backend.on('api/product-qty', { prod_qty: '9' });
     const { navigator } = renderApp(routeNames.cart);
@@ -249,7 +238,7 @@ describe('the cart screen', () => {
   });
 
   it('shows "Minimum product Required" for − at 1', async () => {
-    putInCart({ product: createProduct(), quantity: '1' });
+    putInCart({ product: cartProduct(), quantity: '1' });
     renderApp(routeNames.cart);
     await userEvent.click(
       within(await card('Cotton Kurta')).getByRole('button', { name: 'Decrease quantity' }),
@@ -258,7 +247,7 @@ describe('the cart screen', () => {
   });
 
   it('goes on to the address confirmation with Continue', async () => {
-    putInCart({ product: createProduct(), quantity: '1' });
+    putInCart({ product: cartProduct(), quantity: '1' });
     const { navigator } = renderApp(routeNames.cart);
     await userEvent.click(await screen.findByRole('button', { name: 'Continue' }));
     expect(navigator.current).toBe(routeNames.paynowconfadd);

@@ -1,4 +1,11 @@
-import { type RefObject, useRef } from 'react';
+import {
+  type LineFigures,
+  goodsTotal,
+  lineFigures,
+  orderLine,
+  roundHalfAwayFromZero,
+  shippingAmount,
+} from '@kestova/money';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -6,51 +13,29 @@ import IconButton from '@mui/material/IconButton';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
 import DeleteIcon from '@mui/icons-material/Delete';
 import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
-import { type Navigator, useIsTopRoute, useNavigator } from '../../app/navigator';
+import { useBottomControls } from '../../app/bottomcontrols';
+import { type Navigator, useNavigator } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
 import { useScreenSize } from '../../app/screensize';
 import { ScreenState, useScreenState } from '../../app/screenstate';
-import { LocalSnackBar, showSnackBar, useSnackBarAbove } from '../../app/snackbar';
+import { LocalSnackBar, showSnackBar } from '../../app/snackbar';
 import { SnackBarView } from '../../app/snackbarview';
-import { primaryColor } from '../../app/theme';
+import { red } from '../../app/snackmessage';
 import { actionAnswer } from '../../models/actionanswer';
 import { shipcost } from '../../models/apifunctions';
-import { readDecimal, readWhole, roundHalfAwayFromZero } from '../../models/prices';
-import { pictureUrl } from '../../models/api';
-import { TypedList, type Value, asText, decimal, member, textOf } from '../../models/json';
+import { cartLines, removeLine } from '../../models/cart';
+import { readDecimal, readWhole } from '../../models/prices';
+import { TypedList, type Value, asText, decimal, isValueMap, member, textOf } from '../../models/json';
 import { pendingOrder } from '../../models/pendingorder';
-import { shownText } from '../../models/product';
+import { type ProductDetail, readProductRecord, shownText } from '../../models/product';
+import { userId } from '../../models/session';
 import * as requests from '../../models/requests';
 import { box } from '../../store/store';
 import { mainpagetextstyle1 } from '../../styles';
 import { Centered } from '../../widgets/inplace';
 import { Picture } from '../../widgets/picture';
 import { ScreenBar } from '../../widgets/screenbar';
-import { cardRows, cartTotal, lineFigures, shippingAmount } from './cartfigures';
-
-/** What the cart reads of a stored product record. */
-interface CartProduct {
-  /** The record's "id" as stored: sent as "prod_id". */
-  readonly id: Value;
-  readonly name: string;
-  readonly picture: string | undefined;
-  readonly finalPrice: string;
-  readonly tax: string;
-  readonly taxType: string;
-  readonly weight: number;
-}
-
-function readProduct(record: Value | undefined): CartProduct {
-  return {
-    id: member(record, 'id') ?? null,
-    name: shownText(member(record, 'pro_name')),
-    picture: pictureUrl(member(record, 'img1')),
-    finalPrice: shownText(member(record, 'final_price')),
-    tax: shownText(member(record, 'tax')),
-    taxType: shownText(member(record, 'tax_type')),
-    weight: readDecimal(member(record, 'weight')) ?? 0,
-  };
-}
+import { cardRows } from './cartfigures';
 
 /**
  * One line of the cart. A price, tax rate, weight or quantity that is not a number counts as
@@ -58,7 +43,7 @@ function readProduct(record: Value | undefined): CartProduct {
  */
 export class CartLine {
   constructor(
-    readonly product: CartProduct,
+    readonly product: ProductDetail,
     /** The quantity as shown: the stored text until + or − change it. */
     readonly quantityText: string,
     readonly size: string,
@@ -68,7 +53,7 @@ export class CartLine {
     return readDecimal(this.quantityText) ?? 0;
   }
 
-  get figures() {
+  get figures(): LineFigures {
     return lineFigures(
       this.quantity,
       readDecimal(this.product.finalPrice) ?? 0,
@@ -76,31 +61,34 @@ export class CartLine {
     );
   }
 
+  get weight(): number {
+    return readDecimal(this.product.weight) ?? 0;
+  }
+
   withQuantity(quantity: number): CartLine {
     return new CartLine(this.product, String(quantity), this.size);
   }
 
-  /** The order line: id, quantity, price, tax type, tax, line total ("315.0"), size. */
+  /** The order line, all texts; its total with at least one digit after the point ("315.0"). */
   orderLine(): TypedList {
     const { product } = this;
-    return TypedList.texts([
-      shownText(product.id),
-      this.quantityText,
-      product.finalPrice,
-      product.taxType,
-      product.tax,
-      textOf(decimal(this.figures.lineTotal)),
-      this.size,
-    ]);
+    return TypedList.texts(
+      orderLine({
+        id: shownText(product.id),
+        quantity: this.quantityText,
+        price: shownText(product.finalPrice),
+        taxtype: shownText(product.taxType),
+        tax: shownText(product.tax),
+        totalprice: textOf(decimal(this.figures.lineTotal)),
+        size: this.size,
+      }),
+    );
   }
 }
 
 export class _CartState extends ScreenState {
-  readonly size = box('size');
   readonly shipamount = box('shipamount');
   readonly myarray = box('myarray');
-  readonly cart = box('cart');
-  readonly quantity = box('quantity');
   readonly session = box('session');
   lines: CartLine[] = [];
   shippingRate = '0';
@@ -114,28 +102,27 @@ export class _CartState extends ScreenState {
 
   /** Each line total rounded to a whole number, added up: it always matches the lines shown. */
   get total(): number {
-    return cartTotal(this.lines.map((l) => l.figures.lineTotal));
+    return goodsTotal(this.lines.map((l) => l.figures.lineTotal));
   }
 
   get shippingAmount(): number {
     return shippingAmount(
-      this.lines.map((l) => l.product.weight),
+      this.lines.map((l) => l.weight),
       readDecimal(this.shippingRate) ?? 0,
     );
   }
 
   override initState(): void {
-    if (this.session.isNotEmpty) void this.profile(this.session.first() ?? null);
-    this.lines = this.cart
-      .values()
-      .map(
-        (record, i) =>
-          new CartLine(
-            readProduct(record),
-            shownText(this.quantity.valueAt(i)),
-            shownText(this.size.valueAt(i)),
-          ),
-      );
+    if (this.session.isNotEmpty) void this.profile(userId());
+    // the cart box holds product records; anything else reads as a record without members
+    this.lines = cartLines().map(
+      ({ record, quantity, size }) =>
+        new CartLine(
+          readProductRecord(isValueMap(record) ? record : new Map()),
+          shownText(quantity),
+          shownText(size),
+        ),
+    );
     this.setState();
   }
 
@@ -171,7 +158,7 @@ export class _CartState extends ScreenState {
       if (current.quantity < available) {
         this.lines[i] = current.withQuantity(Math.floor(current.quantity) + 1);
       } else if (available !== 0) {
-        showSnackBar(`Available Quantity is: ${available}`, primaryColor);
+        showSnackBar(`Available Quantity is: ${available}`, 'primary');
       }
     });
   }
@@ -182,20 +169,13 @@ export class _CartState extends ScreenState {
     if (!line) return;
     this.setState(() => {
       if (line.quantity > 1) this.lines[i] = line.withQuantity(Math.ceil(line.quantity) - 1);
-      else this.snackBar.show('Minimum product Required', '#F44336');
+      else this.snackBar.show('Minimum product Required', red);
     });
   }
 
-  /**
-   * Removes the line from the three cart boxes by its position, which keeps them in step,
-   * and opens the cart anew from what they hold.
-   */
+  /** Removes the line from the cart and opens the cart anew from what it holds. */
   remove(i: number): void {
-    if (i >= this.cart.length) return;
-    void this.cart.deleteAt(i);
-    if (i < this.quantity.length) void this.quantity.deleteAt(i);
-    if (i < this.size.length) void this.size.deleteAt(i);
-    this.navigator.replace(routeNames.cart);
+    if (removeLine(i)) this.navigator.replace(routeNames.cart);
   }
 
   /** Continue: the pending order, built afresh from the lines as shown, then on to the address. */
@@ -247,7 +227,7 @@ function CartCard({
       </Box>
       <Box sx={{ whiteSpace: 'pre', fontSize: 13 }}>
         <IconButton aria-label="Delete" onClick={onDelete}>
-          <DeleteIcon sx={{ color: '#F44336' }} />
+          <DeleteIcon sx={{ color: red }} />
         </IconButton>
         {cardRows(line.size, line.figures).map((row) => (
           <div key={row}>{row}</div>
@@ -257,23 +237,14 @@ function CartCard({
   );
 }
 
-function TotalBar({
-  bar,
-  height,
-  total,
-  onContinue,
-}: {
-  bar: RefObject<HTMLElement | null>;
-  height: number;
-  total: number;
-  onContinue: () => void;
-}) {
+function TotalBar({ total, onContinue }: { total: number; onContinue: () => void }) {
+  const screen = useScreenSize();
   return (
     <Box
-      ref={bar}
+      ref={useBottomControls()}
       component="footer"
       sx={{
-        height,
+        height: screen.height / 10,
         flexShrink: 0,
         display: 'flex',
         alignItems: 'center',
@@ -298,11 +269,7 @@ function TotalBar({
 export function Cart() {
   const navigator = useNavigator();
   const state = useScreenState(() => new _CartState(navigator));
-  const barHeight = useScreenSize().height / 10;
-  const totalBar = useRef<HTMLElement>(null);
   const hasLines = state.lines.length > 0;
-  // a message must leave Continue free to tap; the bar is drawn once the lines are read
-  useSnackBarAbove(totalBar, useIsTopRoute() && hasLines);
   return (
     <>
       <ScreenBar title="Cart" titleStyle={mainpagetextstyle1} />
@@ -323,18 +290,12 @@ export function Cart() {
               />
             ))}
           </Box>
-          <TotalBar
-            bar={totalBar}
-            height={barHeight}
-            total={state.total}
-            onContinue={() => state.proceed()}
-          />
+          <TotalBar total={state.total} onContinue={() => state.proceed()} />
         </>
       )}
       <SnackBarView
         message={state.snackBar.message}
         onClose={() => state.setState(() => state.snackBar.hide())}
-        above={hasLines ? barHeight : 0}
       />
     </>
   );

@@ -1,19 +1,23 @@
+import { amountInPaise, payableTotal, roundHalfAwayFromZero } from '@kestova/money';
 import Backdrop from '@mui/material/Backdrop';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
+import { useBottomControls } from '../../app/bottomcontrols';
 import { type Navigator, useNavigator, useRouteArgs } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
 import { ScreenState, useScreenState } from '../../app/screenstate';
 import { useScreenSize } from '../../app/screensize';
 import { showSnackBar } from '../../app/snackbar';
+import { plainSnackColor } from '../../app/snackmessage';
 import { actionAnswer, isOk, requestAnswer } from '../../models/actionanswer';
 import { type Value, type ValueMap, asText, isValueMap, member, numberOf } from '../../models/json';
+import { emptyCart } from '../../models/cart';
 import type { PendingOrder } from '../../models/pendingorder';
-import { roundHalfAwayFromZero } from '../../models/prices';
 import * as requests from '../../models/requests';
+import { userId } from '../../models/session';
 import { debugPrint } from '../../platform/debug';
 import { deviceIp } from '../../platform/deviceip';
 import { createPaymentGateway } from '../../platform/payment';
@@ -26,17 +30,13 @@ import type {
 import { box } from '../../store/store';
 import { Progress } from '../../widgets/inplace';
 import { ScreenBar, primaryTitle } from '../../widgets/screenbar';
-import { amountInPaise, orderDate, orderEntry, payableTotal } from './checkoutfigures';
+import { orderDate, orderEntry } from './checkoutfigures';
 
 export type PaymentMode = 'COD' | 'Online Payment';
-
-/** A snack bar's own dark grey, for a message that names no colour. */
-const plainSnackColor = '#323232';
 
 export class _PaymentOptionState extends ScreenState {
   readonly shipamount = box('shipamount');
   readonly address = box('address');
-  readonly session = box('session');
   paymentMode: PaymentMode | null = null;
   busy = false;
   ip: string | null = null;
@@ -165,11 +165,11 @@ export class _PaymentOptionState extends ScreenState {
    */
   async orderPlacement(mode: PaymentMode): Promise<void> {
     const print = mode === 'COD';
-    const userId = this.session.first() ?? null;
+    const customer = userId();
     const placed = await requestAnswer(
       requests.order(
         {
-          userId,
+          userId: customer,
           ipAddress: this.ip,
           orderDate: orderDate(new Date()),
           totalAmount: this.productsAmountValue,
@@ -185,7 +185,7 @@ export class _PaymentOptionState extends ScreenState {
         {
           cartId: member(placed, 'cart_id') ?? null,
           payMode: mode,
-          userId,
+          userId: customer,
           shipCost: roundHalfAwayFromZero(this.shippingAmount),
           addId: this.address.first() ?? null,
         },
@@ -196,9 +196,7 @@ export class _PaymentOptionState extends ScreenState {
     if (answer === undefined) return this.lower();
 
     if (isValueMap(answer) && isOk(answer)) {
-      void box('cart').clear();
-      void box('quantity').clear();
-      void box('size').clear();
+      emptyCart();
       if (this.mounted) this.navigator.replace(routeNames.myhomepage);
       showSnackBar('Order Placed Successfully', 'primary');
     } else {
@@ -250,6 +248,7 @@ function AmountsCard({
       <Box sx={{ height: 45 }} />
       <Box sx={{ px: '50px', pb: 2 }}>
         <Button
+          ref={useBottomControls()}
           variant="contained"
           fullWidth
           onClick={onPress}

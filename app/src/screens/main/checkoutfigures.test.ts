@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Double, TypedList, type Value } from '../../models/json';
 import { writeJson } from '../../models/jsontext';
-import { amountInPaise, orderDate, orderEntry, payableTotal } from './checkoutfigures';
+import { orderDate, orderEntry } from './checkoutfigures';
 
 describe('the checkout figures', () => {
-  it.each([
-    [123.56, 37.5, 160.5, 16100],
-    [315, 40, 355, 35500],
-    [123.99, 0, 123, 12300],
-    [99.5, 0.5, 99.5, 10000],
-  ])('%d with shipping %d is payable as %d, charged as %d paise', (amount, shipping, payable, paise) => {
-    expect(payableTotal(amount, shipping)).toBe(payable);
-    expect(amountInPaise(payable)).toBe(paise);
-  });
-
   it.each([
     [new Date(2021, 2, 7), '2021-3-7'],
     [new Date(2024, 11, 25, 23, 59), '2024-12-25'],

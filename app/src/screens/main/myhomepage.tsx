@@ -1,4 +1,4 @@
-import { Suspense, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -10,11 +10,12 @@ import HomeIcon from '@mui/icons-material/Home';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import NoteAddIcon from '@mui/icons-material/NoteAdd';
 import SearchIcon from '@mui/icons-material/Search';
+import { useBottomControls } from '../../app/bottomcontrols';
 import { CodeOnRequest, later } from '../../app/later';
 import { RedrawContext } from '../../app/redraw';
-import { useIsTopRoute, useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
-import { showSnackBar, useSnackBarAbove } from '../../app/snackbar';
+import { showSnackBar } from '../../app/snackbar';
 import { iconColor } from '../../app/theme';
 import { useBoxes } from '../../store/useboxes';
 import { mainpagetextstyle1, textstyle } from '../../styles';
@@ -65,9 +66,8 @@ export function MyHomePage() {
   const [tab, setTab] = useState(0);
   const [redraws, setRedraws] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const tabBar = useRef<HTMLElement>(null);
   // a message, such as the one after logging in, must not cover the tabs
-  useSnackBarAbove(tabBar, useIsTopRoute());
+  const tabBar = useBottomControls();
   // The tab bar answers a tap at once; the chosen page is drawn after it, in a pass that gives way
   // to input, and the page on view stays until the new one is ready.
   const shownTab = useDeferredValue(tab);

@@ -6,6 +6,7 @@ import { useScreenSize } from '../../app/screensize';
 import { myorders } from '../../models/apifunctions';
 import { pictureUrl } from '../../models/api';
 import type { Value } from '../../models/json';
+import { userId } from '../../models/session';
 import { openExternalLink } from '../../platform/externallink';
 import { useBoxes } from '../../store/useboxes';
 import { mainpagetextstyle1 } from '../../styles';
@@ -132,5 +133,5 @@ export function MyOrder() {
       </Centered>
     );
   }
-  return <OrderList userId={session.first() ?? null} />;
+  return <OrderList userId={userId()} />;
 }

@@ -3,7 +3,7 @@ import { routeNames } from '../../app/routenames';
 import { ScreenState, useScreenState } from '../../app/screenstate';
 import { actionAnswer } from '../../models/actionanswer';
 import * as requests from '../../models/requests';
-import { box } from '../../store/store';
+import { userId } from '../../models/session';
 import { mytextfield } from '../../widgets/mytextfield';
 import { TextController, validateAll } from '../../widgets/textcontroller';
 import { passwordAnswer } from './passwordanswer';
@@ -13,7 +13,6 @@ export class _ChangePasswordState extends ScreenState {
   readonly oldPassword = TextController.required('Enter Old Password');
   readonly newPassword = TextController.required('Enter New Password');
   readonly confirmPassword = TextController.required('Enter Confirm Password');
-  readonly session = box('session');
 
   constructor(private readonly navigator: Pick<Navigator, 'push'>) {
     super();
@@ -27,7 +26,7 @@ export class _ChangePasswordState extends ScreenState {
       this,
       actionAnswer(
         requests.changepassword(
-          this.session.first() ?? null,
+          userId(),
           this.oldPassword.text,
           this.newPassword.text,
           this.confirmPassword.text,

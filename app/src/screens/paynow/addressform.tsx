@@ -2,6 +2,7 @@ import { useId } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
+import { useBottomControls } from '../../app/bottomcontrols';
 import { type Navigator, useBackHandler } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
 import { ScreenState } from '../../app/screenstate';
@@ -208,7 +209,7 @@ export function AddressFormView({ state, onSave }: { state: AddressFormState; on
             ))}
           </Box>
         </Box>
-        <Box sx={{ p: '8px' }}>
+        <Box ref={useBottomControls()} sx={{ p: '8px' }}>
           <Button type="submit" variant="contained" fullWidth>
             Save Address
           </Button>

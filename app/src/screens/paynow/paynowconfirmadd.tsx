@@ -5,17 +5,20 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Radio from '@mui/material/Radio';
 import DeleteIcon from '@mui/icons-material/Delete';
+import { useBottomControls } from '../../app/bottomcontrols';
 import { type Navigator, useBackHandler, useNavigator, useRouteArgs } from '../../app/navigator';
 import { PendingSlot } from '../../app/pending';
 import { type RouteArguments, routeNames } from '../../app/routenames';
 import { ScreenState, useScreenState } from '../../app/screenstate';
 import { useScreenSize } from '../../app/screensize';
 import { showSnackBar } from '../../app/snackbar';
+import { red } from '../../app/snackmessage';
 import { actionAnswer, isOk, memberText } from '../../models/actionanswer';
 import { type Value, type ValueMap, asList, asRecords, asText, member, textOf } from '../../models/json';
 import { readPendingOrder } from '../../models/pendingorder';
 import { shownText } from '../../models/product';
 import * as requests from '../../models/requests';
+import { userId } from '../../models/session';
 import { debugPrint } from '../../platform/debug';
 import { box } from '../../store/store';
 import { mainpagetextstyle1 } from '../../styles';
@@ -33,7 +36,6 @@ function addressRecords(answer: Value): readonly ValueMap[] | undefined {
 }
 
 export class _PayNowConfAddressState extends ScreenState {
-  readonly session = box('session');
   readonly address = box('address');
   readonly myarray = box('myarray');
   /** The "address_id" of the picked record. */
@@ -66,7 +68,7 @@ export class _PayNowConfAddressState extends ScreenState {
   }
 
   async addressget(): Promise<Value> {
-    const answer = await requests.addrview(this.session.first() ?? null);
+    const answer = await requests.addrview(userId());
     debugPrint(textOf(answer));
     return answer;
   }
@@ -78,10 +80,10 @@ export class _PayNowConfAddressState extends ScreenState {
   }
 
   async delete(addressId: Value): Promise<void> {
-    const answer = await actionAnswer(requests.adddelete(this.session.first() ?? null, addressId), true);
+    const answer = await actionAnswer(requests.adddelete(userId(), addressId), true);
     if (!answer || !isOk(answer)) return;
     const text = memberText(answer, 'data');
-    if (text !== undefined) showSnackBar(text, '#F44336');
+    if (text !== undefined) showSnackBar(text, red);
     if (!this.mounted) return;
     // an address that no longer exists cannot stay the delivery address
     if (this.chosen === addressId) {
@@ -220,6 +222,7 @@ function BottomBar({ state }: { state: _PayNowConfAddressState }) {
   const screen = useScreenSize();
   return (
     <Box
+      ref={useBottomControls()}
       component="footer"
       sx={{
         minHeight: screen.height * (state.hasChoice ? 0.15 : 0.1),

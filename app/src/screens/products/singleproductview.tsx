@@ -1,3 +1,4 @@
+import { lineFigures, orderLine, shippingAmount, unitFigures } from '@kestova/money';
 import { useId } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -11,6 +12,7 @@ import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ShareIcon from '@mui/icons-material/Share';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { useBottomControls } from '../../app/bottomcontrols';
 import { type Navigator, useNavigator, useRouteArgs } from '../../app/navigator';
 import { PendingSlot } from '../../app/pending';
 import { routeNames } from '../../app/routenames';
@@ -22,8 +24,10 @@ import { requestAnswer } from '../../models/actionanswer';
 import { prodview, shipcost } from '../../models/apifunctions';
 import { type Value, decimal, member, textOf } from '../../models/json';
 import { offeredPriceText, readDecimal, readWhole } from '../../models/prices';
+import { addLine } from '../../models/cart';
 import { pendingOrder } from '../../models/pendingorder';
 import { type ProductDetail, readProductDetail, shownText } from '../../models/product';
+import { userId } from '../../models/session';
 import { getBytes } from '../../models/transport';
 import { debugPrint } from '../../platform/debug';
 import { isWebLink, openExternalLink } from '../../platform/externallink';
@@ -63,12 +67,9 @@ export class _SingleProductViewState extends ScreenState {
   shown: ProductDetail | undefined;
   readonly title = new PendingSlot(() => this.setState());
   readonly body = new PendingSlot(() => this.bodyChanged());
-  private readonly sizes = box('size');
   private readonly session = box('session');
   private readonly myarray = box('myarray');
   private readonly shipamount = box('shipamount');
-  private readonly cart = box('cart');
-  private readonly quantities = box('quantity');
 
   constructor(
     /** The product's "id" as the record gave it. */
@@ -81,7 +82,7 @@ export class _SingleProductViewState extends ScreenState {
 
   override initState(): void {
     this.build();
-    if (this.session.isNotEmpty) void this.profile(this.session.first() ?? null);
+    if (this.session.isNotEmpty) void this.profile(userId());
   }
 
   /** Asks for the customer's shipping rate; its arrival builds the screen anew. */
@@ -93,9 +94,9 @@ export class _SingleProductViewState extends ScreenState {
 
   /** The unit tax and the unit price with tax, from the price and the tax rate in per cent. */
   tax(prodamount: string, tax: string): void {
-    const amount = readDecimal(prodamount) ?? NaN;
-    this.unitTax = amount * ((readDecimal(tax) ?? NaN) / 100);
-    this.unitPriceWithTax = this.unitTax + amount;
+    const unit = unitFigures(readDecimal(prodamount) ?? NaN, readDecimal(tax) ?? NaN);
+    this.unitTax = unit.unitTax;
+    this.unitPriceWithTax = unit.unitPriceWithTax;
   }
 
   /** Makes the one order line: id, quantity, price, tax type, tax, total with tax, size. */
@@ -108,12 +109,14 @@ export class _SingleProductViewState extends ScreenState {
     taxtype: string,
     totalprice: number,
   ): void {
-    this.lineList = [[id, quantity, price, taxtype, tax, decimal(totalprice), size]];
+    this.lineList = [
+      orderLine<Value>({ id, quantity, price, taxtype, tax, totalprice: decimal(totalprice), size }),
+    ];
   }
 
   /** The shipping amount for one product of this weight; it does not depend on the quantity. */
   paynow(weight: number): void {
-    this.shippingAmount = weight * 2 * (readWhole(this.shippingRate) ?? NaN);
+    this.shippingAmount = shippingAmount([weight], readWhole(this.shippingRate) ?? NaN);
     void this.shipamount.put(1, decimal(this.shippingAmount));
   }
 
@@ -144,10 +147,8 @@ export class _SingleProductViewState extends ScreenState {
     if (!inStock(product, entered)) return;
     const key = product.key;
     if (key === undefined) return debugPrint('The product has no id; nothing was added');
-    void this.cart.put(key, product.record);
-    void this.quantities.put(key, this.quantity);
+    addLine(key, product.record, this.quantity, size);
     showSnackBar('Product Added Successfully', 'primary');
-    void this.sizes.put(key, size);
     this.navigation.replace(routeNames.singleproductview, this.routeArgs);
   }
 
@@ -161,14 +162,20 @@ export class _SingleProductViewState extends ScreenState {
     if (!inStock(product, entered)) return;
     const price = shownText(product.finalPrice);
     const taxRate = shownText(product.tax);
-    const weight = readDecimal(product.weight);
+    const [unitPrice, rate, weight] = [readDecimal(price), readDecimal(taxRate), readDecimal(product.weight)];
     const key = product.key;
-    const readable = [readDecimal(price), readDecimal(taxRate), readWhole(this.shippingRate)];
-    if (key === undefined || weight === undefined || readable.includes(undefined)) {
+    const hasRate = readWhole(this.shippingRate) !== undefined;
+    if (
+      key === undefined ||
+      unitPrice === undefined ||
+      rate === undefined ||
+      weight === undefined ||
+      !hasRate
+    ) {
       return debugPrint("Pay Now needs the product's id, price, tax and weight, and the shipping rate");
     }
     this.tax(price, taxRate);
-    const amount = this.unitPriceWithTax * entered;
+    const amount = lineFigures(entered, unitPrice, rate).lineTotal;
     this.toMap(key, price, this.quantity, size, taxRate, shownText(product.taxType), amount);
     this.paynow(weight);
     void this.myarray.put(1, pendingOrder(amount, this.lineList));
@@ -352,7 +359,7 @@ function ProductBody({ s, product }: { s: _SingleProductViewState; product: Prod
       </Box>
       <Box sx={{ height: 8 }} />
       {product.variants && product.sizes && <SizeRow s={s} sizes={product.sizes} />}
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, my: 1 }}>
+      <Box ref={useBottomControls()} sx={{ display: 'flex', justifyContent: 'center', gap: 2, my: 1 }}>
         <Button variant="contained" sx={{ textTransform: 'none' }} onClick={() => s.addToCart()}>
           Add to Cart
         </Button>
