@@ -9,8 +9,10 @@
  *
  *   npm run bench:lists -w app [-- NAME...]   (only the screens named, e.g. "order history";
  *                                             CHROMIUM_PATH names the browser; default: chromium on PATH)
+ *   npm run bench:lists -- [NAME...] [20|5000] [<dist>...]   only these screens, only this many
+ *                                             records; builds made before, measured in turns
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { type Browser, type Page, chromium } from 'playwright-core';
@@ -184,6 +186,11 @@ function recordFrames(): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  // the tap itself: the test tool's own work in the page before it (finding the control) is not the app's
+  const tap = (e: Event) => {
+    window.benchTapAt ??= e.timeStamp;
+  };
+  for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, tap, { capture: true });
   const inputs: [number, number][] = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) inputs.push([e.startTime, e.duration]);
@@ -195,6 +202,8 @@ declare global {
   interface Window {
     benchFrames: number[];
     benchTasks: [number, number][];
+    /** When the tap (or key) that opens the list reached the page. */
+    benchTapAt: number | undefined;
     /** [start, duration] of each input event: from the input to the frame that answers it. */
     benchInputs: [number, number][];
   }
@@ -305,9 +314,9 @@ async function open(page: Page, screen: ListScreen): Promise<number> {
     await page.reload({ waitUntil: 'commit' });
     return 0;
   }
-  const tapped = await page.evaluate(() => performance.now());
+  await page.evaluate(() => (window.benchTapAt = undefined));
   await screen.open(page);
-  return tapped;
+  return page.evaluate(() => window.benchTapAt ?? performance.now());
 }
 
 /** Opens the list, then scrolls it to its end. */
@@ -370,57 +379,81 @@ const load = () =>
     .map((l) => l.toFixed(1))
     .join(' ');
 
+/** The figures of `all` openings: the median of each. */
+function medians(all: readonly Figures[]): Figures {
+  const of = (key: keyof Figures) => median(all.map((f) => f[key]));
+  return {
+    firstFrame: of('firstFrame'),
+    longestOpening: of('longestOpening'),
+    longestScrolling: of('longestScrolling'),
+    fps: of('fps'),
+    backAnswer: of('backAnswer'),
+  };
+}
+
+/** A build to measure and the demo server that serves it. */
+interface Build {
+  readonly name: string;
+  readonly url: string;
+}
+
 async function main(): Promise<void> {
-  const names = process.argv.slice(2);
+  // screen names, record counts (20, 5000) and folders of builds made before, in any order
+  const args = process.argv.slice(2);
+  const given = args.filter((a) => existsSync(a) && statSync(a).isDirectory()).map((a) => path.resolve(a));
+  const counts = sizes.filter((n) => args.includes(String(n)));
+  const chosenSizes = counts.length ? counts : sizes;
+  const names = args.filter((a) => !given.includes(path.resolve(a)) && !sizes.some((n) => String(n) === a));
   const chosen = names.length ? screens.filter((s) => names.includes(s.name)) : screens;
   if (chosen.length === 0) throw new Error(`no list screen named ${names.join(', ')}`);
   const work = mkdtempSync(path.join(tmpdir(), 'kestova-bench-lists-'));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const servers: { close: () => Promise<void> }[] = [];
   try {
-    const dist = path.join(work, 'client');
-    await buildClient(dist);
-    const server = await startServer({ appDist: dist, dbPath: ':memory:', port: 0 });
-    try {
+    const dists = given.length ? given : [path.join(work, 'client')];
+    if (!given.length) await buildClient(dists[0]);
+    const builds: Build[] = [];
+    for (const dist of dists) {
+      const server = await startServer({ appDist: dist, dbPath: ':memory:', port: 0 });
+      servers.push(server);
+      builds.push({
+        name: given.length ? path.relative(process.cwd(), dist) || '.' : 'this client',
+        url: server.url,
+      });
+    }
+    console.log(
+      `Kestova list benchmark, Chromium ${browser.version()}: ${phone.viewport.width}×${phone.viewport.height} ` +
+        `at ${phone.deviceScaleFactor}x, CPU ${cpuSlowdown}x slower; medians of ${runs} openings` +
+        `${builds.length > 1 ? ', the builds taking turns' : ''}; load average at start ${load()}`,
+    );
+    const line = (cells: string[]) =>
       console.log(
-        `Kestova list benchmark, Chromium ${browser.version()}: ${phone.viewport.width}×${phone.viewport.height} ` +
-          `at ${phone.deviceScaleFactor}x, CPU ${cpuSlowdown}x slower; medians of ${runs} openings; ` +
-          `load average at start ${load()}`,
+        `  ${cells[0]!.padEnd(24)}${cells[1]!.padStart(7)}${cells[2]!.padStart(13)}${cells[3]!.padStart(10)}` +
+          `${cells[4]!.padStart(16)}${cells[5]!.padStart(7)}${cells[6]!.padStart(9)}   ${cells[7]}`,
       );
-      const line = (cells: string[]) =>
-        console.log(
-          `  ${cells[0]!.padEnd(24)}${cells[1]!.padStart(7)}${cells[2]!.padStart(13)}${cells[3]!.padStart(10)}` +
-            `${cells[4]!.padStart(16)}${cells[5]!.padStart(7)}${cells[6]!.padStart(9)}   ${cells[7]}`,
-        );
-      line(['screen', 'records', 'first frame', 'ratio', 'longest task', 'fps', 'back', 'targets (5,000)']);
-      for (const screen of chosen) {
-        const figures: Record<number, Figures> = {};
-        // the two sizes take turns, so that a change of the machine's load meets both alike
-        const all: Record<number, Figures[]> = { 20: [], 5000: [] };
-        for (let run = 0; run < runs; run++) {
-          for (const n of sizes) all[n]!.push(await measure(browser, server.url, screen, n));
+    line(['screen', 'records', 'first frame', 'ratio', 'longest task', 'fps', 'back', 'targets']);
+    for (const screen of chosen) {
+      // the builds and the sizes take turns, so that a change of the machine's load meets all alike
+      const all = builds.map(() => new Map<number, Figures[]>(chosenSizes.map((n) => [n, []])));
+      for (let run = 0; run < runs; run++) {
+        for (const [b, build] of builds.entries()) {
+          for (const n of chosenSizes) all[b]!.get(n)!.push(await measure(browser, build.url, screen, n));
         }
-        for (const n of sizes) {
-          const of = (key: keyof Figures) => median(all[n]!.map((f) => f[key]));
-          figures[n] = {
-            firstFrame: of('firstFrame'),
-            longestOpening: of('longestOpening'),
-            longestScrolling: of('longestScrolling'),
-            fps: of('fps'),
-            backAnswer: of('backAnswer'),
-          };
-        }
-        const small = figures[20]!;
-        for (const n of sizes) {
-          const f = figures[n]!;
-          const ratio = f.firstFrame / small.firstFrame;
+      }
+      for (const [b, build] of builds.entries()) {
+        if (builds.length > 1) console.log(`  == ${build.name}`);
+        const figures = new Map(chosenSizes.map((n) => [n, medians(all[b]!.get(n)!)]));
+        const first = figures.get(chosenSizes[0])!;
+        for (const [n, f] of figures) {
+          const ratio = f.firstFrame / first.firstFrame;
           const longest = Math.max(f.longestOpening, f.longestScrolling);
           const targets =
             n === 20
-              ? ''
+              ? `opening tasks ≤ 50 ms: ${verdict(f.longestOpening <= 50)}`
               : `first frame ≤ 1.2x: ${verdict(ratio <= 1.2)}; tasks ≤ 50 ms: ${verdict(longest <= 50)}; ` +
                 `back ≤ 100 ms: ${verdict(f.backAnswer <= 100)}`;
           line([
-            n === 20 ? screen.name : '',
+            n === chosenSizes[0] ? screen.name : '',
             String(n),
             `${Math.round(f.firstFrame)} ms`,
             `${ratio.toFixed(2)}x`,
@@ -431,12 +464,11 @@ async function main(): Promise<void> {
           ]);
         }
       }
-      console.log('  longest task: while opening / while scrolling to the end');
-      console.log(`  load average at end ${load()}`);
-    } finally {
-      await server.close();
+      console.log(`  load average now ${load()}`);
     }
+    console.log('  longest task: while opening / while scrolling to the end');
   } finally {
+    await Promise.all(servers.map((s) => s.close()));
     await browser.close();
     rmSync(work, { recursive: true, force: true });
   }

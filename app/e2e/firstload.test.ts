@@ -86,3 +86,42 @@ test("the banner carousel's code is asked for by the document, while the main bu
   release();
   await expect(page.getByRole('heading', { name: 'Kestova' })).toBeVisible();
 });
+
+test("the home page's first requests leave before the app's code has arrived, each once, and the page takes them", async ({
+  page,
+}) => {
+  const sent: string[] = [];
+  page.on('request', (r) => sent.push(new URL(r.url()).pathname));
+  let release = (): void => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const banners = page.waitForResponse('**/api/banner');
+  const products = page.waitForRequest('**/api/product');
+  await page.goto('/', { waitUntil: 'commit' });
+  // the main bundle is held: only the early entry can have sent these
+  const banner = (await (await banners).json()) as { data: { image: string }[] };
+  await products;
+  const picture = `/${banner.data[0]?.image ?? ''}`;
+  await expect.poll(() => sent.includes(picture)).toBe(true);
+  release();
+
+  const grid = page.getByRole('list', { name: 'Products' });
+  await expect(grid.getByRole('listitem').first()).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Banners' }).locator(`img[src$="${picture}"]`)).toBeVisible();
+  const count = (path: string) => sent.filter((p) => p === path).length;
+  expect([count('/config.json'), count('/api/banner'), count('/api/product'), count(picture)]).toEqual([
+    1, 1, 1, 1,
+  ]);
+
+  // the home tab pressed again builds the page again, which asks anew
+  const again = page.waitForResponse('**/api/product');
+  await page
+    .getByRole('navigation', { name: 'Pages' })
+    .getByRole('button', { name: 'Home', exact: true })
+    .click();
+  await again;
+  expect([count('/api/banner'), count('/api/product')]).toEqual([2, 2]);
+});

@@ -1,8 +1,11 @@
 /**
  * The early entry: loaded ahead of the main bundle, it starts the box worker, which reads the
- * seven box files while the rest of the app downloads. Start-up then takes over what it read.
+ * seven box files while the rest of the app downloads, and sends the first screen's requests as
+ * soon as config.json names the backend. Start-up then takes over what these read.
  */
+import { pageRequests } from './models/firstrequests';
 import { boxWorkerFiles } from './platform/documents/boxworkerstart';
 import { boxNames } from './store/boxnames';
 
 boxWorkerFiles(boxNames);
+pageRequests.send(location.hash);

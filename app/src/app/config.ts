@@ -1,6 +1,7 @@
 import { asText, member, type Value } from '../models/json';
 import { parseJson } from '../models/jsontext';
 import { errorText } from '../platform/errortext';
+import { configUrl, pageRequests } from '../models/firstrequests';
 
 export type PaymentGatewayKind = 'simulated' | 'razorpay';
 
@@ -78,8 +79,8 @@ let current: Config | undefined;
 export async function loadConfig(): Promise<Config> {
   let text: string;
   try {
-    // the page preloads it, and the server asks for it to be checked each time
-    const response = await fetch(new URL('config.json', document.baseURI));
+    // the early entry has usually asked for it already; the server asks for it to be checked each time
+    const response = await (pageRequests.takeConfig() ?? fetch(configUrl()));
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     text = await response.text();
   } catch (e) {

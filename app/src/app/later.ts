@@ -34,14 +34,16 @@ export class CodeOnRequest<M> {
     this.ask = ask;
   }
 
-  /** Asks at the first touch or key anywhere on the page; the returned function stops listening. */
+  /** Asks just after the first touch or key anywhere on the page; the returned function stops listening. */
   askAtFirstInput(): () => void {
     const stop = (): void => {
       for (const type of firstInputs) window.removeEventListener(type, onInput, true);
     };
     const onInput = (): void => {
       stop();
-      this.ask();
+      // after the input's own work, so that the tap that shows the next screen does not wait for
+      // the code being asked for (its links and compiling)
+      setTimeout(this.ask, 0);
     };
     for (const type of firstInputs) window.addEventListener(type, onInput, { capture: true, passive: true });
     return stop;

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import type { Value } from '../models/json';
 
 /** A result shown in place: awaited, failed, or arrived. */
@@ -29,9 +30,15 @@ export class PendingSlot<T = Value> {
     );
   }
 
+  /**
+   * An answer is drawn in a pass that gives way to input: a screen full of new content is worked
+   * out in short slices, and a tap or key meanwhile is answered at once.
+   */
   private settle(mine: number, result: Pending<T>): void {
     if (mine !== this.generation) return;
-    this.result = result;
-    this.onChange();
+    startTransition(() => {
+      this.result = result;
+      this.onChange();
+    });
   }
 }

@@ -1,5 +1,5 @@
 /** The backend's endpoints: each field is the full URL, the base URL followed by the path. */
-function endpoints(base: string) {
+export function endpoints(base: string) {
   return Object.freeze({
     banner: `${base}api/banner`,
     products: `${base}api/product`,

@@ -1,6 +1,7 @@
 import type { Body, Value } from './json';
 import { parseJson, writeJson } from './jsontext';
 import { errorText } from '../platform/errortext';
+import { pageRequests } from './firstrequests';
 
 /** The one function through which every request leaves the client; tests put a fake in its place. */
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
@@ -56,7 +57,9 @@ async function request(url: string, init: RequestInit, options: RequestOptions =
   let response: Response;
   let bytes: Uint8Array;
   try {
-    response = await send(url, init);
+    // the first screen's first requests may have been sent ahead, before the app's code ran
+    const body = typeof init.body === 'string' ? init.body : undefined;
+    response = await (pageRequests.takeAnswer(init.method ?? 'GET', url, body) ?? send(url, init));
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (e) {
     throw new RequestFailed(`${init.method} ${url}: ${errorText(e)}`);

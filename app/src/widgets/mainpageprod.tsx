@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import { useNavigator } from '../app/navigator';
+import { type Navigator, useNavigator } from '../app/navigator';
 import { routeNames } from '../app/routenames';
 import { useScreenSize } from '../app/screensize';
 import { theme } from '../app/theme';
@@ -56,6 +56,7 @@ export function MainPageProducts({
   height: number;
   cutOff?: boolean;
 }) {
+  const navigator = useNavigator();
   return (
     <WindowedGrid
       label="Products"
@@ -67,19 +68,27 @@ export function MainPageProducts({
       cutOffAt={cutOff ? height : undefined}
       renderCell={(i) => {
         const record = products[i];
-        return record && <ProductCell record={record} />;
+        return record && <ProductCell record={record} navigator={navigator} />;
       }}
     />
   );
 }
 
-/** A cell still on view as the grid scrolls is not drawn again. */
-const ProductCell = memo(function ProductCell({ record }: { record: ValueMap }) {
-  return <ProductCard product={readGridProduct(record)} />;
+/**
+ * A cell still on view as the grid scrolls is not drawn again, nor when the screens around it
+ * change (it is given the navigator rather than asking for the route it is on).
+ */
+const ProductCell = memo(function ProductCell({
+  record,
+  navigator,
+}: {
+  record: ValueMap;
+  navigator: Navigator;
+}) {
+  return <ProductCard product={readGridProduct(record)} navigator={navigator} />;
 });
 
-function ProductCard({ product }: { product: GridProduct }) {
-  const navigator = useNavigator();
+function ProductCard({ product, navigator }: { product: GridProduct; navigator: Navigator }) {
   if (product.hasSubProducts) {
     const open = () => navigator.push(routeNames.subproducts, textOf(product.id));
     return <SubProductsCard product={product} onOpen={open} />;

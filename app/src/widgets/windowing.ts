@@ -1,4 +1,12 @@
-import { type FocusEvent, type RefObject, useCallback, useLayoutEffect, useState } from 'react';
+import {
+  type FocusEvent,
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import {
   type Range,
   type Rect,
@@ -13,6 +21,12 @@ import { useScreenSize } from '../app/screensize';
 
 /** How many rows beyond the visible ones are drawn on each side. */
 const overscan = 1;
+
+/**
+ * The rows drawn in a list's first frame. The other rows on view follow at once in a pass of
+ * their own that gives way to input, so that opening a list is never one long task.
+ */
+const firstRows = 2;
 
 const clips = new Set(['auto', 'scroll', 'hidden']);
 
@@ -88,6 +102,8 @@ export function useWindow<E extends HTMLElement>(
   const screen = useScreenSize();
   const [offset, setOffset] = useState(0);
   const [kept, setKept] = useState<number | undefined>(undefined);
+  const [allRows, setAllRows] = useState(false);
+  useEffect(() => startTransition(() => setAllRows(true)), []);
 
   const observeRect = useCallback(
     (instance: Virtualizer<HTMLElement, HTMLElement>, cb: (rect: Rect) => void) =>
@@ -132,8 +148,12 @@ export function useWindow<E extends HTMLElement>(
     if (!e.currentTarget.contains(e.relatedTarget)) setKept(undefined);
   };
 
+  const items = virtualizer.getVirtualItems();
   return {
-    rows: virtualizer.getVirtualItems().map((item) => ({ ...item, top: item.start - offset })),
+    rows: (allRows ? items : items.slice(0, firstRows)).map((item) => ({
+      ...item,
+      top: item.start - offset,
+    })),
     height: virtualizer.getTotalSize(),
     scrollTo,
     measure: virtualizer.measureElement,

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -68,10 +68,14 @@ export function MyHomePage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // a message, such as the one after logging in, must not cover the tabs
   const tabBar = useBottomControls();
-  const { page } = tabs[tab] ?? tabs[0];
+  // The tab bar answers a tap at once; the chosen page is drawn after it, in a pass that gives way
+  // to input, and the page on view stays until the new one is ready.
+  const shownTab = useDeferredValue(tab);
+  const shownRedraws = useDeferredValue(redraws);
+  const { page } = tabs[shownTab] ?? tabs[0];
   const Page = typeof page === 'string' ? navigator.screenOf(page) : page;
   // the same element while the tab stays, so that opening the drawer does not draw the page again
-  const pageElement = useMemo(() => <Page key={tab} />, [Page, tab]);
+  const pageElement = useMemo(() => <Page key={shownTab} />, [Page, shownTab]);
   useEffect(() => drawerCode.askAtFirstInput(), []);
 
   const openDrawer = () => {
@@ -99,7 +103,7 @@ export function MyHomePage() {
       </AppBar>
       <Box component="main" sx={pageStyle}>
         <Suspense fallback={pageLoading}>
-          <RedrawContext.Provider value={redraws}>{pageElement}</RedrawContext.Provider>
+          <RedrawContext.Provider value={shownRedraws}>{pageElement}</RedrawContext.Provider>
         </Suspense>
       </Box>
       <BottomNavigation

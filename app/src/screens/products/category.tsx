@@ -1,7 +1,8 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import { useNavigator } from '../../app/navigator';
+import { type Navigator, useNavigator } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
 import { useScreenSize } from '../../app/screensize';
 import { pictureUrl } from '../../models/api';
@@ -22,6 +23,7 @@ import { WindowedGrid } from '../../widgets/windowedgrid';
 /** The categories from the backend, two to a row; a card opens the category's products. */
 export function CategoryGrid({ pictureHeight }: { pictureHeight: number }) {
   const result = usePending(category, []);
+  const navigator = useNavigator();
   return (
     <InPlace result={result}>
       {(answer) => {
@@ -43,7 +45,9 @@ export function CategoryGrid({ pictureHeight }: { pictureHeight: number }) {
             rowGap={5.5}
             renderCell={(i) => {
               const record = records[i];
-              return record && <CategoryCard record={record} pictureHeight={pictureHeight} />;
+              return (
+                record && <CategoryCard record={record} pictureHeight={pictureHeight} navigator={navigator} />
+              );
             }}
           />
         );
@@ -52,8 +56,16 @@ export function CategoryGrid({ pictureHeight }: { pictureHeight: number }) {
   );
 }
 
-function CategoryCard({ record, pictureHeight }: { record: ValueMap; pictureHeight: number }) {
-  const navigator = useNavigator();
+/** A card is drawn again only when its record changes: not as the grid scrolls, nor as screens come and go. */
+const CategoryCard = memo(function CategoryCard({
+  record,
+  pictureHeight,
+  navigator,
+}: {
+  record: ValueMap;
+  pictureHeight: number;
+  navigator: Navigator;
+}) {
   const { height } = useScreenSize();
   return (
     <Card sx={{ ...mainpagecardradius, height: '100%' }}>
@@ -89,7 +101,7 @@ function CategoryCard({ record, pictureHeight }: { record: ValueMap; pictureHeig
       </CardActionArea>
     </Card>
   );
-}
+});
 
 /** The third tab of the home shell: the category grid, without an app bar, scrolling in the tab's place. */
 export function Category() {
