@@ -60,7 +60,9 @@ async function sentAhead(state: unknown, hash: string): Promise<(string | undefi
   const first = new FirstRequests();
   first.send(state, hash, net.send);
   await first.takeConfig();
-  return net.sent.slice(1).map(({ url, init }) => [url.slice(base.length), init.body?.toString()]);
+  return net.sent
+    .slice(1)
+    .map(({ url, init }) => [url.slice(base.length), typeof init.body === 'string' ? init.body : undefined]);
 }
 
 const homeRequests = [
