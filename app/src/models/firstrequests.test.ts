@@ -270,14 +270,20 @@ describe('the first requests sent ahead', () => {
     expect(net.sent).toEqual([]);
   });
 
-  it('drops the answers the first frame has not taken', async () => {
-    const first = new FirstRequests();
-    first.send(null, '', network().send);
-    await first.takeConfig();
-    first.close();
-    expect(first.takeAnswer('POST', `${base}api/banner`, undefined)).toBeUndefined();
-    expect(first.takeAnswer('POST', `${base}api/product`, undefined)).toBeUndefined();
-  });
+  it.each(['pointerdown', 'keydown'])(
+    'keeps the answers past the first frame for a screen whose code is on its way, and drops them at the first %s',
+    async (input) => {
+      const first = new FirstRequests();
+      first.send(stateOf(home, product(12)), '', network().send);
+      await first.takeConfig();
+      first.close();
+      const url = `${base}api/product-get`;
+      const body = '{"prod_id":"12"}';
+      expect(await answerOf(first.takeAnswer('POST', url, body))).toEqual({ from: url, body });
+      window.dispatchEvent(new Event(input));
+      expect(first.takeAnswer('POST', url, body)).toBeUndefined();
+    },
+  );
 
   it('hands a failed request to the screen that takes it', async () => {
     const first = new FirstRequests();

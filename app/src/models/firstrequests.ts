@@ -7,8 +7,9 @@ import { routeComebacks, routeNames, unreadable } from '../app/routenames';
 
 // The requests of the first screen, sent by the early entry as soon as config.json names the
 // base URL, while the app's code is still on its way. Each answer is handed, once, to the first
-// request of the same kind that the screen sends; whatever the first frame has not taken is
-// dropped then, so nothing is ever answered from an earlier request after that.
+// request of the same kind that the screen sends; whatever the screens of the first stack have
+// not taken by the customer's first touch or key is dropped then, so nothing the customer opens
+// is ever answered from an earlier request.
 
 type Send = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -76,6 +77,9 @@ function postInit(body: string | undefined): RequestInit {
   if (body === undefined) return { method: 'POST' };
   return { method: 'POST', headers: { 'content-type': 'text/plain; charset=utf-8' }, body };
 }
+
+/** The first signs of a customer at work. */
+const firstInputs = ['pointerdown', 'keydown'] as const;
 
 const keyOf = (method: string, url: string, body: string | undefined) => `${method} ${url}\n${body ?? ''}`;
 
@@ -175,12 +179,23 @@ export class FirstRequests {
     return answer;
   }
 
-  /** Once the first frame is drawn: answers not taken by then are dropped, and none is sent. */
+  /**
+   * Once the first frame is drawn nothing more is sent. A screen of the first stack whose code
+   * was still on its way is built after that frame, so the answers wait for it, but only until
+   * the customer's first touch or key: the screens built after that are the customer's doing,
+   * and whatever is left is dropped then.
+   */
   close(): void {
+    if (this.closed) return;
     this.started = true;
     this.closed = true;
     this.config = undefined;
-    this.answers.clear();
+    if (this.answers.size === 0) return;
+    const drop = (): void => {
+      for (const type of firstInputs) window.removeEventListener(type, drop, true);
+      this.answers.clear();
+    };
+    for (const type of firstInputs) window.addEventListener(type, drop, { capture: true, passive: true });
   }
 }
 
