@@ -23,7 +23,7 @@ interface FirstRequest {
 }
 
 /** The screen on top of the stack that the navigator builds when the page loads. */
-export interface FirstScreen {
+interface FirstScreen {
   /** Its route name, or the name of a page made without one. */
   readonly name: string;
   readonly args: Value | undefined;
@@ -38,7 +38,7 @@ const homeScreen: FirstScreen = { name: routeNames.myhomepage, args: undefined, 
  * address: a product's or a category's screen above a home shell, or the home shell alone.
  * Whether a customer is logged in is not known yet: a screen that needs one is taken as kept.
  */
-export function firstScreen(state: unknown, hash: string): FirstScreen {
+function firstScreen(state: unknown, hash: string): FirstScreen {
   const top = readStack(state, routeNames.myhomepage, true)?.at(-1);
   if (top) return { name: 'route' in top ? top.route : top.page, args: top.args, kept: top.kept };
   const address = readAddress(hash);
