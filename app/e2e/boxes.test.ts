@@ -208,7 +208,8 @@ test('the page loads the small early entry ahead of the main bundle, and the wor
   expect(scripts).toHaveLength(2);
   const [early] = scripts;
   expect(early).toMatch(/early-[\w-]+\.js$/);
-  // the early entry and the modules it imports, without the app's libraries
+  // the early entry and the modules it imports (with the navigator's readers of the page's
+  // history, to know the first screen), without the app's libraries
   const seen = new Set<string>();
   const load = async (path: string): Promise<number> => {
     if (seen.has(path)) return 0;
@@ -219,7 +220,7 @@ test('the page loads the small early entry ahead of the main bundle, and the wor
     for (const i of imports) size += await load(i);
     return size;
   };
-  expect(await load(early ?? '')).toBeLessThan(8_000);
+  expect(await load(early ?? '')).toBeLessThan(14_000);
 
   const workers: string[] = [];
   page.on('worker', (w) => workers.push(w.url()));

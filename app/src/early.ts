@@ -8,4 +8,4 @@ import { boxWorkerFiles } from './platform/documents/boxworkerstart';
 import { boxNames } from './store/boxnames';
 
 boxWorkerFiles(boxNames);
-pageRequests.send(location.hash);
+pageRequests.send(history.state, location.hash);

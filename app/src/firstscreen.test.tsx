@@ -43,7 +43,7 @@ it('takes the home page requests the early entry sent, each once, and fetches an
     return Promise.resolve(new Response(JSON.stringify(answer)));
   });
   // the early entry, on an address without a route
-  pageRequests.send('');
+  pageRequests.send(null, '');
   const container = document.createElement('div');
   document.body.append(container);
   const started = createRoot(container);

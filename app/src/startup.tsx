@@ -18,7 +18,7 @@ import { pageRequests } from './models/firstrequests';
 export async function main(root: Root): Promise<void> {
   // The early entry has usually sent the first screen's requests already; if this code ran first,
   // it sends them now, and the early entry then sends nothing.
-  pageRequests.send(location.hash);
+  pageRequests.send(history.state, location.hash);
   try {
     const [config, documents] = await Promise.all([loadConfig(), openDocuments(boxNames)]);
     setConfig(config);

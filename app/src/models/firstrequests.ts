@@ -1,45 +1,89 @@
 import { type Endpoints, endpoints } from './api';
-import { routeNames } from '../app/routenames';
+import { type Body, type Value, textOf } from './json';
+import { writeJson } from './jsontext';
+import { readAddress } from '../app/address';
+import { readStack } from '../app/keptstack';
+import { routeComebacks, routeNames, unreadable } from '../app/routenames';
 
 // The requests of the first screen, sent by the early entry as soon as config.json names the
 // base URL, while the app's code is still on its way. Each answer is handed, once, to the first
-// request of the same kind that the screen sends; whatever the first frame has not taken is
-// dropped then, so nothing is ever answered from an earlier request after that.
+// request of the same kind that the screen sends; whatever the screens of the first stack have
+// not taken by the customer's first touch or key is dropped then, so nothing the customer opens
+// is ever answered from an earlier request.
 
 type Send = (url: string, init: RequestInit) => Promise<Response>;
 
 /** A request that a route's screen sends first when it is built. */
 interface FirstRequest {
   readonly url: string;
+  /** Written as the transport writes it; none for a POST without a body. */
+  readonly body?: Body;
   /** Looks at the answer as it arrives, beside the screen's own reading of it. */
   readonly onAnswer?: (answer: unknown) => void;
 }
 
-/** By route name, the requests its screen sends first when it is built (all POSTs without a body). */
-const screenRequests: { readonly [route: string]: (api: Endpoints) => readonly FirstRequest[] } = {
-  [routeNames.myhomepage]: (api) => [
-    { url: api.banner, onAnswer: (answer) => fetchPicture(api.imgname, firstBanner(answer)) },
-    { url: api.products },
-  ],
+/** The screen on top of the stack that the navigator builds when the page loads. */
+interface FirstScreen {
+  /** Its route name, or the name of a page made without one. */
+  readonly name: string;
+  readonly args: Value | undefined;
+  /** The number it keeps in its history entry (the home shell's tab). */
+  readonly kept: number | undefined;
+}
+
+const homeScreen: FirstScreen = { name: routeNames.myhomepage, args: undefined, kept: undefined };
+
+/**
+ * The top screen that the navigator rebuilds from the history entry's stack, or else from the
+ * address: a product's or a category's screen above a home shell, or the home shell alone.
+ * Whether a customer is logged in is not known yet: a screen that needs one is taken as kept.
+ */
+function firstScreen(state: unknown, hash: string): FirstScreen {
+  const top = readStack(state, routeNames.myhomepage, true)?.at(-1);
+  if (top) return { name: 'route' in top ? top.route : top.page, args: top.args, kept: top.kept };
+  const address = readAddress(hash);
+  if (address?.id === undefined) return homeScreen;
+  const args = routeComebacks[address.route].read(address.id);
+  return args === unreadable ? homeScreen : { name: address.route, args, kept: undefined };
+}
+
+/**
+ * By route name, the requests its screen sends first when it is built, each as many times as the
+ * screen sends it. The home shell made without a route name (the product detail's back arrow)
+ * has the route's name.
+ */
+const screenRequests: {
+  readonly [name: string]: ((api: Endpoints, screen: FirstScreen) => readonly FirstRequest[]) | undefined;
+} = {
+  // only the Home tab's page asks for the banners and the products
+  [routeNames.myhomepage]: (api, { kept }) =>
+    kept
+      ? []
+      : [
+          { url: api.banner, onAnswer: (answer) => fetchPicture(api.imgname, firstBanner(answer)) },
+          { url: api.products },
+        ],
+  // the title and the body each ask for the product by the text form of its id
+  [routeNames.singleproductview]: (api, { args }) => {
+    const product = { url: api.prodview, body: { prod_id: textOf(args) } };
+    return [product, product];
+  },
+  [routeNames.catproducts]: (api, { args }) => [{ url: api.procat, body: { cat_id: args ?? null } }],
+  [routeNames.subproducts]: (api, { args }) => [{ url: api.subproduct, body: { p_id: textOf(args) } }],
 };
+
+/** A POST as the transport sends it: a body goes as JSON text declared as plain text. */
+function postInit(body: string | undefined): RequestInit {
+  if (body === undefined) return { method: 'POST' };
+  return { method: 'POST', headers: { 'content-type': 'text/plain; charset=utf-8' }, body };
+}
+
+/** The first signs of a customer at work. */
+const firstInputs = ['pointerdown', 'keydown'] as const;
 
 const keyOf = (method: string, url: string, body: string | undefined) => `${method} ${url}\n${body ?? ''}`;
 
 export const configUrl = (): string => new URL('config.json', document.baseURI).href;
-
-/**
- * The route that the address opens: the home shell's for an address without a route, the
- * name at the start of the hash otherwise; undefined when the hash cannot be read.
- */
-export function routeOfHash(hash: string): string | undefined {
-  if (hash === '' || hash === '#' || hash === '#/') return routeNames.myhomepage;
-  const name = /^#\/([^/]+)/.exec(hash)?.[1];
-  try {
-    return name === undefined ? undefined : decodeURIComponent(name);
-  } catch {
-    return undefined;
-  }
-}
 
 /** The base URL of a config.json's text, if it names a usable one; start-up checks the rest. */
 function baseUrlOf(text: string): string | undefined {
@@ -76,31 +120,35 @@ function fetchPicture(base: string, path: unknown): void {
  */
 export class FirstRequests {
   private config: Promise<Response> | undefined;
-  private readonly answers = new Map<string, Promise<Response>>();
+  /** By request, the answers still to hand out, in the order they were sent. */
+  private readonly answers = new Map<string, Promise<Response>[]>();
   /** Start-up has asked for config.json: from now on nothing is sent ahead. */
   private started = false;
   private closed = false;
 
   /**
-   * Reads config.json and, once it names the base URL, sends the first requests of the screen
-   * that `hash` opens. Start-up gets the config.json read after these requests have gone out.
+   * Reads config.json and, once it names the base URL, sends the first requests of the top
+   * screen that the page's history `state` and address `hash` bring back. Start-up gets the
+   * config.json read after these requests have gone out.
    */
-  send(hash: string, send: Send = (url, init) => fetch(url, init)): void {
+  send(state: unknown, hash: string, send: Send = (url, init) => fetch(url, init)): void {
     if (this.started || this.config) return;
+    const screen = firstScreen(state, hash);
     this.config = send(configUrl(), {}).then(async (response) => {
-      if (response.ok) this.sendFor(routeOfHash(hash), await response.clone().text(), send);
+      if (response.ok) this.sendFor(screen, await response.clone().text(), send);
       return response;
     });
     // a failure is start-up's to report
     this.config.catch(() => {});
   }
 
-  private sendFor(route: string | undefined, text: string, send: Send): void {
-    const make = route === undefined ? undefined : screenRequests[route];
+  private sendFor(screen: FirstScreen, text: string, send: Send): void {
+    const make = screenRequests[screen.name];
     const base = baseUrlOf(text);
     if (!make || base === undefined || this.closed) return;
-    for (const { url, onAnswer } of make(endpoints(base))) {
-      const answer = send(url, { method: 'POST' });
+    for (const { url, body, onAnswer } of make(endpoints(base), screen)) {
+      const written = body === undefined ? undefined : writeJson(body);
+      const answer = send(url, postInit(written));
       // a failure is the screen's to report when it takes the answer
       answer.catch(() => {});
       if (onAnswer) {
@@ -109,7 +157,8 @@ export class FirstRequests {
           .then(onAnswer)
           .catch(() => {});
       }
-      this.answers.set(keyOf('POST', url, undefined), answer);
+      const key = keyOf('POST', url, written);
+      this.answers.set(key, [...(this.answers.get(key) ?? []), answer]);
     }
   }
 
@@ -124,17 +173,29 @@ export class FirstRequests {
   /** The answer of a request sent ahead for the first screen, if one matches; taken once. */
   takeAnswer(method: string, url: string, body: string | undefined): Promise<Response> | undefined {
     const key = keyOf(method, url, body);
-    const answer = this.answers.get(key);
-    this.answers.delete(key);
+    const [answer, ...others] = this.answers.get(key) ?? [];
+    if (others.length > 0) this.answers.set(key, others);
+    else this.answers.delete(key);
     return answer;
   }
 
-  /** Once the first frame is drawn: answers not taken by then are dropped, and none is sent. */
+  /**
+   * Once the first frame is drawn nothing more is sent. A screen of the first stack whose code
+   * was still on its way is built after that frame, so the answers wait for it, but only until
+   * the customer's first touch or key: the screens built after that are the customer's doing,
+   * and whatever is left is dropped then.
+   */
   close(): void {
+    if (this.closed) return;
     this.started = true;
     this.closed = true;
     this.config = undefined;
-    this.answers.clear();
+    if (this.answers.size === 0) return;
+    const drop = (): void => {
+      for (const type of firstInputs) window.removeEventListener(type, drop, true);
+      this.answers.clear();
+    };
+    for (const type of firstInputs) window.addEventListener(type, drop, { capture: true, passive: true });
   }
 }
 
