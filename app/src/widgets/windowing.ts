@@ -30,11 +30,24 @@ const firstRows = 2;
 
 const clips = new Set(['auto', 'scroll', 'hidden']);
 
-/** The nearest ancestor that scrolls or clips its content: the list's viewport. */
+/** Each list's viewport once found: the virtualizer asks for it at every drawing. */
+const viewports = new WeakMap<HTMLElement, HTMLElement>();
+
+/**
+ * The nearest ancestor that scrolls or clips its content: the list's viewport. Finding it reads
+ * computed styles, which makes the browser work out the styles of a screen still being drawn, so
+ * it is looked for once per list.
+ */
 function viewportOf(element: HTMLElement | null): HTMLElement | null {
-  for (let p = element?.parentElement; p; p = p.parentElement) {
+  if (!element) return null;
+  const known = viewports.get(element);
+  if (known?.contains(element)) return known;
+  for (let p = element.parentElement; p; p = p.parentElement) {
     const style = getComputedStyle(p);
-    if (clips.has(style.overflowY) || clips.has(style.overflow)) return p;
+    if (clips.has(style.overflowY) || clips.has(style.overflow)) {
+      viewports.set(element, p);
+      return p;
+    }
   }
   return null;
 }
