@@ -134,7 +134,16 @@ export function useWindow<E extends HTMLElement>(
     scrollMargin: offset,
     getScrollElement: () => viewportOf(listRef.current),
     observeElementRect: observeRect,
-    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || rowHeight,
+    measureElement: (element, entry, instance) => {
+      // A row just drawn takes its last height, or the guess, until its size observer reports
+      // after the browser's own layout: reading its height at once would force a layout in
+      // the middle of drawing the screen.
+      if (!entry) {
+        const key = instance.options.getItemKey(instance.indexFromElement(element));
+        return instance.itemSizeCache.get(key) ?? rowHeight;
+      }
+      return measureElement(element, entry, instance) || rowHeight;
+    },
     rangeExtractor: rangeWith(kept === undefined ? [keep] : [kept - 1, kept, kept + 1, keep]),
   });
 
