@@ -18,6 +18,7 @@ import {
   useVirtualizer,
 } from '@tanstack/react-virtual';
 import { useScreenSize } from '../app/screensize';
+import { useFirstFrameShown } from './firstframe';
 
 /** How many rows beyond the visible ones are drawn on each side. */
 const overscan = 1;
@@ -117,6 +118,10 @@ export function useWindow<E extends HTMLElement>(
   const [kept, setKept] = useState<number | undefined>(undefined);
   const [allRows, setAllRows] = useState(false);
   useEffect(() => startTransition(() => setAllRows(true)), []);
+  // Until its first frame is on screen a list neither looks for its viewport nor measures where
+  // it starts in it (both read styles and layout), and takes a screenful to be on view; a list
+  // with a row to keep in sight scrolls to it at once, so it looks at once.
+  const placed = useFirstFrameShown() || keep !== undefined;
 
   const observeRect = useCallback(
     (instance: Virtualizer<HTMLElement, HTMLElement>, cb: (rect: Rect) => void) =>
@@ -132,7 +137,8 @@ export function useWindow<E extends HTMLElement>(
     paddingEnd: padding,
     overscan,
     scrollMargin: offset,
-    getScrollElement: () => viewportOf(listRef.current),
+    getScrollElement: () => (placed ? viewportOf(listRef.current) : null),
+    initialRect: screen,
     observeElementRect: observeRect,
     measureElement: (element, entry, instance) => {
       // A row just drawn takes its last height, or the guess, until its size observer reports
@@ -154,15 +160,18 @@ export function useWindow<E extends HTMLElement>(
   // the screen changes size.
   useLayoutEffect(() => {
     const list = listRef.current;
-    const viewport = viewportOf(list);
+    const viewport = placed ? viewportOf(list) : null;
     if (!list || !viewport) return;
     const top = list.getBoundingClientRect().top - viewport.getBoundingClientRect().top + viewport.scrollTop;
     if (top !== offset) setOffset(top);
-  }, [listRef, offset, count, screen]);
+  }, [listRef, placed, offset, count, screen]);
 
+  // a new function once the list has its viewport, so that a scroll asked for before is made again
   const scrollTo = useCallback(
-    (row: number) => virtualizer.scrollToIndex(row, { align: 'auto' }),
-    [virtualizer],
+    (row: number) => {
+      if (placed) virtualizer.scrollToIndex(row, { align: 'auto' });
+    },
+    [virtualizer, placed],
   );
 
   const onFocus = (e: FocusEvent<E>) => setKept(rowOf(e.target));

@@ -1,4 +1,5 @@
-import { type ReactNode, Suspense, lazy, startTransition, useEffect, useState } from 'react';
+import { type ReactNode, Suspense, lazy, useState } from 'react';
+import { useFirstFrameShown } from './firstframe';
 
 const ZoomPan = lazy(() => import('./zoompan'));
 
@@ -9,27 +10,18 @@ const ZoomPan = lazy(() => import('./zoompan'));
  * drawing of the screen.
  */
 export function Zoomable({ children }: { children: ReactNode }) {
-  const [zoomable, setZoomable] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setZoomable(true)));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  const shown = useFirstFrameShown();
+  const [touched, setTouched] = useState(false);
   const plain = (
     <div
       style={{ width: '100%', height: '100%' }}
-      onPointerDown={() => setZoomable(true)}
-      onWheel={() => setZoomable(true)}
+      onPointerDown={() => setTouched(true)}
+      onWheel={() => setTouched(true)}
     >
       {children}
     </div>
   );
-  if (!zoomable) return plain;
+  if (!shown && !touched) return plain;
   return (
     <Suspense fallback={plain}>
       <ZoomPan>{children}</ZoomPan>
