@@ -17,6 +17,7 @@ import {
   observeElementRect,
   useVirtualizer,
 } from '@tanstack/react-virtual';
+import { flushSync } from 'react-dom';
 import { useScreenSize } from '../app/screensize';
 import { useFirstFrameShown } from './firstframe';
 
@@ -192,15 +193,18 @@ export function useWindow<E extends HTMLElement>(
   };
 }
 
-/** The width of the element behind `ref`, followed as it changes; the screen's width before layout. */
+/**
+ * The width of the element behind `ref`, followed as it changes; the screen's width before layout.
+ * Its size observer gives the first width too, after the browser's own layout and before that
+ * frame is painted, drawn at once: reading it while the screen is drawn would force a layout there.
+ */
 export function useWidth(ref: RefObject<HTMLElement | null>): number {
   const screen = useScreenSize();
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    setWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    const observer = new ResizeObserver(() => flushSync(() => setWidth(element.clientWidth)));
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref]);
