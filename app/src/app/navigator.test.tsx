@@ -139,6 +139,35 @@ describe('the navigator', () => {
     expect(screen.getByRole('button', { name: 'home 1' })).toBeVisible();
   });
 
+  it('draws again only the screens whose place on top changes on a push or a pop', () => {
+    const drawn: string[] = [];
+    function Drawn({ label }: { label: string }) {
+      drawn.push(label);
+      useNavigator();
+      return <p>{label}</p>;
+    }
+    const Top = () => <Drawn label={useRouteArgs(r.subproducts)} />;
+    navigator = new Navigator(
+      {
+        routes: new Map([
+          [r.myhomepage, () => <Drawn label="home" />],
+          [r.subproducts, Top],
+        ]),
+        pages,
+        loggedIn: () => true,
+      },
+      r.myhomepage,
+    );
+    render(<NavigatorView navigator={navigator} />);
+    act(() => navigator.push(r.subproducts, 'a'));
+    act(() => navigator.push(r.subproducts, 'b'));
+    drawn.length = 0;
+    act(() => navigator.push(r.subproducts, 'c'));
+    act(() => navigator.pop());
+    // the home screen and "a" lie below throughout; "b" leaves the top and comes back to it
+    expect(drawn.sort()).toEqual(['c']);
+  });
+
   it('never pops the last route', () => {
     show();
     act(() => navigator.pop());

@@ -3,11 +3,13 @@ import {
   type ReactNode,
   Suspense,
   createContext,
+  memo,
+  startTransition,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { type Address, pageAddress, readAddress, routeAddress } from './address';
 import { ErrorBoundary } from './errorboundary';
@@ -280,16 +282,18 @@ export class Navigator {
   }
 }
 
+/** What a screen learns of its own place in the stack; the same value for as long as its entry lasts. */
 interface RouteContextValue {
   readonly navigator: Navigator;
   readonly id: number;
   readonly name: RouteName | null;
   readonly args: Value | undefined;
   readonly kept: number | undefined;
-  readonly isTop: boolean;
 }
 
 const RouteContext = createContext<RouteContextValue | null>(null);
+/** Whether the screen is the top route: apart, so that a push or a pop redraws only who reads it. */
+const TopContext = createContext(false);
 
 function useRoute(): RouteContextValue {
   const route = useContext(RouteContext);
@@ -327,7 +331,8 @@ export function useKeptIndex(count: number): [index: number, keep: (index: numbe
 
 /** Whether the calling screen is the top route, the one on view. */
 export function useIsTopRoute(): boolean {
-  return useRoute().isTop;
+  useRoute();
+  return useContext(TopContext);
 }
 
 /** Takes over the back button while the calling screen is on top. */
@@ -352,31 +357,56 @@ function ScreenLoading() {
   );
 }
 
+/**
+ * Draws the stack. A push or a pop is drawn as a transition: the screen on view stays on view and
+ * answers taps while the new one is worked out in slices, and the screens that stay in the stack
+ * are not drawn again.
+ */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
-  const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
+  const [entries, setEntries] = useState(navigator.entries);
+  useEffect(() => {
+    const follow = () => startTransition(() => setEntries(navigator.entries));
+    const unsubscribe = navigator.subscribe(follow);
+    // a change made between the first drawing and this subscription
+    follow();
+    return unsubscribe;
+  }, [navigator]);
   useEffect(() => navigator.listen(), [navigator]);
   return (
     <>
-      {entries.map((entry, i) => {
-        const isTop = i === entries.length - 1;
-        return (
-          <div
-            key={entry.serial}
-            className="route"
-            data-route={entry.name ?? ''}
-            inert={!isTop}
-            style={{ visibility: isTop ? 'visible' : 'hidden' }}
-          >
-            <RouteContext.Provider
-              value={{ navigator, id: entry.id, name: entry.name, args: entry.args, kept: entry.kept, isTop }}
-            >
-              <ErrorBoundary onHome={navigator.goHome}>
-                <Suspense fallback={<ScreenLoading />}>{entry.element}</Suspense>
-              </ErrorBoundary>
-            </RouteContext.Provider>
-          </div>
-        );
-      })}
+      {entries.map((entry, i) => (
+        <RouteView key={entry.serial} navigator={navigator} entry={entry} isTop={i === entries.length - 1} />
+      ))}
     </>
   );
 }
+
+/** One screen of the stack, drawn again only when its entry or whether it is on top changes. */
+const RouteView = memo(function RouteView({
+  navigator,
+  entry,
+  isTop,
+}: {
+  navigator: Navigator;
+  entry: RouteEntry;
+  isTop: boolean;
+}) {
+  const { id, name, args, kept } = entry;
+  const route = useMemo(() => ({ navigator, id, name, args, kept }), [navigator, id, name, args, kept]);
+  return (
+    <div
+      className="route"
+      data-route={name ?? ''}
+      inert={!isTop}
+      style={{ visibility: isTop ? 'visible' : 'hidden' }}
+    >
+      <RouteContext.Provider value={route}>
+        <TopContext.Provider value={isTop}>
+          <ErrorBoundary onHome={navigator.goHome}>
+            <Suspense fallback={<ScreenLoading />}>{entry.element}</Suspense>
+          </ErrorBoundary>
+        </TopContext.Provider>
+      </RouteContext.Provider>
+    </div>
+  );
+});

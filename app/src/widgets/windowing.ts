@@ -17,7 +17,9 @@ import {
   observeElementRect,
   useVirtualizer,
 } from '@tanstack/react-virtual';
+import { flushSync } from 'react-dom';
 import { useScreenSize } from '../app/screensize';
+import { useFirstFrameShown } from './firstframe';
 
 /** How many rows beyond the visible ones are drawn on each side. */
 const overscan = 1;
@@ -30,11 +32,24 @@ const firstRows = 2;
 
 const clips = new Set(['auto', 'scroll', 'hidden']);
 
-/** The nearest ancestor that scrolls or clips its content: the list's viewport. */
+/** Each list's viewport once found: the virtualizer asks for it at every drawing. */
+const viewports = new WeakMap<HTMLElement, HTMLElement>();
+
+/**
+ * The nearest ancestor that scrolls or clips its content: the list's viewport. Finding it reads
+ * computed styles, which makes the browser work out the styles of a screen still being drawn, so
+ * it is looked for once per list.
+ */
 function viewportOf(element: HTMLElement | null): HTMLElement | null {
-  for (let p = element?.parentElement; p; p = p.parentElement) {
+  if (!element) return null;
+  const known = viewports.get(element);
+  if (known?.contains(element)) return known;
+  for (let p = element.parentElement; p; p = p.parentElement) {
     const style = getComputedStyle(p);
-    if (clips.has(style.overflowY) || clips.has(style.overflow)) return p;
+    if (clips.has(style.overflowY) || clips.has(style.overflow)) {
+      viewports.set(element, p);
+      return p;
+    }
   }
   return null;
 }
@@ -104,6 +119,10 @@ export function useWindow<E extends HTMLElement>(
   const [kept, setKept] = useState<number | undefined>(undefined);
   const [allRows, setAllRows] = useState(false);
   useEffect(() => startTransition(() => setAllRows(true)), []);
+  // Until its first frame is on screen a list neither looks for its viewport nor measures where
+  // it starts in it (both read styles and layout), and takes a screenful to be on view; a list
+  // with a row to keep in sight scrolls to it at once, so it looks at once.
+  const placed = useFirstFrameShown() || keep !== undefined;
 
   const observeRect = useCallback(
     (instance: Virtualizer<HTMLElement, HTMLElement>, cb: (rect: Rect) => void) =>
@@ -119,9 +138,19 @@ export function useWindow<E extends HTMLElement>(
     paddingEnd: padding,
     overscan,
     scrollMargin: offset,
-    getScrollElement: () => viewportOf(listRef.current),
+    getScrollElement: () => (placed ? viewportOf(listRef.current) : null),
+    initialRect: screen,
     observeElementRect: observeRect,
-    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || rowHeight,
+    measureElement: (element, entry, instance) => {
+      // A row just drawn takes its last height, or the guess, until its size observer reports
+      // after the browser's own layout: reading its height at once would force a layout in
+      // the middle of drawing the screen.
+      if (!entry) {
+        const key = instance.options.getItemKey(instance.indexFromElement(element));
+        return instance.itemSizeCache.get(key) ?? rowHeight;
+      }
+      return measureElement(element, entry, instance) || rowHeight;
+    },
     rangeExtractor: rangeWith(kept === undefined ? [keep] : [kept - 1, kept, kept + 1, keep]),
   });
 
@@ -132,15 +161,18 @@ export function useWindow<E extends HTMLElement>(
   // the screen changes size.
   useLayoutEffect(() => {
     const list = listRef.current;
-    const viewport = viewportOf(list);
+    const viewport = placed ? viewportOf(list) : null;
     if (!list || !viewport) return;
     const top = list.getBoundingClientRect().top - viewport.getBoundingClientRect().top + viewport.scrollTop;
     if (top !== offset) setOffset(top);
-  }, [listRef, offset, count, screen]);
+  }, [listRef, placed, offset, count, screen]);
 
+  // a new function once the list has its viewport, so that a scroll asked for before is made again
   const scrollTo = useCallback(
-    (row: number) => virtualizer.scrollToIndex(row, { align: 'auto' }),
-    [virtualizer],
+    (row: number) => {
+      if (placed) virtualizer.scrollToIndex(row, { align: 'auto' });
+    },
+    [virtualizer, placed],
   );
 
   const onFocus = (e: FocusEvent<E>) => setKept(rowOf(e.target));
@@ -161,15 +193,18 @@ export function useWindow<E extends HTMLElement>(
   };
 }
 
-/** The width of the element behind `ref`, followed as it changes; the screen's width before layout. */
+/**
+ * The width of the element behind `ref`, followed as it changes; the screen's width before layout.
+ * Its size observer gives the first width too, after the browser's own layout and before that
+ * frame is painted, drawn at once: reading it while the screen is drawn would force a layout there.
+ */
 export function useWidth(ref: RefObject<HTMLElement | null>): number {
   const screen = useScreenSize();
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    setWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    const observer = new ResizeObserver(() => flushSync(() => setWidth(element.clientWidth)));
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref]);

@@ -1,4 +1,4 @@
-import { Suspense, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { Suspense, memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -77,6 +77,7 @@ export function MyHomePage() {
   // the same element while the tab stays, so that opening the drawer does not draw the page again
   const pageElement = useMemo(() => <Page key={shownTab} />, [Page, shownTab]);
   useEffect(() => drawerCode.askAtFirstInput(), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   const openDrawer = () => {
     drawerCode.ask();
@@ -123,16 +124,19 @@ export function MyHomePage() {
         ))}
       </BottomNavigation>
       <Suspense fallback={null}>
-        <LaterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+        <LaterDrawer open={drawerOpen} onClose={closeDrawer} />
       </Suspense>
     </>
   );
 }
 MyHomePage.routename = routeNames.myhomepage;
 
-/** The drawer, drawn closed at first, so that its first opening slides in as every other does. */
-function LaterDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+/**
+ * The drawer, drawn closed at first, so that its first opening slides in as every other does; a
+ * change of tab does not draw it again.
+ */
+const LaterDrawer = memo(function LaterDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => setDrawn(true), []);
   return <MyDrawer open={open && drawn} onClose={onClose} />;
-}
+});

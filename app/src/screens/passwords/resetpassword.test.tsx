@@ -73,6 +73,8 @@ describe('the reset-password screen', () => {
     expect(await snackBar()).toEqual({ text: 'Password updated', color: 'rgb(156, 39, 176)' });
     expect(navigator.entries.map((e) => e.name)).toEqual([routeNames.myhomepage, routeNames.myhomepage]);
     expect(box('session').isEmpty).toBe(true);
+    // the new home shell comes on view as soon as it is drawn
+    await screen.findByRole('button', { name: 'Open navigation menu' });
     await userEvent.click(onTop().getByRole('button', { name: 'Open navigation menu' }));
     expect(await onTop().findByRole('button', { name: 'Login / SignUp' })).toBeVisible();
   });

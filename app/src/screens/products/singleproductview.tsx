@@ -11,7 +11,6 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ShareIcon from '@mui/icons-material/Share';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useBottomControls } from '../../app/bottomcontrols';
 import { type Navigator, useNavigator, useRouteArgs } from '../../app/navigator';
 import { PendingSlot } from '../../app/pending';
@@ -37,6 +36,7 @@ import { mainpagetextstyle1, mainpagetextstyle2, singleproductimageradius } from
 import { CartButton } from '../../widgets/cartbutton';
 import { Centered, InPlace } from '../../widgets/inplace';
 import { Picture } from '../../widgets/picture';
+import { Zoomable } from '../../widgets/zoomable';
 import { errorText } from '../../platform/errortext';
 
 const titleStyle = { color: 'black', fontSize: 20, fontWeight: 500, margin: 0 } as const;
@@ -300,20 +300,15 @@ function ProductBody({ s, product }: { s: _SingleProductViewState; product: Prod
           overflow: 'hidden',
         }}
       >
-        <TransformWrapper>
-          <TransformComponent
-            wrapperStyle={{ width: '100%', height: '100%' }}
-            contentStyle={{ width: '100%', height: '100%' }}
-          >
-            <Picture
-              src={product.picture}
-              alt={product.name}
-              eager
-              fit="contain"
-              style={{ width: '100%', height: '100%' }}
-            />
-          </TransformComponent>
-        </TransformWrapper>
+        <Zoomable>
+          <Picture
+            src={product.picture}
+            alt={product.name}
+            eager
+            fit="contain"
+            style={{ width: '100%', height: '100%' }}
+          />
+        </Zoomable>
       </Box>
       {product.variants && (
         <Box
