@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Caller, type TestCustomer, addedAddress, signedUpCustomer, useServer } from './harness';
-import { Shopper, cartLine } from './ordering';
+import { type Caller, type TestCustomer, useServer } from './harness';
+import { type Shopper, cartLine, newShopper } from './ordering';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'kestova-history-'));
 const dbPath = path.join(folder, 'shop.db');
@@ -19,8 +19,7 @@ let shopper: Shopper;
 
 beforeAll(async () => {
   device = caller();
-  buyer = await signedUpCustomer(device);
-  shopper = new Shopper(device, buyer.userId, await addedAddress(device, buyer.userId));
+  ({ buyer, shopper } = await newShopper(device));
 });
 
 type Listed = { order_no: string; order_date: string; ip_address: string; dis_status: string };

@@ -1,4 +1,4 @@
-import type { Caller } from './harness';
+import { type Caller, type TestCustomer, addedAddress, signedUpCustomer } from './harness';
 
 /** Orders as the client's cart and checkout send them, for the tests of the order endpoints. */
 
@@ -110,4 +110,10 @@ export class Shopper {
       ...extra,
     });
   }
+}
+
+/** A new customer signed in on `device`, with a delivery address, ready to order. */
+export async function newShopper(device: Caller): Promise<{ buyer: TestCustomer; shopper: Shopper }> {
+  const buyer = await signedUpCustomer(device);
+  return { buyer, shopper: new Shopper(device, buyer.userId, await addedAddress(device, buyer.userId)) };
 }

@@ -1,9 +1,9 @@
 import { createHmac } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createServer } from '../src/server';
-import { type Caller, type TestCustomer, addedAddress, signedUpCustomer, useServer } from './harness';
+import { type Caller, type TestCustomer, useServer } from './harness';
 import { containing } from './matchers';
-import { Shopper, cartLine } from './ordering';
+import { type Shopper, cartLine, newShopper } from './ordering';
 
 const SECRET = 'whsec-kestova-test-0001';
 
@@ -16,8 +16,7 @@ let shopper: Shopper;
 
 beforeAll(async () => {
   device = caller();
-  buyer = await signedUpCustomer(device);
-  shopper = new Shopper(device, buyer.userId, await addedAddress(device, buyer.userId));
+  ({ buyer, shopper } = await newShopper(device));
 });
 
 /** The gateway's notification of a captured payment, as its servers send it. */
