@@ -1,4 +1,5 @@
 import { type ComponentType, lazy } from 'react';
+import { atFirstInput } from './firstinput';
 
 /** A screen or widget whose code loads when it is first drawn. */
 export function later<M, P extends object = object>(
@@ -15,9 +16,6 @@ export function lazyScreen<K extends PropertyKey, M extends Record<K, ComponentT
 ): ComponentType {
   return later(load, (m) => m[name]);
 }
-
-/** The first signs of a customer at work: by then the page has loaded. */
-const firstInputs = ['pointerdown', 'keydown'] as const;
 
 /**
  * Code that the first frame does not show, asked for only when `ask` is first called: when it is
@@ -36,16 +34,8 @@ export class CodeOnRequest<M> {
 
   /** Asks just after the first touch or key anywhere on the page; the returned function stops listening. */
   askAtFirstInput(): () => void {
-    const stop = (): void => {
-      for (const type of firstInputs) window.removeEventListener(type, onInput, true);
-    };
-    const onInput = (): void => {
-      stop();
-      // after the input's own work, so that the tap that shows the next screen does not wait for
-      // the code being asked for (its links and compiling)
-      setTimeout(this.ask, 0);
-    };
-    for (const type of firstInputs) window.addEventListener(type, onInput, { capture: true, passive: true });
-    return stop;
+    // after the input's own work, so that the tap that shows the next screen does not wait for
+    // the code being asked for (its links and compiling)
+    return atFirstInput(() => setTimeout(this.ask, 0));
   }
 }

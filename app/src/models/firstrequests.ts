@@ -1,6 +1,8 @@
 import { type Endpoints, endpoints } from './api';
 import { type Body, type Value, textOf } from './json';
 import { writeJson } from './jsontext';
+import { postInit } from './postinit';
+import { atFirstInput } from '../app/firstinput';
 import { readAddress } from '../app/address';
 import { readStack } from '../app/keptstack';
 import { routeComebacks, routeNames, unreadable } from '../app/routenames';
@@ -71,15 +73,6 @@ const screenRequests: {
   [routeNames.catproducts]: (api, { args }) => [{ url: api.procat, body: { cat_id: args ?? null } }],
   [routeNames.subproducts]: (api, { args }) => [{ url: api.subproduct, body: { p_id: textOf(args) } }],
 };
-
-/** A POST as the transport sends it: a body goes as JSON text declared as plain text. */
-function postInit(body: string | undefined): RequestInit {
-  if (body === undefined) return { method: 'POST' };
-  return { method: 'POST', headers: { 'content-type': 'text/plain; charset=utf-8' }, body };
-}
-
-/** The first signs of a customer at work. */
-const firstInputs = ['pointerdown', 'keydown'] as const;
 
 const keyOf = (method: string, url: string, body: string | undefined) => `${method} ${url}\n${body ?? ''}`;
 
@@ -190,12 +183,7 @@ export class FirstRequests {
     this.started = true;
     this.closed = true;
     this.config = undefined;
-    if (this.answers.size === 0) return;
-    const drop = (): void => {
-      for (const type of firstInputs) window.removeEventListener(type, drop, true);
-      this.answers.clear();
-    };
-    for (const type of firstInputs) window.addEventListener(type, drop, { capture: true, passive: true });
+    if (this.answers.size > 0) atFirstInput(() => this.answers.clear());
   }
 }
 

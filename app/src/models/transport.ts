@@ -2,6 +2,7 @@ import type { Body, Value } from './json';
 import { parseJson, writeJson } from './jsontext';
 import { errorText } from '../platform/errortext';
 import { pageRequests } from './firstrequests';
+import { postInit } from './postinit';
 
 /** The one function through which every request leaves the client; tests put a fake in its place. */
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
@@ -79,16 +80,7 @@ async function request(url: string, init: RequestInit, options: RequestOptions =
  * body is JSON is handed back.
  */
 export function post(url: string, body?: Body, options?: RequestOptions): Promise<Value> {
-  if (body === undefined) return request(url, { method: 'POST' }, options);
-  return request(
-    url,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'text/plain; charset=utf-8' },
-      body: writeJson(body),
-    },
-    options,
-  );
+  return request(url, postInit(body === undefined ? undefined : writeJson(body)), options);
 }
 
 export function get(url: string): Promise<Value> {
