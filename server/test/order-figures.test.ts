@@ -12,7 +12,7 @@ import {
   lineTotalAgrees,
   shipCostAgrees,
   shippingAmount,
-} from '../src/store/order-figures';
+} from '../src/domain/order-figures';
 
 describe('order figures worked out as the client works them out', () => {
   it.each([

@@ -7,16 +7,16 @@
 import { type Json, type JsonObject } from '../json';
 import { idOf, objectOf, requiredText } from '../http/fields';
 import { plainDecimalOf } from '../http/numbers';
+import { roundHalfAwayFromZero } from '@kestova/money';
 import { toPaise } from '../store/amounts';
 import type { Catalogue } from '../store/catalogue';
 import {
   goodsTotalAgrees,
   lineTotal,
   lineTotalAgrees,
-  roundHalfAwayFromZero,
   shipCostAgrees,
   shippingAmount,
-} from '../store/order-figures';
+} from './order-figures';
 import type { HeldUnits, OrderLineInput } from '../store/orders';
 import { OrderError } from './order-error';
 

@@ -5,8 +5,6 @@ import { lineFigures, shippingAmount as shippingOfWeights } from '@kestova/money
  * against the catalogue and the customer's shipping rate.
  */
 
-export { roundHalfAwayFromZero } from '@kestova/money';
-
 /** Amounts sent as text and read back as numbers may differ from ours by less than a paisa. */
 const PAISA = 0.01;
 
