@@ -3,6 +3,7 @@
  * messaging between the calls: frames appended through a synchronous access handle (one write
  * each, or one write in all), the whole file read back, and the file calls a rewrite must make.
  */
+import type { SyncAccessHandle } from '../src/platform/documents/handles';
 
 export type RawRequest =
   | { readonly op: 'append'; readonly name: string; readonly bytes: Uint8Array; readonly lengths: number[] }
@@ -14,9 +15,9 @@ const folder = navigator.storage
   .then((root) => root.getDirectoryHandle('documents', { create: true }));
 
 /** Handles kept open between the rounds of one file's appends, with where the next frame goes. */
-const open = new Map<string, { handle: FileSystemSyncAccessHandle; size: number }>();
+const open = new Map<string, { handle: SyncAccessHandle; size: number }>();
 
-async function appendTo(name: string): Promise<{ handle: FileSystemSyncAccessHandle; size: number }> {
+async function appendTo(name: string): Promise<{ handle: SyncAccessHandle; size: number }> {
   let file = open.get(name);
   if (!file) {
     const handle = await (

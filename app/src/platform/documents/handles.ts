@@ -6,16 +6,8 @@
  */
 
 declare global {
-  interface FileSystemSyncAccessHandle {
-    read(buffer: Uint8Array, options: { at: number }): number;
-    write(buffer: Uint8Array, options: { at: number }): number;
-    truncate(size: number): void;
-    getSize(): number;
-    flush(): void;
-    close(): void;
-  }
   interface FileSystemFileHandle {
-    createSyncAccessHandle(): Promise<FileSystemSyncAccessHandle>;
+    createSyncAccessHandle(): Promise<SyncAccessHandle>;
     move(directory: FileSystemDirectoryHandle, name: string): Promise<void>;
   }
   interface FileSystemDirectoryHandle {
