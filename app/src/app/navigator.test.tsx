@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -409,4 +409,24 @@ describe('an address opened without a stack in the history entry', () => {
     reload();
     expect(stack().map((e) => e.name)).toEqual([r.myhomepage, r.subproducts, r.catproducts]);
   });
+
+  it.each(['#/Cart', '#/singleproductview', '#/flashsale/12', '#/catproducts/%E0%A4', '#/', ''])(
+    'stays on its screen for an address "%s" followed while the app is open, and leaves no entry for back to step over',
+    async (hash) => {
+      show();
+      act(() => navigator.push(r.subproducts, 'a'));
+      const before = stack();
+      const length = history.length;
+      await travel(() => (window.location.hash = hash));
+      // the browser's entry for the address is left: the bar shows the screen's own address again
+      await waitFor(() => expect(window.location.hash).toBe('#/subproducts/a'));
+      expect(stack()).toEqual(before);
+      expect(screen.getByRole('button', { name: 'a 0' })).toBeVisible();
+      await browserBack();
+      expect(stack().map((e) => e.name)).toEqual([r.myhomepage]);
+      // a new screen takes the place of the entry the browser made
+      act(() => navigator.push(r.subproducts, 'b'));
+      expect(history.length).toBe(length);
+    },
+  );
 });

@@ -196,14 +196,21 @@ export class Navigator {
     this.changed();
   }
 
-  /** An address typed or followed while the app is open: its screen on top, in the entry the browser made. */
+  /**
+   * An address typed or followed while the app is open, which the browser has given an entry of
+   * its own: its screen on top, in that entry. For an address that opens nothing the browser goes
+   * back to the entry of the screen on view, which shows that screen's address again; the entry
+   * made for the address is left ahead, so that back never lands on a copy of the screen on view.
+   */
   private openAddress(): void {
     const addressed = this.addressed(readAddress(location.hash));
-    if (addressed) {
-      this.stack = [...this.stack, addressed];
-      this.changed();
+    if (!addressed) {
+      history.back();
+      return;
     }
+    this.stack = [...this.stack, addressed];
     history.replaceState(this.state(), '', this.hash());
+    this.changed();
   }
 
   /** The screen of a product's or a category's address, if `address` is one. */
