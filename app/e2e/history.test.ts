@@ -132,3 +132,22 @@ test("a product's and a category's address opened in a new context show that scr
     await context.close();
   }
 });
+
+test('an address typed in that opens nothing leaves the screen and its address as they were, and back leads where it did', async ({
+  page,
+}) => {
+  await openHome(page);
+  const address = await openToorDal(page);
+  // a route this app does not have, one that cannot come from an address, and the screen's own
+  for (const typed of ['#/flashsale/3', '#/Cart', new URL(address).hash]) {
+    await page.goto(new URL(typed, address).href);
+    await expect(page).toHaveURL(address);
+    await expectToorDal(page);
+  }
+  await page.goBack();
+  await expectHomeShell(page);
+  await expect(products(page).getByRole('listitem').first()).toBeVisible();
+  await page.goForward();
+  await expectToorDal(page);
+  expect(page.url()).toBe(address);
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type KeptScreen, readStack, writeStack } from './keptstack';
+import { type KeptScreen, readPlace, readStack, writeStack } from './keptstack';
 import { routeNames as r } from './routenames';
 import { Double } from '../models/json';
 
@@ -69,4 +69,22 @@ describe('the stack a history entry keeps', () => {
       home(2),
     ]);
   });
+});
+
+describe("a history entry's place", () => {
+  it('comes back as it was written, and is left out where it is not known', () => {
+    const screens = [home(1)];
+    expect(readPlace(writeStack(screens, 0))).toBe(0);
+    expect(readPlace(writeStack(screens, 7))).toBe(7);
+    const unknown = writeStack(screens);
+    expect(unknown).not.toHaveProperty('at');
+    expect(readPlace(unknown)).toBeUndefined();
+  });
+
+  it.each([null, 'text', { stack: '[]' }, { at: -1 }, { at: 1.5 }, { at: '3' }, { at: Infinity }])(
+    'is not known from the state %j',
+    (state) => {
+      expect(readPlace(state)).toBeUndefined();
+    },
+  );
 });

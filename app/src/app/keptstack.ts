@@ -23,6 +23,8 @@ export type KeptScreen = ({ readonly route: RouteName } | { readonly page: PageN
 /** The state of a history entry: its whole stack, bottom first, as JSON text. */
 export interface StackState {
   readonly stack: string;
+  /** The entry's index in the tab's history, where it was known when the entry was written. */
+  readonly at?: number;
 }
 
 function writeScreen(screen: KeptScreen): string {
@@ -40,9 +42,20 @@ function writeScreen(screen: KeptScreen): string {
   }
 }
 
-/** The state that a history entry keeps for `screens`, written so that whole and decimal numbers stay apart. */
-export function writeStack(screens: readonly KeptScreen[]): StackState {
-  return { stack: `[${screens.map(writeScreen).join(',')}]` };
+/**
+ * The state that a history entry keeps for `screens`, written so that whole and decimal numbers
+ * stay apart, with the entry's index `at` in the tab's history where it is known.
+ */
+export function writeStack(screens: readonly KeptScreen[], at?: number): StackState {
+  const stack = `[${screens.map(writeScreen).join(',')}]`;
+  return at === undefined ? { stack } : { stack, at };
+}
+
+/** The index in the tab's history that a history entry's state says the entry has; undefined where it says none. */
+export function readPlace(state: unknown): number | undefined {
+  if (typeof state !== 'object' || state === null || !('at' in state)) return undefined;
+  const { at } = state;
+  return typeof at === 'number' && Number.isSafeInteger(at) && at >= 0 ? at : undefined;
 }
 
 function readArgs(

@@ -410,18 +410,32 @@ describe('an address opened without a stack in the history entry', () => {
     expect(stack().map((e) => e.name)).toEqual([r.myhomepage, r.subproducts, r.catproducts]);
   });
 
-  it.each(['#/Cart', '#/singleproductview', '#/flashsale/12', '#/catproducts/%E0%A4', '#/', ''])(
+  it.each([
+    '#/Cart',
+    '#/singleproductview',
+    '#/flashsale/12',
+    '#/catproducts/%E0%A4',
+    '#/',
+    '',
+    // the screen on view, written another way
+    '#/subproducts/%61',
+  ])(
     'stays on its screen for an address "%s" followed while the app is open, and leaves no entry for back to step over',
     async (hash) => {
       show();
       act(() => navigator.push(r.subproducts, 'a'));
+      await userEvent.click(screen.getByRole('button', { name: 'a 0' }));
       const before = stack();
       const length = history.length;
       await travel(() => (window.location.hash = hash));
       // the browser's entry for the address is left: the bar shows the screen's own address again
       await waitFor(() => expect(window.location.hash).toBe('#/subproducts/a'));
       expect(stack()).toEqual(before);
-      expect(screen.getByRole('button', { name: 'a 0' })).toBeVisible();
+      // forward into the entry left ahead changes nothing either
+      await browserForward();
+      await waitFor(() => expect(window.location.hash).toBe('#/subproducts/a'));
+      expect(stack()).toEqual(before);
+      expect(screen.getByRole('button', { name: 'a 1' })).toBeVisible();
       await browserBack();
       expect(stack().map((e) => e.name)).toEqual([r.myhomepage]);
       // a new screen takes the place of the entry the browser made
@@ -429,4 +443,21 @@ describe('an address opened without a stack in the history entry', () => {
       expect(history.length).toBe(length);
     },
   );
+
+  it('gives its stack back to its own entry when the browser puts an address that opens nothing in its place', async () => {
+    show();
+    act(() => navigator.push(r.subproducts, 'a'));
+    const before = stack();
+    const length = history.length;
+    // as a browser does that takes the address in place of the entry on view
+    history.replaceState(null, '', '#/Cart');
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
+    expect(window.location.hash).toBe('#/subproducts/a');
+    expect(stack()).toEqual(before);
+    expect(history.length).toBe(length);
+    reload();
+    expect(stack()).toEqual(before);
+    await browserBack();
+    expect(stack().map((e) => e.name)).toEqual([r.myhomepage]);
+  });
 });

@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { type Address, pageAddress, readAddress, routeAddress } from './address';
 import { ErrorBoundary } from './errorboundary';
-import { type KeptScreen, readStack, writeStack } from './keptstack';
+import { type KeptScreen, readPlace, readStack, writeStack } from './keptstack';
 import {
   type PageArgumentList,
   type PageArguments,
@@ -71,19 +71,27 @@ export class Navigator {
   private readonly listeners = new Set<() => void>();
   /** popstate events caused by our own history.back() calls, still to come. */
   private ownBacks = 0;
+  /**
+   * The index of the screen's entry in the tab's history, where it is known: it tells an entry
+   * that the browser made after ours (for an address typed in) from ours that it changed.
+   */
+  private at: number | undefined;
 
   constructor(
     private readonly screens: Screens,
     private readonly home: RouteName,
   ) {
-    const kept = readStack(history.state, home, screens.loggedIn()) ?? [];
+    const restored = readStack(history.state, home, screens.loggedIn());
+    const kept = restored ?? [];
     this.stack = this.build(kept);
+    // a page loaded without a stack has the tab's newest entry
+    this.at = restored ? readPlace(history.state) : history.length - 1;
     // read before the history entry is written with the home screen's address
     const address = readAddress(location.hash);
     if (this.stack.length === 0) this.stack = [this.named(home, undefined)];
     history.replaceState(this.state(), '', this.hash());
     const addressed = kept.length === 0 ? this.addressed(address) : undefined;
-    if (addressed) this.pushEntry(addressed);
+    if (addressed) this.pushEntry(this.named(addressed.route, addressed.args));
   }
 
   /**
@@ -133,6 +141,7 @@ export class Navigator {
     if (this.stack.length < 2) return;
     this.stack = this.stack.slice(0, -1);
     this.ownBacks++;
+    if (this.at !== undefined) this.at--;
     history.back();
     this.changed();
   }
@@ -174,11 +183,12 @@ export class Navigator {
     }
     const top = this.top();
     if (top.backHandler && !kept.some((s) => s.key === top.id)) {
-      // The browser has already gone back; restore the entry and let the screen decide.
+      // The browser has already gone back; restore the entry, in its own place, and let the screen decide.
       history.pushState(this.state(), '', this.hash());
       top.backHandler();
       return;
     }
+    this.at = readPlace(event.state);
     this.follow(kept);
   };
 
@@ -197,27 +207,36 @@ export class Navigator {
   }
 
   /**
-   * An address typed or followed while the app is open, which the browser has given an entry of
-   * its own: its screen on top, in that entry. For an address that opens nothing the browser goes
-   * back to the entry of the screen on view, which shows that screen's address again; the entry
-   * made for the address is left ahead, so that back never lands on a copy of the screen on view.
+   * An address typed or followed while the app is open, in a history entry without a stack: one
+   * that the browser made after ours, or ours with its state gone where the browser put the
+   * address in its place. A product's or a category's address brings its screen on top, in that
+   * entry. One that opens nothing, or only the screen on view again, leaves the screen as it
+   * is: the browser goes back from an entry it made, so that back never lands on a copy of the
+   * screen on view, and an entry of ours gets its stack again. Either shows the screen's own
+   * address again.
    */
   private openAddress(): void {
+    const made = this.at !== undefined && history.length === this.at + 2;
     const addressed = this.addressed(readAddress(location.hash));
-    if (!addressed) {
+    if (addressed && routeAddress(addressed.route, addressed.args) !== this.hash()) {
+      this.at = made && this.at !== undefined ? this.at + 1 : undefined;
+      this.stack = [...this.stack, this.named(addressed.route, addressed.args)];
+      history.replaceState(this.state(), '', this.hash());
+      this.changed();
+    } else if (made) {
       history.back();
-      return;
+    } else {
+      // which entry of the history this is cannot be told: one made before the app started, say
+      this.at = undefined;
+      history.replaceState(this.state(), '', this.hash());
     }
-    this.stack = [...this.stack, addressed];
-    history.replaceState(this.state(), '', this.hash());
-    this.changed();
   }
 
-  /** The screen of a product's or a category's address, if `address` is one. */
-  private addressed(address: Address | undefined): RouteEntry | undefined {
+  /** The route and argument of a product's or a category's address, if `address` is one. */
+  private addressed(address: Address | undefined): { route: RouteName; args: Value } | undefined {
     if (!address || address.id === undefined || !this.screens.routes.has(address.route)) return undefined;
     const args = routeComebacks[address.route].read(address.id);
-    return args === unreadable ? undefined : this.named(address.route, args);
+    return args === unreadable ? undefined : { route: address.route, args };
   }
 
   /** The screen of a named route, for showing it without the route: as a page, or inside another screen. */
@@ -256,7 +275,14 @@ export class Navigator {
 
   private pushEntry(entry: RouteEntry): void {
     this.stack = [...this.stack, entry];
+    if (this.at !== undefined) this.at++;
     history.pushState(this.state(), '', this.hash());
+    // the entry pushed is the newest; at the browser's limit of entries the oldest went
+    const at = history.length - 1;
+    if (at !== this.at) {
+      this.at = at;
+      history.replaceState(this.state(), '', this.hash());
+    }
     this.changed();
   }
 
@@ -276,6 +302,7 @@ export class Navigator {
         const screen = e.page === null ? { route: e.name } : { page: e.page };
         return { ...screen, key: e.id, args: e.args, kept: e.kept };
       }),
+      this.at,
     );
   }
 
