@@ -233,7 +233,7 @@ export class Navigator {
   }
 
   /** The route and argument of a product's or a category's address, if `address` is one. */
-  private addressed(address: Address | undefined): { route: RouteName; args: Value } | undefined {
+  private addressed(address: Address | undefined): { route: RouteName; args: Value | undefined } | undefined {
     if (!address || address.id === undefined || !this.screens.routes.has(address.route)) return undefined;
     const args = routeComebacks[address.route].read(address.id);
     return args === unreadable ? undefined : { route: address.route, args };
