@@ -151,3 +151,49 @@ test('an address typed in that opens nothing leaves the screen and its address a
   await expectToorDal(page);
   expect(page.url()).toBe(address);
 });
+
+test.describe('a reload on a deep stack', () => {
+  // the screen's code is held on its way from the server, which a service worker would answer itself
+  test.use({ serviceWorkers: 'block' });
+
+  test('shows the top screen before building those below it, and back shows them with their content', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await openTab(page, 'Category');
+    await page.getByRole('button', { name: 'Groceries & Staples' }).click();
+    await expect(page.getByRole('heading', { name: 'Products' })).toBeVisible();
+    const address = await openToorDal(page);
+
+    let release = (): void => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/singleproductview-[\w-]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/api/')) asked.push(path);
+    });
+    await page.reload();
+    // the app has drawn its first frame: the top screen waits for its code, the rest waits for it
+    await expect(onView(page).locator('[data-screen-loading]')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Kestova', includeHidden: true })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Products', includeHidden: true })).toHaveCount(0);
+    expect(asked.filter((path) => path !== '/api/product-get')).toEqual([]);
+    release();
+
+    await expectToorDal(page);
+    expect(page.url()).toBe(address);
+    // the screens below ask for their own content once built, after the top's
+    await expect.poll(() => asked).toContain('/api/pro-cat');
+    expect(asked.indexOf('/api/product-get')).toBe(0);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Products' })).toBeVisible();
+    await expect(products(page).getByRole('button', { name: /Toor Dal/ })).toBeVisible();
+    await page.goBack();
+    await expectHomeShell(page);
+    await expect(page.getByRole('button', { name: 'Groceries & Staples' })).toBeVisible();
+  });
+});

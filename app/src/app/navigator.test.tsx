@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Navigator,
@@ -347,6 +347,71 @@ describe('the stack in the page history', () => {
     reload();
     expect(stack()).toEqual(before.slice(0, 2));
     expect(window.location.hash).toBe('#/subproducts/a');
+  });
+
+  describe('a deep stack that comes back', () => {
+    const built: string[] = [];
+    function Built({ label }: { label: string }) {
+      useEffect(() => void built.push(label), [label]);
+      return <Counter label={label} />;
+    }
+    const builtRoutes = new Map([
+      [r.myhomepage, () => <Built label="home" />],
+      [r.subproducts, () => <Built label={useRouteArgs(r.subproducts)} />],
+    ]);
+    const open = () => {
+      navigator = new Navigator({ routes: builtRoutes, pages, loggedIn: () => true }, r.myhomepage);
+      render(<NavigatorView navigator={navigator} />);
+    };
+    /** A stack of three opened, then the page loaded again. */
+    function reloadDeep() {
+      open();
+      act(() => {
+        navigator.push(r.subproducts, 'a');
+        navigator.push(r.subproducts, 'b');
+      });
+      const before = stack();
+      cleanup();
+      built.length = 0;
+      open();
+      expect(stack()).toEqual(before);
+      return before;
+    }
+    const routeOf = (label: string) => screen.getByText(label, { exact: false }).closest('.route');
+
+    it('builds the top screen first, and those below it after its first frame, mounted, hidden and inert', async () => {
+      const before = reloadDeep();
+      const hash = window.location.hash;
+      expect(built).toEqual(['b']);
+      await waitFor(() => expect(built).toEqual(['b', 'home', 'a']));
+      for (const label of ['home', 'a']) {
+        expect(routeOf(label)).toHaveAttribute('inert');
+        expect(routeOf(label)).not.toBeVisible();
+      }
+      expect(screen.getByRole('button', { name: 'b 0' })).toBeVisible();
+      expect(stack()).toEqual(before);
+      expect(window.location.hash).toBe(hash);
+      await browserBack();
+      expect(screen.getByRole('button', { name: 'a 0' })).toBeVisible();
+    });
+
+    it('shows the screen below with its content on a back before it was built, and the rest after', async () => {
+      const before = reloadDeep();
+      act(() => navigator.pop());
+      expect(built).toEqual(['b', 'a']);
+      expect(screen.getByRole('button', { name: 'a 0' })).toBeVisible();
+      await userEvent.click(screen.getByRole('button', { name: 'a 0' }));
+      await waitFor(() => expect(built).toEqual(['b', 'a', 'home']));
+      expect(stack()).toEqual(before.slice(0, -1));
+      // forward brings the top back above the same screens
+      await browserForward();
+      expect(screen.getByRole('button', { name: 'b 0' })).toBeVisible();
+      await browserBack();
+      expect(screen.getByRole('button', { name: 'a 1' })).toBeVisible();
+      act(() => navigator.pop());
+      expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible();
+      expect(built).toEqual(['b', 'a', 'home', 'b']);
+    });
   });
 
   it.each([

@@ -5,6 +5,7 @@ import {
   createContext,
   memo,
   startTransition,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -25,6 +26,7 @@ import {
   unreadable,
 } from './routenames';
 import type { Value } from '../models/json';
+import { useFirstFrameShown } from '../widgets/firstframe';
 import { Centered, Progress } from '../widgets/inplace';
 
 /** A screen of the stack: a named route, or a page made without a route name. */
@@ -391,13 +393,27 @@ function ScreenLoading() {
   );
 }
 
+/** Calls `then` once the screen it is drawn with has been on the screen for a frame. */
+function AfterFirstFrame({ then }: { then: () => void }) {
+  const shown = useFirstFrameShown();
+  useEffect(() => {
+    if (shown) then();
+  }, [shown, then]);
+  return null;
+}
+
 /**
  * Draws the stack. A push or a pop is drawn as a transition: the screen on view stays on view and
  * answers taps while the new one is worked out in slices, and the screens that stay in the stack
- * are not drawn again.
+ * are not drawn again. A stack that comes back when the page loads draws its top screen alone;
+ * the screens below it are built once the top's first frame is on the screen, in a pass that
+ * gives way to input, so that the screen on view never waits for their work. One that comes on
+ * top before then (back) is built at once.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const [entries, setEntries] = useState(navigator.entries);
+  const [held, setHeld] = useState(() => new Set(navigator.entries.slice(0, -1).map((e) => e.serial)));
+  const buildHeld = useCallback(() => startTransition(() => setHeld(new Set())), []);
   useEffect(() => {
     const follow = () => startTransition(() => setEntries(navigator.entries));
     const unsubscribe = navigator.subscribe(follow);
@@ -408,25 +424,44 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useEffect(() => navigator.listen(), [navigator]);
   return (
     <>
-      {entries.map((entry, i) => (
-        <RouteView key={entry.serial} navigator={navigator} entry={entry} isTop={i === entries.length - 1} />
-      ))}
+      {entries.map((entry, i) => {
+        const isTop = i === entries.length - 1;
+        return (
+          <RouteView
+            key={entry.serial}
+            navigator={navigator}
+            entry={entry}
+            isTop={isTop}
+            held={!isTop && held.has(entry.serial)}
+            onFirstFrame={isTop && held.size > 0 ? buildHeld : undefined}
+          />
+        );
+      })}
     </>
   );
 }
 
-/** One screen of the stack, drawn again only when its entry or whether it is on top changes. */
+/**
+ * One screen of the stack, drawn again only when its entry or whether it is on top changes. A
+ * screen `held` back is an empty place until it is first built; once built it stays.
+ */
 const RouteView = memo(function RouteView({
   navigator,
   entry,
   isTop,
+  held,
+  onFirstFrame,
 }: {
   navigator: Navigator;
   entry: RouteEntry;
   isTop: boolean;
+  held: boolean;
+  onFirstFrame: (() => void) | undefined;
 }) {
   const { id, name, args, kept } = entry;
   const route = useMemo(() => ({ navigator, id, name, args, kept }), [navigator, id, name, args, kept]);
+  const [built, setBuilt] = useState(!held);
+  if (!held && !built) setBuilt(true);
   return (
     <div
       className="route"
@@ -434,13 +469,18 @@ const RouteView = memo(function RouteView({
       inert={!isTop}
       style={{ visibility: isTop ? 'visible' : 'hidden' }}
     >
-      <RouteContext.Provider value={route}>
-        <TopContext.Provider value={isTop}>
-          <ErrorBoundary onHome={navigator.goHome}>
-            <Suspense fallback={<ScreenLoading />}>{entry.element}</Suspense>
-          </ErrorBoundary>
-        </TopContext.Provider>
-      </RouteContext.Provider>
+      {built && (
+        <RouteContext.Provider value={route}>
+          <TopContext.Provider value={isTop}>
+            <ErrorBoundary onHome={navigator.goHome}>
+              <Suspense fallback={<ScreenLoading />}>
+                {onFirstFrame && <AfterFirstFrame then={onFirstFrame} />}
+                {entry.element}
+              </Suspense>
+            </ErrorBoundary>
+          </TopContext.Provider>
+        </RouteContext.Provider>
+      )}
     </div>
   );
 });
