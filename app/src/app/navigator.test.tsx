@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Navigator,
@@ -355,20 +355,25 @@ describe('the stack in the page history', () => {
       useEffect(() => void built.push(label), [label]);
       return <Counter label={label} />;
     }
+    /** Lets the code of the "aboutus" screen arrive. */
+    let arrive = (): void => {};
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    const LoadsLater = lazy(() => code.then(() => ({ default: () => <Built label="later" /> })));
     const builtRoutes = new Map([
       [r.myhomepage, () => <Built label="home" />],
       [r.subproducts, () => <Built label={useRouteArgs(r.subproducts)} />],
+      [r.aboutus, LoadsLater],
     ]);
     const open = () => {
       navigator = new Navigator({ routes: builtRoutes, pages, loggedIn: () => true }, r.myhomepage);
       render(<NavigatorView navigator={navigator} />);
     };
     /** A stack of three opened, then the page loaded again. */
-    function reloadDeep() {
+    function reloadDeep(top = () => navigator.push(r.subproducts, 'b')) {
       open();
       act(() => {
         navigator.push(r.subproducts, 'a');
-        navigator.push(r.subproducts, 'b');
+        top();
       });
       const before = stack();
       cleanup();
@@ -393,6 +398,18 @@ describe('the stack in the page history', () => {
       expect(window.location.hash).toBe(hash);
       await browserBack();
       expect(screen.getByRole('button', { name: 'a 0' })).toBeVisible();
+    });
+
+    it("waits for the top screen's code, not for the frame that shows it loading", async () => {
+      reloadDeep(() => navigator.push(r.aboutus));
+      expect(screen.getByRole('progressbar')).toBeVisible();
+      for (let frames = 0; frames < 3; frames++) {
+        await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+      }
+      expect(built).toEqual([]);
+      arrive();
+      await waitFor(() => expect(built).toEqual(['later', 'home', 'a']));
+      expect(screen.getByRole('button', { name: 'later 0' })).toBeVisible();
     });
 
     it('shows the screen below with its content on a back before it was built, and the rest after', async () => {
