@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { lazy, useEffect, useState } from 'react';
+import { type ComponentType, lazy, useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Navigator,
@@ -11,7 +11,7 @@ import {
   useNavigator,
   useRouteArgs,
 } from './navigator';
-import { pageNames as p, routeNames as r } from './routenames';
+import { type RouteName, pageNames as p, routeNames as r } from './routenames';
 import { Double, textOf } from '../models/json';
 
 /** A screen with a count of its own, showing `label`. */
@@ -359,7 +359,7 @@ describe('the stack in the page history', () => {
     let arrive = (): void => {};
     const code = new Promise<void>((resolve) => (arrive = resolve));
     const LoadsLater = lazy(() => code.then(() => ({ default: () => <Built label="later" /> })));
-    const builtRoutes = new Map([
+    const builtRoutes = new Map<RouteName, ComponentType>([
       [r.myhomepage, () => <Built label="home" />],
       [r.subproducts, () => <Built label={useRouteArgs(r.subproducts)} />],
       [r.aboutus, LoadsLater],
