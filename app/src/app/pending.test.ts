@@ -1,5 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PendingSlot } from './pending';
+
+// the passes the slot asks React for, in order
+const transitions: string[] = [];
+vi.mock('react', async (original) => {
+  const react = await original<typeof import('react')>();
+  return {
+    ...react,
+    startTransition: (scope: () => void) => {
+      transitions.push('transition');
+      react.startTransition(scope);
+    },
+  };
+});
 
 /** A request whose answer the test gives when it likes. */
 function deferred() {
@@ -48,5 +61,22 @@ describe('a place that shows a request', () => {
     await earlyRun;
     expect(seen).toEqual(['done:late']);
     expect(slot.result).toEqual({ state: 'done', value: 'late' });
+  });
+});
+
+describe('how an answer is drawn', () => {
+  it.each([
+    ['in hand when asked for (sent ahead) is drawn at once', () => Promise.resolve('a'), []],
+    [
+      'waited for is drawn in a transition',
+      () => new Promise<string>((resolve) => setTimeout(() => resolve('b'), 5)),
+      ['transition'],
+    ],
+  ])('an answer %s', async (_, request, passes) => {
+    transitions.length = 0;
+    const { slot, seen } = watched();
+    await slot.run(request);
+    expect(seen).toHaveLength(1);
+    expect(transitions).toEqual(passes);
   });
 });

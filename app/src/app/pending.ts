@@ -24,21 +24,31 @@ export class PendingSlot<T = Value> {
       this.result = { state: 'waiting' };
       this.onChange();
     }
-    return request().then(
-      (value) => this.settle(mine, { state: 'done', value }),
-      (error: unknown) => this.settle(mine, { state: 'failed', error }),
-    );
+    // An answer that settles before the page's next task was in hand when it was asked for (one
+    // sent ahead while the app's code loaded); one that comes later was waited for.
+    let inHand = true;
+    const nextTask = setTimeout(() => (inHand = false));
+    return request()
+      .then(
+        (value) => this.settle(mine, { state: 'done', value }, inHand),
+        (error: unknown) => this.settle(mine, { state: 'failed', error }, inHand),
+      )
+      .finally(() => clearTimeout(nextTask));
   }
 
   /**
-   * An answer is drawn in a pass that gives way to input: a screen full of new content is worked
-   * out in short slices, and a tap or key meanwhile is answered at once.
+   * An answer that was waited for is drawn in a pass that gives way to input: a screen full of
+   * new content is worked out in short slices, and a tap or key meanwhile is answered at once. An
+   * answer in hand is drawn at once, right after its place: the customer has had no time to tap
+   * anything, and slices would only put it off.
    */
-  private settle(mine: number, result: Pending<T>): void {
+  private settle(mine: number, result: Pending<T>, inHand: boolean): void {
     if (mine !== this.generation) return;
-    startTransition(() => {
+    const show = () => {
       this.result = result;
       this.onChange();
-    });
+    };
+    if (inHand) show();
+    else startTransition(show);
   }
 }

@@ -1,4 +1,6 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { type Answer, decodeBody } from './answer';
 import { FirstRequests, configUrl } from './firstrequests';
 import { configureApi } from './api';
 import { prodcat, prodview, subproducts } from './apifunctions';
@@ -48,7 +50,10 @@ const category = (id: Value): KeptScreen => ({
 const stateOf = (...screens: KeptScreen[]) => writeStack(screens);
 
 const urls = (sent: readonly { url: string }[]) => sent.map((s) => s.url);
-const answerOf = async (answer: Promise<Response> | undefined): Promise<unknown> => (await answer)?.json();
+const answerOf = async (answer: Promise<Answer> | undefined): Promise<unknown> => {
+  const taken = await answer;
+  return taken && JSON.parse(decodeBody(taken));
+};
 
 afterEach(() => {
   document.head.replaceChildren();
@@ -200,6 +205,22 @@ describe('the requests sent ahead for the screen that the page brings back', () 
 });
 
 describe('the first requests sent ahead', () => {
+  it('read each answer whole as it arrives, before the screen asks for it', async () => {
+    const answers: Response[] = [];
+    const send = (url: string, init: RequestInit) => {
+      const response = url === configUrl() ? new Response(settings) : new Response('{"data":[]}');
+      if (url !== configUrl()) answers.push(response);
+      return network()
+        .send(url, init)
+        .then(() => response);
+    };
+    const first = new FirstRequests();
+    first.send(null, '', send);
+    await first.takeConfig();
+    await waitFor(() => expect(answers.map((a) => a.bodyUsed)).toEqual([true, true]));
+    expect(await answerOf(first.takeAnswer('POST', `${base}api/product`, undefined))).toEqual({ data: [] });
+  });
+
   it.each(['', '#/myhomepage'])(
     'for the home page (%j): config.json, then its banners and products, each once, taken once',
     async (hash) => {

@@ -2,6 +2,7 @@ import { type Endpoints, endpoints } from './api';
 import { type Body, type Value, textOf } from './json';
 import { writeJson } from './jsontext';
 import { postInit } from './postinit';
+import { type Answer, decodeBody, readAnswer } from './answer';
 import { atFirstInput } from '../app/firstinput';
 import { readAddress } from '../app/address';
 import { readStack } from '../app/keptstack';
@@ -114,7 +115,7 @@ function fetchPicture(base: string, path: unknown): void {
 export class FirstRequests {
   private config: Promise<Response> | undefined;
   /** By request, the answers still to hand out, in the order they were sent. */
-  private readonly answers = new Map<string, Promise<Response>[]>();
+  private readonly answers = new Map<string, Promise<Answer>[]>();
   /** Start-up has asked for config.json: from now on nothing is sent ahead. */
   private started = false;
   private closed = false;
@@ -141,12 +142,14 @@ export class FirstRequests {
     if (!make || base === undefined || this.closed) return;
     for (const { url, body, onAnswer } of make(endpoints(base), screen)) {
       const written = body === undefined ? undefined : writeJson(body);
-      const answer = send(url, postInit(written));
+      // The body is read as soon as it arrives, while the page still waits for the app's code:
+      // read only when the screen asks, it would come much later, behind the first frame's work.
+      const answer = send(url, postInit(written)).then(readAnswer);
       // a failure is the screen's to report when it takes the answer
       answer.catch(() => {});
       if (onAnswer) {
         answer
-          .then((response) => response.clone().json())
+          .then((a) => JSON.parse(decodeBody(a)) as unknown)
           .then(onAnswer)
           .catch(() => {});
       }
@@ -164,7 +167,7 @@ export class FirstRequests {
   }
 
   /** The answer of a request sent ahead for the first screen, if one matches; taken once. */
-  takeAnswer(method: string, url: string, body: string | undefined): Promise<Response> | undefined {
+  takeAnswer(method: string, url: string, body: string | undefined): Promise<Answer> | undefined {
     const key = keyOf(method, url, body);
     const [answer, ...others] = this.answers.get(key) ?? [];
     if (others.length > 0) this.answers.set(key, others);

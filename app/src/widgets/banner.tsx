@@ -1,4 +1,4 @@
-import { Suspense, lazy } from 'react';
+import { Suspense, lazy, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useScreenSize } from '../app/screensize';
 import { pictureUrl } from '../models/api';
@@ -7,14 +7,18 @@ import { asRecords, member } from '../models/json';
 import { usePending } from './inplace';
 
 // The carousel's code comes in a file of its own, asked for as soon as the app's code runs: the
-// first load stays small, and the code is there by the time the banners are.
-const carouselCode = import('./bannercarousel');
-const BannerCarousel = lazy(() => carouselCode.then((m) => ({ default: m.BannerCarousel })));
+// first load stays small, and the code is there by the time the banners are. Once it is, the
+// carousel is drawn in the same pass as the banners rather than after a wait on the code.
+let loadedCarousel: typeof import('./bannercarousel').BannerCarousel | undefined;
+const carouselCode = import('./bannercarousel').then((m) => (loadedCarousel = m.BannerCarousel));
+const LazyCarousel = lazy(() => carouselCode.then((carousel) => ({ default: carousel })));
 
 /** The banner carousel at the top of the home page; blank while the banners are awaited or missing. */
 export function MyBanner() {
   const { height } = useScreenSize();
   const result = usePending(mybanner, []);
+  // chosen once: a carousel drawn by one and then the other would be built twice
+  const [BannerCarousel] = useState(() => loadedCarousel ?? LazyCarousel);
   const pictures =
     result.state === 'done'
       ? asRecords(member(result.value, 'data')).map((r) => pictureUrl(member(r, 'image')))

@@ -1,7 +1,11 @@
-import { act, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Navigator } from '../app/navigator';
 import { routeNames } from '../app/routenames';
+import { screens } from '../app/routes';
+import { Frame } from '../myapp';
 import { Double } from '../models/json';
 import { createProduct, listAnswer, products, without } from '../testing/catalogue';
 import type { FakeBackend } from '../testing/fakebackend';
@@ -89,6 +93,29 @@ describe('the home page', () => {
       'src',
       'http://shop.test/banners/1.png',
     );
+  });
+});
+
+describe('answers of the banners and the products at once', () => {
+  it('show the banners in a frame of their own, before the cards are drawn', async () => {
+    backend.on('api/product', listAnswer(products(20)));
+    // what each commit of the frame put on the page: the banners, and the product cards
+    const commits: [boolean, boolean][] = [];
+    const record = () =>
+      commits.push([
+        screen.queryByRole('region', { name: 'Banners' }) !== null,
+        screen.queryAllByRole('listitem').length > 0,
+      ]);
+    history.replaceState(null, '', '/');
+    render(
+      <Profiler id="frame" onRender={record}>
+        <Frame navigator={new Navigator(screens, routeNames.myhomepage)} />
+      </Profiler>,
+    );
+    await grid();
+    const bannersFirst = commits.findIndex(([banners]) => banners);
+    expect(commits[bannersFirst]).toEqual([true, false]);
+    expect(commits.at(-1)).toEqual([true, true]);
   });
 });
 

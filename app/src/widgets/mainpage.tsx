@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -23,9 +23,13 @@ export function MainPage() {
   const { height } = useScreenSize();
   // Decided when the page is built: a login or log-out always builds a new home shell.
   const [loggedIn] = useState(() => box('session').isNotEmpty);
-  // The product grid is drawn in a pass of its own after the banners, so that an answer of
-  // both at once puts the first banner picture on its way without waiting for the cards.
-  const result = useDeferredValue(usePending(products, []));
+  // The product grid is drawn in a pass of its own after the page around it is in place, so that
+  // answers of the banners and the products at once show the first banner without waiting for
+  // the cards. (A deferred value would not do: an answer is drawn in a transition already, and a
+  // transition takes the newest value at once.)
+  const answer = usePending(products, []);
+  const [result, setResult] = useState(answer);
+  useEffect(() => startTransition(() => setResult(answer)), [answer]);
   // The same elements at each draw of the page, so that the answer of the products (drawn twice,
   // see above) does not draw the banners and the sign-in card again.
   const top = useMemo(
