@@ -62,7 +62,6 @@ const tabs = [
 /** The home shell: app bar with the cart, the page of the selected tab, the tab bar, the drawer. */
 export function MyHomePage() {
   const navigator = useNavigator();
-  const [session] = useBoxes('session');
   const [tab, keepTab] = useKeptIndex(tabs.length);
   const [redraws, setRedraws] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -74,39 +73,29 @@ export function MyHomePage() {
   const shownRedraws = useDeferredValue(redraws);
   const { page } = tabs[shownTab] ?? tabs[0];
   const Page = typeof page === 'string' ? navigator.screenOf(page) : page;
-  // the same element while the tab stays, so that opening the drawer does not draw the page again
+  // The page and its frame are the same elements while the tab stays: the tap's own drawing is
+  // the tab bar's alone, and opening the drawer does not draw the page again.
   const pageElement = useMemo(() => <Page key={shownTab} />, [Page, shownTab]);
-  useEffect(() => drawerCode.askAtFirstInput(), []);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-
-  const openDrawer = () => {
-    drawerCode.ask();
-    setDrawerOpen(true);
-  };
-
-  const openCart = () => {
-    if (session?.isNotEmpty) navigator.push(routeNames.cart);
-    else showSnackBar('Please Login to Purchase', 'error');
-  };
-
-  return (
-    <>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Open navigation menu" onClick={openDrawer}>
-            <MenuIcon sx={menuIconStyle} />
-          </IconButton>
-          <Box component="h1" sx={titleStyle}>
-            Kestova
-          </Box>
-          <CartButton onPress={openCart} />
-        </Toolbar>
-      </AppBar>
+  const pageArea = useMemo(
+    () => (
       <Box component="main" sx={pageStyle}>
         <Suspense fallback={pageLoading}>
           <RedrawContext.Provider value={shownRedraws}>{pageElement}</RedrawContext.Provider>
         </Suspense>
       </Box>
+    ),
+    [pageElement, shownRedraws],
+  );
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const openDrawer = useCallback(() => {
+    drawerCode.ask();
+    setDrawerOpen(true);
+  }, []);
+
+  return (
+    <>
+      <HomeBar onMenu={openDrawer} />
+      {pageArea}
       <BottomNavigation
         ref={tabBar}
         component="nav"
@@ -130,6 +119,32 @@ export function MyHomePage() {
   );
 }
 MyHomePage.routename = routeNames.myhomepage;
+
+/** The app bar: the menu button, the shop's name, the cart. A change of tab does not draw it again. */
+const HomeBar = memo(function HomeBar({ onMenu }: { onMenu: () => void }) {
+  const navigator = useNavigator();
+  const [session] = useBoxes('session');
+  useEffect(() => drawerCode.askAtFirstInput(), []);
+
+  const openCart = () => {
+    if (session?.isNotEmpty) navigator.push(routeNames.cart);
+    else showSnackBar('Please Login to Purchase', 'error');
+  };
+
+  return (
+    <AppBar>
+      <Toolbar>
+        <IconButton edge="start" aria-label="Open navigation menu" onClick={onMenu}>
+          <MenuIcon sx={menuIconStyle} />
+        </IconButton>
+        <Box component="h1" sx={titleStyle}>
+          Kestova
+        </Box>
+        <CartButton onPress={openCart} />
+      </Toolbar>
+    </AppBar>
+  );
+});
 
 /**
  * The drawer, drawn closed at first, so that its first opening slides in as every other does; a
