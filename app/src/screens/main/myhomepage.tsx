@@ -1,4 +1,14 @@
-import { Suspense, memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import {
+  Suspense,
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -51,6 +61,9 @@ const pageLoading = (
   </Centered>
 );
 
+/** A tab of the tab bar, drawn again only when its own props change (its selection). */
+const TabAction = memo(BottomNavigationAction);
+
 /** The tab pages: two of this shell's own, and the screens of two routes shown inside it. */
 const tabs = [
   { label: 'Home', icon: <HomeIcon />, page: MainPage },
@@ -91,6 +104,16 @@ export function MyHomePage() {
     drawerCode.ask();
     setDrawerOpen(true);
   }, []);
+  // one handler for the whole life of the shell, so that a tap draws again only the two tabs whose
+  // selection changes
+  const latestKeep = useRef(keepTab);
+  useLayoutEffect(() => {
+    latestKeep.current = keepTab;
+  });
+  const chooseTab = useCallback((_: unknown, index: number) => {
+    latestKeep.current(index);
+    setRedraws((n) => n + 1);
+  }, []);
 
   return (
     <>
@@ -102,14 +125,11 @@ export function MyHomePage() {
         aria-label="Pages"
         showLabels
         value={tab}
-        onChange={(_, index: number) => {
-          keepTab(index);
-          setRedraws((n) => n + 1);
-        }}
+        onChange={chooseTab}
         sx={tabBarStyle}
       >
         {tabs.map((t) => (
-          <BottomNavigationAction key={t.label} label={t.label} icon={t.icon} />
+          <TabAction key={t.label} label={t.label} icon={t.icon} />
         ))}
       </BottomNavigation>
       <Suspense fallback={null}>
