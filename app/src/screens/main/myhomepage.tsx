@@ -1,4 +1,6 @@
 import {
+  Activity,
+  type ReactNode,
   Suspense,
   memo,
   useCallback,
@@ -8,6 +10,7 @@ import {
   useMemo,
   useRef,
   useState,
+  startTransition,
 } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -31,6 +34,7 @@ import { useBoxes } from '../../store/useboxes';
 import { mainpagetextstyle1, textstyle } from '../../styles';
 import { CartButton } from '../../widgets/cartbutton';
 import { MainPage } from '../../widgets/mainpage';
+import { afterNextFrame } from '../../widgets/firstframe';
 import { Centered, Progress } from '../../widgets/inplace';
 
 const MyOrder = later(
@@ -93,7 +97,9 @@ export function MyHomePage() {
     () => (
       <Box component="main" sx={pageStyle}>
         <Suspense fallback={pageLoading}>
-          <RedrawContext.Provider value={shownRedraws}>{pageElement}</RedrawContext.Provider>
+          <RedrawContext.Provider value={shownRedraws}>
+            <TabPages page={pageElement} />
+          </RedrawContext.Provider>
         </Suspense>
       </Box>
     ),
@@ -139,6 +145,40 @@ export function MyHomePage() {
   );
 }
 MyHomePage.routename = routeNames.myhomepage;
+
+/** A page of the tab pages, with a key of its own: a tab chosen again shows a page made anew. */
+interface DrawnPage {
+  readonly serial: number;
+  readonly page: ReactNode;
+}
+
+/**
+ * The page of the tab on view. The page left is hidden in the drawing that shows the new one and
+ * taken down only in the task after that frame: the new page is on screen without waiting for
+ * the old one's removal.
+ */
+function TabPages({ page }: { page: ReactNode }) {
+  const [pages, setPages] = useState<{ shown: DrawnPage; left?: DrawnPage }>(() => ({
+    shown: { serial: 0, page },
+  }));
+  const { shown, left } = pages;
+  if (shown.page !== page) setPages({ shown: { serial: shown.serial + 1, page }, left: shown });
+  useEffect(() => {
+    if (left) return afterNextFrame(() => startTransition(() => setPages((p) => ({ shown: p.shown }))));
+  }, [left]);
+  return (
+    <>
+      {left && (
+        <Activity key={left.serial} mode="hidden">
+          {left.page}
+        </Activity>
+      )}
+      <Activity key={shown.serial} mode="visible">
+        {shown.page}
+      </Activity>
+    </>
+  );
+}
 
 /** The app bar: the menu button, the shop's name, the cart. A change of tab does not draw it again. */
 const HomeBar = memo(function HomeBar({ onMenu }: { onMenu: () => void }) {
