@@ -9,6 +9,7 @@ import { SnackBarHost } from './app/snackbar';
 import { styleCache } from './app/stylecache';
 import { theme } from './app/theme';
 import { PhoneColumn } from './app/phonecolumn';
+import { RippleStyles } from './widgets/ripplestyles';
 
 /** The frame around a navigator: theme, the phone column, the screens and the snack-bar host. */
 export function Frame({ navigator }: { navigator: Navigator }) {
@@ -20,6 +21,7 @@ export function Frame({ navigator }: { navigator: Navigator }) {
           <NavigatorView navigator={navigator} />
           <SnackBarHost />
         </PhoneColumn>
+        <RippleStyles />
       </ThemeProvider>
     </CacheProvider>
   );
