@@ -20,9 +20,9 @@ describe('the style cache', () => {
     render(
       <CacheProvider value={cache}>
         <ClassNames>
-          {({ css }) => (
+          {(names) => (
             <div
-              className={css`
+              className={names.css`
                 color: rgb(1, 2, 3);
                 animation: ${fade} 1s;
               `}
