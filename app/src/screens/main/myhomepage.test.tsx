@@ -53,6 +53,22 @@ describe('the home shell', () => {
   });
 });
 
+describe('changing tabs', () => {
+  it('takes the page left down once the new one is shown, and makes a page chosen again anew', async () => {
+    const backend = await freshApp();
+    backend.on('api/category', { data: [] });
+    renderApp();
+    expect(screen.getByText('Sign-In For Better Experience')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Category' }));
+    await waitFor(() => expect(backend.sent('api/category')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('Sign-In For Better Experience')).toBeNull());
+    const banners = backend.sent('api/banner').length;
+    await userEvent.click(screen.getByRole('button', { name: 'Home' }));
+    expect(await screen.findByText('Sign-In For Better Experience')).toBeVisible();
+    await waitFor(() => expect(backend.sent('api/banner')).toHaveLength(banners + 1));
+  });
+});
+
 describe('pressing the selected tab again', () => {
   it('fetches the page again', async () => {
     const backend = await freshApp();

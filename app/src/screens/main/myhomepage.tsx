@@ -1,4 +1,17 @@
-import { Suspense, memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import {
+  Activity,
+  type ReactNode,
+  Suspense,
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  startTransition,
+} from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -21,6 +34,7 @@ import { useBoxes } from '../../store/useboxes';
 import { mainpagetextstyle1, textstyle } from '../../styles';
 import { CartButton } from '../../widgets/cartbutton';
 import { MainPage } from '../../widgets/mainpage';
+import { afterNextFrame } from '../../widgets/firstframe';
 import { Centered, Progress } from '../../widgets/inplace';
 
 const MyOrder = later(
@@ -51,6 +65,9 @@ const pageLoading = (
   </Centered>
 );
 
+/** A tab of the tab bar, drawn again only when its own props change (its selection). */
+const TabAction = memo(BottomNavigationAction);
+
 /** The tab pages: two of this shell's own, and the screens of two routes shown inside it. */
 const tabs = [
   { label: 'Home', icon: <HomeIcon />, page: MainPage },
@@ -62,7 +79,6 @@ const tabs = [
 /** The home shell: app bar with the cart, the page of the selected tab, the tab bar, the drawer. */
 export function MyHomePage() {
   const navigator = useNavigator();
-  const [session] = useBoxes('session');
   const [tab, keepTab] = useKeptIndex(tabs.length);
   const [redraws, setRedraws] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -74,53 +90,52 @@ export function MyHomePage() {
   const shownRedraws = useDeferredValue(redraws);
   const { page } = tabs[shownTab] ?? tabs[0];
   const Page = typeof page === 'string' ? navigator.screenOf(page) : page;
-  // the same element while the tab stays, so that opening the drawer does not draw the page again
+  // The page and its frame are the same elements while the tab stays: the tap's own drawing is
+  // the tab bar's alone, and opening the drawer does not draw the page again.
   const pageElement = useMemo(() => <Page key={shownTab} />, [Page, shownTab]);
-  useEffect(() => drawerCode.askAtFirstInput(), []);
+  const pageArea = useMemo(
+    () => (
+      <Box component="main" sx={pageStyle}>
+        <Suspense fallback={pageLoading}>
+          <RedrawContext.Provider value={shownRedraws}>
+            <TabPages page={pageElement} />
+          </RedrawContext.Provider>
+        </Suspense>
+      </Box>
+    ),
+    [pageElement, shownRedraws],
+  );
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-
-  const openDrawer = () => {
+  const openDrawer = useCallback(() => {
     drawerCode.ask();
     setDrawerOpen(true);
-  };
-
-  const openCart = () => {
-    if (session?.isNotEmpty) navigator.push(routeNames.cart);
-    else showSnackBar('Please Login to Purchase', 'error');
-  };
+  }, []);
+  // one handler for the whole life of the shell, so that a tap draws again only the two tabs whose
+  // selection changes
+  const latestKeep = useRef(keepTab);
+  useLayoutEffect(() => {
+    latestKeep.current = keepTab;
+  });
+  const chooseTab = useCallback((_: unknown, index: number) => {
+    latestKeep.current(index);
+    setRedraws((n) => n + 1);
+  }, []);
 
   return (
     <>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Open navigation menu" onClick={openDrawer}>
-            <MenuIcon sx={menuIconStyle} />
-          </IconButton>
-          <Box component="h1" sx={titleStyle}>
-            Kestova
-          </Box>
-          <CartButton onPress={openCart} />
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={pageStyle}>
-        <Suspense fallback={pageLoading}>
-          <RedrawContext.Provider value={shownRedraws}>{pageElement}</RedrawContext.Provider>
-        </Suspense>
-      </Box>
+      <HomeBar onMenu={openDrawer} />
+      {pageArea}
       <BottomNavigation
         ref={tabBar}
         component="nav"
         aria-label="Pages"
         showLabels
         value={tab}
-        onChange={(_, index: number) => {
-          keepTab(index);
-          setRedraws((n) => n + 1);
-        }}
+        onChange={chooseTab}
         sx={tabBarStyle}
       >
         {tabs.map((t) => (
-          <BottomNavigationAction key={t.label} label={t.label} icon={t.icon} />
+          <TabAction key={t.label} label={t.label} icon={t.icon} />
         ))}
       </BottomNavigation>
       <Suspense fallback={null}>
@@ -130,6 +145,66 @@ export function MyHomePage() {
   );
 }
 MyHomePage.routename = routeNames.myhomepage;
+
+/** A page of the tab pages, with a key of its own: a tab chosen again shows a page made anew. */
+interface DrawnPage {
+  readonly serial: number;
+  readonly page: ReactNode;
+}
+
+/**
+ * The page of the tab on view. The page left is hidden in the drawing that shows the new one and
+ * taken down only in the task after that frame: the new page is on screen without waiting for
+ * the old one's removal.
+ */
+function TabPages({ page }: { page: ReactNode }) {
+  const [pages, setPages] = useState<{ shown: DrawnPage; left?: DrawnPage }>(() => ({
+    shown: { serial: 0, page },
+  }));
+  const { shown, left } = pages;
+  if (shown.page !== page) setPages({ shown: { serial: shown.serial + 1, page }, left: shown });
+  useEffect(() => {
+    if (left) return afterNextFrame(() => startTransition(() => setPages((p) => ({ shown: p.shown }))));
+  }, [left]);
+  return (
+    <>
+      {left && (
+        <Activity key={left.serial} mode="hidden">
+          {left.page}
+        </Activity>
+      )}
+      <Activity key={shown.serial} mode="visible">
+        {shown.page}
+      </Activity>
+    </>
+  );
+}
+
+/** The app bar: the menu button, the shop's name, the cart. A change of tab does not draw it again. */
+const HomeBar = memo(function HomeBar({ onMenu }: { onMenu: () => void }) {
+  const navigator = useNavigator();
+  const [session] = useBoxes('session');
+  useEffect(() => drawerCode.askAtFirstInput(), []);
+
+  const openCart = () => {
+    if (session?.isNotEmpty) navigator.push(routeNames.cart);
+    else showSnackBar('Please Login to Purchase', 'error');
+  };
+
+  return (
+    <AppBar>
+      <Toolbar>
+        <IconButton edge="start" aria-label="Open navigation menu" onClick={onMenu}>
+          <MenuIcon sx={menuIconStyle} />
+        </IconButton>
+        <Box component="h1" sx={titleStyle}>
+          Kestova
+        </Box>
+        <CartButton onPress={openCart} />
+      </Toolbar>
+    </AppBar>
+  );
+});
 
 /**
  * The drawer, drawn closed at first, so that its first opening slides in as every other does; a
