@@ -17,16 +17,21 @@ describe('code on request', () => {
   });
 
   it.each([
-    ['a touch', () => window.dispatchEvent(new Event('pointerdown'))],
-    ['a key', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }))],
-  ])('asks at the first input, %s, and not before', async (_, input) => {
+    ['a touch', 'pointerdown', 'pointerup'],
+    ['a touch taken for a scroll', 'pointerdown', 'pointercancel'],
+    ['a key', 'keydown', 'keyup'],
+  ])('asks once the first input, %s, has ended, and not before', async (_, start, end) => {
     const load = vi.fn(() => Promise.resolve('code'));
     const later = new CodeOnRequest(load);
     later.askAtFirstInput();
     window.dispatchEvent(new Event('scroll'));
+    window.dispatchEvent(new Event(start));
     await settle();
     expect(load).not.toHaveBeenCalled();
-    input();
+    window.dispatchEvent(new Event(end));
+    await settle();
+    expect(load).not.toHaveBeenCalled();
+    await new Promise((frame) => requestAnimationFrame(frame));
     await later.code;
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -35,7 +40,8 @@ describe('code on request', () => {
     const load = vi.fn(() => Promise.resolve('code'));
     const later = new CodeOnRequest(load);
     later.askAtFirstInput()();
-    window.dispatchEvent(new Event('pointerdown'));
+    window.dispatchEvent(new Event('pointerup'));
+    await new Promise((frame) => requestAnimationFrame(frame));
     await settle();
     expect(load).not.toHaveBeenCalled();
   });

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy } from 'react';
-import { atFirstInput } from './firstinput';
+import { atFirstInputEnd } from './firstinput';
+import { afterNextFrame } from '../widgets/firstframe';
 
 /** A screen or widget whose code loads when it is first drawn. */
 export function later<M, P extends object = object>(
@@ -32,10 +33,12 @@ export class CodeOnRequest<M> {
     this.ask = ask;
   }
 
-  /** Asks just after the first touch or key anywhere on the page; the returned function stops listening. */
+  /**
+   * Asks once the first touch or key anywhere on the page has ended and the frame that answers
+   * it is on screen, so that the tap does not wait for the code being asked for (its links and
+   * compiling); the returned function stops listening.
+   */
   askAtFirstInput(): () => void {
-    // after the input's own work, so that the tap that shows the next screen does not wait for
-    // the code being asked for (its links and compiling)
-    return atFirstInput(() => setTimeout(this.ask, 0));
+    return atFirstInputEnd(() => afterNextFrame(this.ask));
   }
 }
