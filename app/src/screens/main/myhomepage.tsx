@@ -78,30 +78,18 @@ export function MyHomePage() {
   const pageElement = useMemo(() => <Page key={shownTab} />, [Page, shownTab]);
   useEffect(() => drawerCode.askAtFirstInput(), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-
-  const openDrawer = () => {
+  const openDrawer = useCallback(() => {
     drawerCode.ask();
     setDrawerOpen(true);
-  };
-
-  const openCart = () => {
+  }, []);
+  const openCart = useCallback(() => {
     if (session?.isNotEmpty) navigator.push(routeNames.cart);
     else showSnackBar('Please Login to Purchase', 'error');
-  };
+  }, [session, navigator]);
 
   return (
     <>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Open navigation menu" onClick={openDrawer}>
-            <MenuIcon sx={menuIconStyle} />
-          </IconButton>
-          <Box component="h1" sx={titleStyle}>
-            Kestova
-          </Box>
-          <CartButton onPress={openCart} />
-        </Toolbar>
-      </AppBar>
+      <ShellBar onMenu={openDrawer} onCart={openCart} />
       <Box component="main" sx={pageStyle}>
         <Suspense fallback={pageLoading}>
           <RedrawContext.Provider value={shownRedraws}>{pageElement}</RedrawContext.Provider>
@@ -130,6 +118,23 @@ export function MyHomePage() {
   );
 }
 MyHomePage.routename = routeNames.myhomepage;
+
+/** The shell's app bar: the menu, the title, the cart; a change of tab does not draw it again. */
+const ShellBar = memo(function ShellBar({ onMenu, onCart }: { onMenu: () => void; onCart: () => void }) {
+  return (
+    <AppBar>
+      <Toolbar>
+        <IconButton edge="start" aria-label="Open navigation menu" onClick={onMenu}>
+          <MenuIcon sx={menuIconStyle} />
+        </IconButton>
+        <Box component="h1" sx={titleStyle}>
+          Kestova
+        </Box>
+        <CartButton onPress={onCart} />
+      </Toolbar>
+    </AppBar>
+  );
+});
 
 /**
  * The drawer, drawn closed at first, so that its first opening slides in as every other does; a
