@@ -1,4 +1,3 @@
-import type { UIEvent } from 'react';
 import { describe, expect, it } from 'vitest';
 import { KeptOffsets } from './keptoffset';
 
@@ -6,7 +5,7 @@ import { KeptOffsets } from './keptoffset';
 function scrolled(left: number) {
   const element = document.createElement('div');
   element.scrollLeft = left;
-  return { element, event: { currentTarget: element } as UIEvent<HTMLElement> };
+  return { element, event: { currentTarget: element } };
 }
 
 describe('the kept sideways offsets of a windowed list', () => {

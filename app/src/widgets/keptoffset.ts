@@ -1,11 +1,9 @@
-import type { UIEvent } from 'react';
-
 /** Where a drawn element's content was scrolled sideways, kept while the element is not drawn. */
 export interface KeptOffset {
   /** For the element's ref: puts its content back where it was. */
   readonly restore: (element: HTMLElement | null) => void;
   /** For its scroll event. */
-  readonly keep: (e: UIEvent<HTMLElement>) => void;
+  readonly keep: (e: { readonly currentTarget: HTMLElement }) => void;
 }
 
 /** The kept offsets of the entries of a windowed list, which the list owns. */
