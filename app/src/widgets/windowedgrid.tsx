@@ -2,8 +2,11 @@ import { type ReactNode, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { useWidth, useWindow } from './windowing';
 
-/** A cell's look; where it sits changes as the page scrolls, so that goes in its own style. */
-const cellStyle = { position: 'absolute', p: '5px', boxSizing: 'border-box' } as const;
+/**
+ * A cell's look, with where it sits, as the element's own style: the cells drawn again as the
+ * page scrolls or the rows are measured then cost no style work of the library's.
+ */
+const cellStyle = { position: 'absolute', padding: 5, boxSizing: 'border-box' } as const;
 
 /** The height that `rows` rows of cells `cellHeight` high take with `rowGap` between them. */
 export function rowsHeight(rows: number, cellHeight: number, rowGap: number): number {
@@ -58,14 +61,13 @@ export function WindowedGrid({
           const i = row.index * 2 + column;
           if (i >= count) return null;
           return (
-            <Box
-              component="li"
+            <li
               key={i}
               data-index={row.index}
               aria-setsize={count}
               aria-posinset={i + 1}
-              sx={cellStyle}
               style={{
+                ...cellStyle,
                 top: row.top,
                 left: column * (cellWidth + columnGap),
                 width: cellWidth,
@@ -73,7 +75,7 @@ export function WindowedGrid({
               }}
             >
               {renderCell(i)}
-            </Box>
+            </li>
           );
         }),
       )}

@@ -5,6 +5,8 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useReducer,
+  useRef,
   useState,
 } from 'react';
 import {
@@ -75,6 +77,11 @@ function rangeWith(kept: readonly (number | undefined)[]) {
   };
 }
 
+/** The rows drawn wherever the list is scrolled: the focused one with its neighbours, and `keep`. */
+function keptRows(focused: number | undefined, keep: number | undefined): (number | undefined)[] {
+  return focused === undefined ? [keep] : [focused - 1, focused, focused + 1, keep];
+}
+
 export interface WindowOptions {
   /** The number of rows. */
   readonly count: number;
@@ -116,7 +123,10 @@ export function useWindow<E extends HTMLElement>(
 ): Window<E> {
   const screen = useScreenSize();
   const [offset, setOffset] = useState(0);
-  const [kept, setKept] = useState<number | undefined>(undefined);
+  // The focused row is read when the rows are worked out; the list is drawn again for it only
+  // when that changes which rows are drawn, which a tap on a row on view does not.
+  const focused = useRef<number | undefined>(undefined);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [allRows, setAllRows] = useState(false);
   useEffect(() => startTransition(() => setAllRows(true)), []);
   // Until its first frame is on screen a list neither looks for its viewport nor measures where
@@ -151,7 +161,7 @@ export function useWindow<E extends HTMLElement>(
       }
       return measureElement(element, entry, instance) || rowHeight;
     },
-    rangeExtractor: rangeWith(kept === undefined ? [keep] : [kept - 1, kept, kept + 1, keep]),
+    rangeExtractor: (range) => rangeWith(keptRows(focused.current, keep))(range),
   });
 
   // Rows of one known size are laid out again when that size changes.
@@ -175,9 +185,26 @@ export function useWindow<E extends HTMLElement>(
     [virtualizer, placed],
   );
 
-  const onFocus = (e: FocusEvent<E>) => setKept(rowOf(e.target));
+  /**
+   * Follows the focus to row `row` (none: out of the list). The list is drawn again only when
+   * that changes the rows drawn: at once when the focus needs a neighbour drawn, so that the
+   * next Tab finds it; in a pass that gives way to input when rows kept for it can go.
+   */
+  const focusOn = (row: number | undefined) => {
+    if (row === focused.current) return;
+    const range = virtualizer.range;
+    const drawn = (f: number | undefined) =>
+      range ? rangeWith(keptRows(f, keep))({ ...range, overscan, count }).join() : undefined;
+    const before = drawn(focused.current);
+    focused.current = row;
+    const after = drawn(row);
+    if (before !== undefined && before === after) return;
+    if (row === undefined) startTransition(redraw);
+    else redraw();
+  };
+  const onFocus = (e: FocusEvent<E>) => focusOn(rowOf(e.target));
   const onBlur = (e: FocusEvent<E>) => {
-    if (!e.currentTarget.contains(e.relatedTarget)) setKept(undefined);
+    if (!e.currentTarget.contains(e.relatedTarget)) focusOn(undefined);
   };
 
   const items = virtualizer.getVirtualItems();

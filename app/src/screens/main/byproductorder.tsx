@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { PendingSlot } from '../../app/pending';
@@ -34,7 +35,8 @@ export class _ByProductOrderState extends ScreenState {
   }
 }
 
-function ProductCard({ product }: { product: TrackedProduct }) {
+/** A card is drawn again only when its product changes: not as the list scrolls or is measured. */
+const ProductCard = memo(function ProductCard({ product }: { product: TrackedProduct }) {
   const { trkDetails } = product;
   const screen = useScreenSize();
   return (
@@ -60,7 +62,7 @@ function ProductCard({ product }: { product: TrackedProduct }) {
       />
     </Card>
   );
-}
+});
 
 /**
  * The per-product tracking of one order, pushed from the order history as a page without a

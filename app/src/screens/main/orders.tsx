@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { useNavigator } from '../../app/navigator';
@@ -13,7 +13,7 @@ import { useBoxes } from '../../store/useboxes';
 import { mainpagetextstyle1 } from '../../styles';
 import { Centered, InPlace, networkFailure, usePending } from '../../widgets/inplace';
 import { Picture } from '../../widgets/picture';
-import { type KeptOffset, keptOffset } from '../../widgets/keptoffset';
+import { type KeptOffset, KeptOffsets } from '../../widgets/keptoffset';
 import { WindowedList } from '../../widgets/windowedlist';
 import { type OrderRecord, labelled, readOrders } from './orderrecords';
 import { NoOrders, OrderText, PictureButton, deliveryPicture, invoicePicture } from './orderwidgets';
@@ -47,9 +47,16 @@ function ProductPictures({ order, offset }: { order: OrderRecord; offset: KeptOf
 /**
  * One order. An order tracked by product opens its per-product tracking from the delivery
  * picture and from its amount, payment and status lines; any other order opens its tracking
- * link from the delivery picture, and its lines do nothing.
+ * link from the delivery picture, and its lines do nothing. A card is drawn again only when its
+ * order changes: not as the list scrolls, is measured or follows the focus.
  */
-function OrderCard({ order, pictureOffset }: { order: OrderRecord; pictureOffset: KeptOffset }) {
+const OrderCard = memo(function OrderCard({
+  order,
+  pictureOffset,
+}: {
+  order: OrderRecord;
+  pictureOffset: KeptOffset;
+}) {
   const navigator = useNavigator();
   const screen = useScreenSize();
   const openTracking = order.byProduct
@@ -85,7 +92,7 @@ function OrderCard({ order, pictureOffset }: { order: OrderRecord; pictureOffset
       <ProductPictures order={order} offset={pictureOffset} />
     </Card>
   );
-}
+});
 
 /**
  * The order cards; only those on view are drawn. A card's row of pictures keeps where it was
@@ -93,7 +100,7 @@ function OrderCard({ order, pictureOffset }: { order: OrderRecord; pictureOffset
  */
 function OrderCards({ orders }: { orders: readonly OrderRecord[] }) {
   const screen = useScreenSize();
-  const [pictureOffsets] = useState(() => new Map<number, number>());
+  const [pictureOffsets] = useState(() => new KeptOffsets());
   return (
     <WindowedList
       label="Orders"
@@ -103,7 +110,7 @@ function OrderCards({ orders }: { orders: readonly OrderRecord[] }) {
       padding={8}
       renderItem={(i) => {
         const order = orders[i];
-        return order && <OrderCard order={order} pictureOffset={keptOffset(pictureOffsets, i)} />;
+        return order && <OrderCard order={order} pictureOffset={pictureOffsets.of(i)} />;
       }}
     />
   );

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -133,19 +133,20 @@ function titleOf(record: ValueMap | undefined): string {
   return asText(member(record, 'title')) ?? '';
 }
 
-function AddressEntry({
+/**
+ * One address, picked, deleted or edited through the screen's state. A card is drawn again only
+ * when its record or whether it is the choice changes: not as the list scrolls or is measured.
+ */
+const AddressEntry = memo(function AddressEntry({
   record,
   chosen,
-  onChoose,
-  onDelete,
-  onEdit,
+  state,
 }: {
   record: ValueMap;
   chosen: boolean;
-  onChoose: () => void;
-  onDelete: () => void;
-  onEdit: () => void;
+  state: _PayNowConfAddressState;
 }) {
+  const id = member(record, 'address_id') ?? null;
   const title = titleOf(record);
   const lines = [
     asText(member(record, 'address')) ?? '',
@@ -156,10 +157,10 @@ function AddressEntry({
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <FormControlLabel
           sx={{ flex: 1, m: 0 }}
-          control={<Radio checked={chosen} onChange={onChoose} />}
+          control={<Radio checked={chosen} onChange={() => state.choose(id)} />}
           label={<span style={mainpagetextstyle1}>{title}</span>}
         />
-        <IconButton aria-label="Delete address" onClick={onDelete}>
+        <IconButton aria-label="Delete address" onClick={() => void state.delete(id)}>
           <DeleteIcon sx={{ fontSize: 24, color: 'error.main' }} />
         </IconButton>
       </Box>
@@ -168,10 +169,10 @@ function AddressEntry({
           <div key={i}>{line}</div>
         ))}
       </Box>
-      <ErrorOutlinedButton onPress={onEdit}>Edit this Address</ErrorOutlinedButton>
+      <ErrorOutlinedButton onPress={() => state.edit(id)}>Edit this Address</ErrorOutlinedButton>
     </AddressCard>
   );
-}
+});
 
 function AddressList({ state, answer }: { state: _PayNowConfAddressState; answer: Value }) {
   const navigator = useNavigator();
@@ -194,9 +195,7 @@ function AddressList({ state, answer }: { state: _PayNowConfAddressState; answer
           <AddressEntry
             record={record}
             chosen={state.chosen !== undefined && state.chosen === id}
-            onChoose={() => state.choose(id)}
-            onDelete={() => void state.delete(id)}
-            onEdit={() => state.edit(id)}
+            state={state}
           />
         );
       }}
