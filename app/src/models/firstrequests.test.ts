@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type Answer, decodeBody } from './answer';
+import type { Answer } from './answer';
 import { FirstRequests, configUrl } from './firstrequests';
 import { configureApi } from './api';
 import { prodcat, prodview, subproducts } from './apifunctions';
@@ -52,7 +52,7 @@ const stateOf = (...screens: KeptScreen[]) => writeStack(screens);
 const urls = (sent: readonly { url: string }[]) => sent.map((s) => s.url);
 const answerOf = async (answer: Promise<Answer> | undefined): Promise<unknown> => {
   const taken = await answer;
-  return taken && JSON.parse(decodeBody(taken));
+  return taken && JSON.parse(new TextDecoder().decode(taken.bytes));
 };
 
 afterEach(() => {

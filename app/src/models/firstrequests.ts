@@ -2,7 +2,7 @@ import { type Endpoints, endpoints } from './api';
 import { type Body, type Value, textOf } from './json';
 import { writeJson } from './jsontext';
 import { postInit } from './postinit';
-import { type Answer, decodeBody, readAnswer } from './answer';
+import { type Answer, readAnswer } from './answer';
 import { atFirstInput } from '../app/firstinput';
 import { readAddress } from '../app/address';
 import { readStack } from '../app/keptstack';
@@ -149,7 +149,8 @@ export class FirstRequests {
       answer.catch(() => {});
       if (onAnswer) {
         answer
-          .then((a) => JSON.parse(decodeBody(a)) as unknown)
+          // read as UTF-8 JSON, as a response's own json() reads it: the look is only a hint
+          .then((a) => JSON.parse(new TextDecoder().decode(a.bytes)) as unknown)
           .then(onAnswer)
           .catch(() => {});
       }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Api, configureApi, pictureUrl } from './api';
 import { country, myorders, prodcat, prodview, products, search } from './apifunctions';
-import { post } from './transport';
+import { decodeBody, post } from './transport';
 import { FakeBackend, RawAnswer, testBaseUrl } from '../testing/fakebackend';
 
 let backend: FakeBackend;
@@ -83,6 +83,27 @@ describe('answers', () => {
 
   it('fails when the server cannot be reached', async () => {
     await expect(products()).rejects.toThrow(/api\/product/);
+  });
+});
+
+describe('decoding by charset', () => {
+  const utf8 = new TextEncoder().encode('"Rs: ₹ Añjali"');
+
+  it.each([
+    ['application/json; charset=utf-8', '"Rs: ₹ Añjali"'],
+    ['application/json; Charset="UTF-8"', '"Rs: ₹ Añjali"'],
+    ['application/json', '"Rs: â\u0082¹ AÃ±jali"'],
+    [null, '"Rs: â\u0082¹ AÃ±jali"'],
+    ['application/json; charset=klingon', '"Rs: â\u0082¹ AÃ±jali"'],
+  ])('content type %s', (type, text) => {
+    expect(decodeBody({ bytes: utf8, contentType: type })).toBe(text);
+  });
+
+  it('reads Latin-1 byte for byte, not as windows-1252', () => {
+    const bytes = new Uint8Array([0x80, 0x9f, 0xe9, 0xff]);
+    expect(decodeBody({ bytes, contentType: 'text/plain; charset=iso-8859-1' })).toBe(
+      '\u0080\u009f\u00e9\u00ff',
+    );
   });
 });
 

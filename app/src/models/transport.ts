@@ -3,7 +3,7 @@ import { parseJson, writeJson } from './jsontext';
 import { errorText } from '../platform/errortext';
 import { pageRequests } from './firstrequests';
 import { postInit } from './postinit';
-import { type Answer, decodeBody, readAnswer } from './answer';
+import { type Answer, readAnswer } from './answer';
 
 /** The one function through which every request leaves the client; tests put a fake in its place. */
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
@@ -17,6 +17,37 @@ export function setTransport(fetchLike: FetchLike): void {
 /** A request that could not be sent, or whose answer is not JSON. */
 export class RequestFailed extends Error {
   override name = 'RequestFailed';
+}
+
+function charsetOf(contentType: string | null): string | undefined {
+  const m = contentType && /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return m?.[1];
+}
+
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}
+
+/**
+ * Decodes an answer body by the charset its content type names. Without one, or with one the
+ * browser cannot decode, the bytes are read as Latin-1: each byte is the code point of its own
+ * value (the decoder's "latin1" label would give windows-1252 instead, so it is not used).
+ */
+export function decodeBody({ bytes, contentType }: Answer): string {
+  const charset = charsetOf(contentType);
+  if (charset) {
+    try {
+      const decoder = new TextDecoder(charset);
+      if (decoder.encoding !== 'windows-1252') return decoder.decode(bytes);
+    } catch {
+      // an unknown charset falls through to Latin-1
+    }
+  }
+  return latin1(bytes);
 }
 
 export interface RequestOptions {
