@@ -58,14 +58,15 @@ export async function keepMessages(page: Page): Promise<void> {
 
 /**
  * With the snack bar showing `message` on view, `control` lies clear of it, and a finger's tap on
- * the control's centre, made without waiting for the control to be free, reaches it.
+ * the control's centre, made without waiting for the control to be free, reaches it. The snack bar
+ * is placed again at each frame, so a control just scrolled to the foot is looked at until the
+ * frames after the scroll have moved the message.
  */
 export async function tapBesideMessage(page: Page, control: Locator, message: string): Promise<void> {
-  const seen = await placement(control, message);
   const name = (await control.textContent()) ?? 'the control';
-  expect(seen, `the message on view beside ${name}`).not.toBeNull();
-  expect(seen?.overlap, `the message over ${name}`).toBe(false);
-  expect(seen?.buttonOnTop, `${name}, not the message, under a tap on it`).toBe(true);
+  await expect
+    .poll(() => placement(control, message), { message: `the message on view beside ${name}, clear of it` })
+    .toMatchObject({ overlap: false, buttonOnTop: true });
   const box = await control.boundingBox();
   expect(box, `${name} on view`).not.toBeNull();
   if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
