@@ -41,4 +41,33 @@ describe('the style cache', () => {
     expect(animations).toContain(`@keyframes ${fade.name}`);
     expect(animations).not.toContain('rgb(1, 2, 3)');
   });
+
+  it('writes the prefix WebKit needs for user-select, and none of the old prefixed forms', () => {
+    const cache = makeStyleCache();
+    render(
+      <CacheProvider value={cache}>
+        <ClassNames>
+          {(names) => (
+            <div
+              className={names.css`
+                display: flex;
+                user-select: none;
+                transform: scale(2);
+                transition: transform 1s;
+              `}
+            >
+              plain
+            </div>
+          )}
+        </ClassNames>
+      </CacheProvider>,
+    );
+    // the text as Emotion wrote it, before the document's own parser reads it
+    const written = [...document.head.querySelectorAll('style[data-emotion="css"]')]
+      .map((tag) => tag.textContent)
+      .join('');
+    expect(written).toContain('-webkit-user-select:none;user-select:none;');
+    expect(written).toContain('display:flex;');
+    expect(written).not.toMatch(/-ms-|-moz-|-webkit-(box|flex|transform|transition)/);
+  });
 });
