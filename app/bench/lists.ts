@@ -198,8 +198,22 @@ function recordFrames(): void {
   Object.assign(window, { benchFrames: frames, benchTasks: tasks, benchInputs: inputs });
 }
 
+/**
+ * Installed as an init script where the page load opens the list: notes the first frame in which
+ * `selector` is on the page, so that the test tool need not look into the page while it loads.
+ */
+function noteFrameWith(selector: string): void {
+  const look = (t: number) => {
+    if (document.querySelector(selector)) window.benchShownAt = t;
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
 declare global {
   interface Window {
+    /** Where the page load opens the list: the first frame that showed it. */
+    benchShownAt: number | undefined;
     benchFrames: number[];
     benchTasks: [number, number][];
     /** When the tap (or key) that opens the list reached the page. */
@@ -230,6 +244,18 @@ const frameWith = (page: Page, selector: string) =>
       selector,
     ),
   );
+
+/**
+ * The first frame that showed the list the page load opened, as the page noted it. The test tool
+ * compiles scripts of its own in the page the first time it looks into it, a task longer than
+ * 50 ms at this CPU: it looks only once the page has had time to settle, so that this task
+ * falls outside the opening.
+ */
+async function frameNotedByPage(page: Page): Promise<number> {
+  await page.waitForTimeout(3000);
+  await page.waitForFunction(() => window.benchShownAt !== undefined, undefined, { timeout: 60_000 });
+  return page.evaluate(() => window.benchShownAt ?? 0);
+}
 
 /** What `promise` gives, or a failure naming `what` after `limit` ms. */
 function within<T>(limit: number, what: string, promise: Promise<T>): Promise<T> {
@@ -285,6 +311,7 @@ async function prepare(browser: Browser, url: string, screen: ListScreen, n: num
   // tsx names the inner functions of what runs in the page through a helper of its own
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await context.addInitScript(recordFrames);
+  if (!screen.open) await context.addInitScript(noteFrameWith, screen.first);
   const page = await context.newPage();
   const banners = (await (await page.request.post(`${url}/api/banner`)).json()) as {
     data: { image: string }[];
@@ -324,7 +351,7 @@ async function measureOpening(browser: Browser, url: string, screen: ListScreen,
   const { context, page } = await prepare(browser, url, screen, n);
   try {
     const opened = await open(page, screen);
-    const shown = await frameWith(page, screen.first);
+    const shown = screen.open ? await frameWith(page, screen.first) : await frameNotedByPage(page);
     await page.waitForTimeout(500);
     const longestOpening = await longestTask(page, opened, shown + 500);
     const scroll = await scrollToEnd(page, screen.first);
