@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import { useIsTopRoute } from '../app/navigator';
+import { afterNextFrame } from './firstframe';
 import { Picture } from './picture';
 
 /**
@@ -12,11 +13,26 @@ import { Picture } from './picture';
 const carouselOptions = { loop: true, align: 'center', startIndex: 0, duration: 23 } as const;
 const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
+/**
+ * The row of slides. Until Embla starts, its offset puts the first slide where Embla centres it:
+ * slides are 80% of the width, so 10% in. Embla's own transform takes its place.
+ */
+const slideRowStyle = {
+  display: 'flex',
+  touchAction: 'pan-y pinch-zoom',
+  transform: 'translateX(10%)',
+} as const;
+
 /** The banners' slides: 20 : 9, the current one enlarged, advancing every 3 seconds, endless. */
 export function BannerCarousel({ pictures }: { pictures: readonly (string | undefined)[] }) {
   const onTop = useIsTopRoute();
   const [autoplay] = useState(() => Autoplay({ delay: 3000, playOnInit: false, stopOnInteraction: false }));
-  const [viewportRef, embla] = useEmblaCarousel(carouselOptions, [autoplay]);
+  const [startCarousel, embla] = useEmblaCarousel(carouselOptions, [autoplay]);
+  // Embla measures the slides and sets them in place as it starts, a long task at a phone's speed:
+  // it starts in the task after the frame that first shows the banners, which the slide row's own
+  // offset draws where Embla then holds them.
+  const viewport = useRef<HTMLDivElement>(null);
+  useEffect(() => afterNextFrame(() => startCarousel(viewport.current)), [startCarousel]);
   const [selected, setSelected] = useState(0);
   const [rotating, setRotating] = useState(false);
 
@@ -41,13 +57,13 @@ export function BannerCarousel({ pictures }: { pictures: readonly (string | unde
 
   return (
     <Box
-      ref={viewportRef}
+      ref={viewport}
       role="region"
       aria-roledescription="carousel"
       aria-label="Banners"
       sx={{ overflow: 'hidden', width: '100%' }}
     >
-      <Box aria-live={rotating ? 'off' : 'polite'} sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
+      <Box aria-live={rotating ? 'off' : 'polite'} sx={slideRowStyle}>
         {pictures.map((src, i) => (
           <Box
             key={i}
