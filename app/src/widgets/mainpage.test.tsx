@@ -27,7 +27,7 @@ describe('the home page', () => {
   it('offers sign-in to a customer who is not logged in', async () => {
     backend.on('api/product', listAnswer([]));
     const { navigator } = renderApp();
-    expect(screen.getByText('Sign-In For Better Experience')).toBeVisible();
+    expect(await screen.findByText('Sign-In For Better Experience')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Login' }));
     expect(navigator.current).toBe(routeNames.login);
     act(() => navigator.pop());

@@ -12,6 +12,14 @@ describe('the home shell', () => {
     await freshApp();
   });
 
+  it('draws its app bar and tab bar first, and the page of the tab in a pass after that frame', async () => {
+    renderApp();
+    expect(screen.getByRole('heading', { name: 'Kestova' })).toBeVisible();
+    expect(screen.getByRole('navigation', { name: 'Pages' })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Products' })).toBeNull();
+    expect(await screen.findByRole('heading', { name: 'Products' })).toBeVisible();
+  });
+
   it('shows the number of cart lines on the cart button', () => {
     fill('cart', [cartLine('9'), cartLine('10')]);
     renderApp();
@@ -58,7 +66,7 @@ describe('changing tabs', () => {
     const backend = await freshApp();
     backend.on('api/category', { data: [] });
     renderApp();
-    expect(screen.getByText('Sign-In For Better Experience')).toBeVisible();
+    expect(await screen.findByText('Sign-In For Better Experience')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Category' }));
     await waitFor(() => expect(backend.sent('api/category')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByText('Sign-In For Better Experience')).toBeNull());

@@ -34,7 +34,7 @@ import { useBoxes } from '../../store/useboxes';
 import { mainpagetextstyle1, textstyle } from '../../styles';
 import { CartButton } from '../../widgets/cartbutton';
 import { MainPage } from '../../widgets/mainpage';
-import { afterNextFrame } from '../../widgets/firstframe';
+import { afterNextFrame, useFirstFrameShown } from '../../widgets/firstframe';
 import { Centered, Progress } from '../../widgets/inplace';
 
 const MyOrder = later(
@@ -93,17 +93,22 @@ export function MyHomePage() {
   // The page and its frame are the same elements while the tab stays: the tap's own drawing is
   // the tab bar's alone, and opening the drawer does not draw the page again.
   const pageElement = useMemo(() => <Page key={shownTab} />, [Page, shownTab]);
+  // The shell's own frame (the app bar, the tab bar) is drawn first and the page in a pass after
+  // it: drawn together, their styles and elements made the first screen's drawing one long task.
+  const framed = useFirstFrameShown();
   const pageArea = useMemo(
     () => (
       <Box component="main" sx={pageStyle}>
-        <Suspense fallback={pageLoading}>
-          <RedrawContext.Provider value={shownRedraws}>
-            <TabPages page={pageElement} />
-          </RedrawContext.Provider>
-        </Suspense>
+        {framed && (
+          <Suspense fallback={pageLoading}>
+            <RedrawContext.Provider value={shownRedraws}>
+              <TabPages page={pageElement} />
+            </RedrawContext.Provider>
+          </Suspense>
+        )}
       </Box>
     ),
-    [pageElement, shownRedraws],
+    [pageElement, shownRedraws, framed],
   );
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const openDrawer = useCallback(() => {
