@@ -303,8 +303,9 @@ async function logIn(page: Page): Promise<void> {
 }
 
 /**
- * A fresh context (cold cache) with the home shell up, logged in where the screen needs it, and
- * everything done up to the tap that opens the list; the list's endpoint answers `n` records.
+ * A fresh context (cold cache) with the home shell up and its page drawn to the grid, logged in
+ * where the screen needs it, and everything done up to the tap that opens the list; the list's
+ * endpoint answers `n` records.
  */
 async function prepare(browser: Browser, url: string, screen: ListScreen, n: number) {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
@@ -325,6 +326,8 @@ async function prepare(browser: Browser, url: string, screen: ListScreen, n: num
     );
   }
   await page.goto(url);
+  // a tap made while the start is still drawing the home page would measure that drawing too
+  await page.locator(productItem).waitFor();
   if (screen.needsLogin) await logIn(page);
   await screen.before?.(page);
   await page.route(`**/${screen.endpoint}`, (route) =>
