@@ -219,13 +219,17 @@ export class _SingleProductViewState extends ScreenState {
     this.setState();
   }
 
-  /** The quantity typed, checked: its message shows under the field when it is empty or not valid. */
+  /**
+   * The quantity typed, checked: its message shows under the field when it is empty or not valid.
+   * The screen is drawn again only when that message changes, so that a press that goes on to the
+   * next screen does not first draw this one again.
+   */
   private checkQuantity(): number | undefined {
     const entered = readQuantity(this.quantity);
-    this.setState(() => {
-      if (this.quantity === '') this.quantityError = 'Enter Quantity';
-      else this.quantityError = entered === undefined ? 'Enter a valid quantity' : undefined;
-    });
+    let message: string | undefined;
+    if (this.quantity === '') message = 'Enter Quantity';
+    else if (entered === undefined) message = 'Enter a valid quantity';
+    if (message !== this.quantityError) this.setState(() => (this.quantityError = message));
     return entered;
   }
 }
