@@ -189,6 +189,8 @@ describe('the quantity field', () => {
       logIn(7);
       backend.on('api/profile-get', { ship_cost: '40' });
       const { navigator } = await openProduct();
+      // the product is asked for again once the shipping rate is in: that is not the presses' doing
+      await waitFor(() => expect(backend.sent('api/product-get')).toHaveLength(4));
       await enterQuantity(text);
       const sent = backend.requests.length;
       for (const button of ['Add to Cart', 'Pay Now']) {
@@ -201,6 +203,27 @@ describe('the quantity field', () => {
       expect(navigator.current).toBe(routeNames.singleproductview);
     },
   );
+});
+
+describe('a press of Add to Cart or Pay Now', () => {
+  it('draws the screen again only when the message under the quantity changes', () => {
+    const s = new _SingleProductViewState('7', { push: () => {}, replace: () => {} });
+    let redraws = 0;
+    s.subscribe(() => redraws++);
+    const steps: [() => void, number][] = [
+      [() => s.setQuantity(''), 1],
+      [() => s.addToCart(), 2],
+      [() => s.payNow(), 2],
+      [() => s.setQuantity('2'), 3],
+      [() => s.payNow(), 4],
+      [() => s.addToCart(), 4],
+      [() => s.payNow(), 4],
+    ];
+    for (const [step, expected] of steps) {
+      step();
+      expect(redraws).toBe(expected);
+    }
+  });
 });
 
 describe('Pay Now', () => {
