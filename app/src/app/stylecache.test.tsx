@@ -1,7 +1,16 @@
-import { CacheProvider, ClassNames, keyframes } from '@emotion/react';
+import { CacheProvider, ClassNames, type ClassNamesContent, keyframes } from '@emotion/react';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { makeStyleCache } from './stylecache';
+
+/** Draws, through a new style cache, a div whose class `style` makes with Emotion's class names. */
+function drawStyled(style: (names: ClassNamesContent) => string): void {
+  render(
+    <CacheProvider value={makeStyleCache()}>
+      <ClassNames>{(names) => <div className={style(names)}>styled</div>}</ClassNames>
+    </CacheProvider>,
+  );
+}
 
 /** The text of the rules in the style elements Emotion made under `key`. */
 function rulesOf(key: string): string {
@@ -16,22 +25,11 @@ function rulesOf(key: string): string {
 describe('the style cache', () => {
   it("keeps the rules of animations apart from the components' rules", () => {
     const fade = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-    const cache = makeStyleCache();
-    render(
-      <CacheProvider value={cache}>
-        <ClassNames>
-          {(names) => (
-            <div
-              className={names.css`
-                color: rgb(1, 2, 3);
-                animation: ${fade} 1s;
-              `}
-            >
-              faded
-            </div>
-          )}
-        </ClassNames>
-      </CacheProvider>,
+    drawStyled(
+      (names) => names.css`
+        color: rgb(1, 2, 3);
+        animation: ${fade} 1s;
+      `,
     );
     const components = rulesOf('css');
     const animations = rulesOf('css-animations');
@@ -43,24 +41,13 @@ describe('the style cache', () => {
   });
 
   it('writes the prefix WebKit needs for user-select, and none of the old prefixed forms', () => {
-    const cache = makeStyleCache();
-    render(
-      <CacheProvider value={cache}>
-        <ClassNames>
-          {(names) => (
-            <div
-              className={names.css`
-                display: flex;
-                user-select: none;
-                transform: scale(2);
-                transition: transform 1s;
-              `}
-            >
-              plain
-            </div>
-          )}
-        </ClassNames>
-      </CacheProvider>,
+    drawStyled(
+      (names) => names.css`
+        display: flex;
+        user-select: none;
+        transform: scale(2);
+        transition: transform 1s;
+      `,
     );
     // the text as Emotion wrote it, before the document's own parser reads it
     const written = [...document.head.querySelectorAll('style[data-emotion="css"]')]
