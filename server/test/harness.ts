@@ -30,9 +30,10 @@ function closedConnection(cause: unknown): boolean {
   return code === 'ECONNRESET' || code === 'EPIPE' || code === 'UND_ERR_SOCKET';
 }
 
-/** A browser-like caller: keeps the session cookie it is given and sends bodies as plain text. */
+/** A browser-like caller: keeps the cookies it is given and sends bodies as plain text. */
 export class Caller {
-  private cookie: string | null = null;
+  /** By name, as a browser keeps cookies of one path; an empty value set is one taken away. */
+  private readonly cookies = new Map<string, string>();
 
   constructor(
     private readonly server: () => RunningServer,
@@ -62,12 +63,24 @@ export class Caller {
 
   async raw(path: string, init: RequestInit = {}): Promise<Response> {
     const headers = new Headers({ ...this.extraHeaders, ...Object.fromEntries(new Headers(init.headers)) });
-    if (this.cookie) headers.set('cookie', this.cookie);
+    if (this.cookies.size > 0) {
+      headers.set('cookie', [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; '));
+    }
     const response = await fetchAgain(`${this.url}/${path}`, { ...init, headers, redirect: 'manual' });
-    // The session's own cookie comes last, after any that expire planted ones.
-    const set = response.headers.getSetCookie().at(-1);
-    if (set) this.cookie = set.split(';')[0] ?? null;
+    // In order: the session's own cookie comes after any that expire planted ones.
+    for (const set of response.headers.getSetCookie()) {
+      const pair = set.split(';')[0] ?? '';
+      const eq = pair.indexOf('=');
+      const [name, value] = [pair.slice(0, eq), pair.slice(eq + 1)];
+      if (value === '') this.cookies.delete(name);
+      else this.cookies.set(name, value);
+    }
     return response;
+  }
+
+  /** Forgets a cookie, as a browser whose cookies were cleared. */
+  forget(name: string): void {
+    this.cookies.delete(name);
   }
 
   private async send(path: string, init: RequestInit): Promise<Answer> {

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { hashPassword, unmatchableHash } from '../auth/password';
+import { startHashing } from '../auth/password';
 import type { DemoCustomerMode } from '../settings';
 import { rupeesText } from '../store/amounts';
 import { Addresses, addressLine, type AddressFields } from '../store/addresses';
@@ -118,7 +118,8 @@ export async function settleDemoCustomer(
     console.warn(`the demo customer is not restored: ${demoCustomer.mobile} belongs to another account`);
     return;
   }
-  const passwordHash = mode === 'off' ? await unmatchableHash() : await hashPassword(demoCustomer.password);
+  const passwordHash =
+    mode === 'off' ? await startHashing.unmatchableHash() : await startHashing.hash(demoCustomer.password);
   db.transaction(() => {
     if (customerId === null) {
       seedDemoCustomer(db, passwordHash, now);
