@@ -41,15 +41,10 @@ const notificationAnswers: Record<NotificationOutcome, [HttpStatus, string]> = {
   recorded: [200, 'Payment recorded'],
 };
 
-/**
- * Text of order histories kept ready to send, 16 MB at most: a history of hundreds of orders takes
- * tens of milliseconds to make and is some 300 KB.
- */
-const KEPT_HISTORY_CHARS = 16_000_000;
-
 export function orderRoutes(app: Hono, s: Services): void {
   const { catalogue, orders, addresses, sessions, customers, payments } = s;
-  const histories = new KeptAnswers<number>(KEPT_HISTORY_CHARS);
+  // A history of hundreds of orders takes tens of milliseconds to make and is some 300 KB.
+  const histories = new KeptAnswers<number>(s.settings.keptHistoryBytes);
 
   app.post(
     '/api/order',
