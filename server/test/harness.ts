@@ -163,6 +163,30 @@ export async function signedUpCustomer(c: Caller): Promise<TestCustomer> {
 
 export { homeAddress } from './support';
 
+/**
+ * The owner sets a new password by a reset: asks on `device`, presses the button on the page of
+ * the mailed link (the newest in the demo outbox), then sets the password there.
+ */
+export async function resetByMail(
+  device: Caller,
+  outboxUrl: string | null,
+  identifier: string,
+  password: string,
+): Promise<void> {
+  const { user_id: ticket } = (await device.post('api/forgotpassword', { user_data: identifier })).json as {
+    user_id: string;
+  };
+  const outbox = await (await fetch(outboxUrl ?? '')).text();
+  const link = /href="[^"]+\/(reset\/confirm\/[^"]+)"/.exec(outbox)?.[1] ?? '';
+  expect((await device.raw(link, { method: 'POST' })).status).toBe(200);
+  const done = await device.post('api/update-pass', {
+    user_id: ticket,
+    passwd1: password,
+    passwd2: password,
+  });
+  expect(done.json).toMatchObject({ code: 200 });
+}
+
 /** Adds an address for the signed-in customer and returns its id. */
 export async function addedAddress(c: Caller, userId: number): Promise<number> {
   await c.post('api/user-address', { user_id: userId, ...homeAddress });

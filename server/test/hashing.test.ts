@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HashStep } from '../src/auth/password';
-import { type Caller, codeCounts, codes, signIn, signedUpCustomer, useServer } from './harness';
+import { type Caller, codeCounts, codes, resetByMail, signIn, signedUpCustomer, useServer } from './harness';
 import { containing } from './matchers';
 
 /**
@@ -48,17 +48,8 @@ const profileCode = async (c: Caller, userId: number) =>
   ((await c.post('api/profile-get', { user_id: userId })).json as { code: number }).code;
 
 /** The owner resets the password by the mailed link; no hash is worked out until the last step. */
-async function resetPassword(email: string, password: string): Promise<void> {
-  const owner = caller();
-  const { user_id: ticket } = (await owner.post('api/forgotpassword', { user_data: email })).json as {
-    user_id: string;
-  };
-  const outbox = await (await fetch(server().outboxUrl ?? '')).text();
-  const link = /href="[^"]+\/(reset\/confirm\/[^"]+)"/.exec(outbox)?.[1] ?? '';
-  await owner.raw(link, { method: 'POST' });
-  const done = await owner.post('api/update-pass', { user_id: ticket, passwd1: password, passwd2: password });
-  expect(done.json).toMatchObject({ code: 200 });
-}
+const resetPassword = (email: string, password: string) =>
+  resetByMail(caller(), server().outboxUrl, email, password);
 
 describe('a password replaced while a sign-in with the old one is being hashed', () => {
   it.each([

@@ -4,6 +4,7 @@ import {
   type TestCustomer,
   codeCounts,
   codes,
+  resetByMail,
   signIn,
   signedUpCustomer,
   useServer,
@@ -26,21 +27,6 @@ async function ownerOf(device: Caller): Promise<TestCustomer> {
   const owner = await signedUpCustomer(device);
   await device.post('api/logout');
   return owner;
-}
-
-async function reset(device: Caller, identifier: string, password: string): Promise<void> {
-  const { user_id: ticket } = (await device.post('api/forgotpassword', { user_data: identifier })).json as {
-    user_id: string;
-  };
-  const outbox = await (await fetch(server().outboxUrl ?? '')).text();
-  const link = /href="[^"]+\/(reset\/confirm\/[^"]+)"/.exec(outbox)?.[1] ?? '';
-  expect((await device.raw(link, { method: 'POST' })).status).toBe(200);
-  const done = await device.post('api/update-pass', {
-    user_id: ticket,
-    passwd1: password,
-    passwd2: password,
-  });
-  expect(done.json).toMatchObject({ code: 200 });
 }
 
 describe("a lock that strangers' failures put on a sign-in name", () => {
@@ -76,7 +62,7 @@ describe("a lock that strangers' failures put on a sign-in name", () => {
     const newPhone = callerFrom('198.51.100.33');
     expect(codes([await signIn(newPhone, owner.email, owner.password)])).toEqual([429]);
 
-    await reset(newPhone, owner.mobile, 'after-the-lock');
+    await resetByMail(newPhone, server().outboxUrl, owner.mobile, 'after-the-lock');
     expect(codes([await signIn(callerFrom('198.51.100.34'), owner.email, 'after-the-lock')])).toEqual([200]);
     // strangers are counted again as before, and lock the name again; the reset's device passes
     await lockedByStrangers(owner.email, '203.0.117');
