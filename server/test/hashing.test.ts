@@ -10,14 +10,14 @@ import { containing } from './matchers';
 class HashGate {
   private toHold = 0;
   private readonly held: (() => void)[] = [];
-  private readonly waiters: { count: number; resume: () => void }[] = [];
+  private allHeld: () => void = () => {};
 
   readonly step: HashStep = async (derive) => {
     if (this.toHold > 0) {
       this.toHold -= 1;
       await new Promise<void>((resume) => {
         this.held.push(resume);
-        for (const waiter of this.waiters.filter((w) => this.held.length >= w.count)) waiter.resume();
+        if (this.toHold === 0) this.allHeld();
       });
     }
     return derive();
@@ -26,8 +26,7 @@ class HashGate {
   /** Holds the next `count` hashes; resolves once they are all held. */
   holdNext(count: number): Promise<void> {
     this.toHold = count;
-    const target = this.held.length + count;
-    return new Promise((resume) => this.waiters.push({ count: target, resume }));
+    return new Promise((resume) => (this.allHeld = resume));
   }
 
   letGo(): void {

@@ -82,7 +82,7 @@ describe('password recovery', () => {
     expect((await reset(c, ticket, 'brand-new-1')).json).toMatchObject({ code: 404 });
   });
 
-  it('limits reset mails per account', async () => {
+  it('limits reset mails per account and asker', async () => {
     const c = caller();
     const customer = await signedUpCustomer(c);
     const codes = [];
