@@ -56,8 +56,9 @@ describe("a lock that strangers' failures put on a sign-in name", () => {
     clock += 16 * 60 * 1000;
   });
 
-  it('is lifted by a completed reset, after which the device that made it passes any lock', async () => {
-    const owner = await ownerOf(callerFrom('198.51.100.32'));
+  it('is lifted by a completed reset, after which the device that made it passes any lock, and no device of the old password', async () => {
+    const oldPhone = callerFrom('198.51.100.32');
+    const owner = await ownerOf(oldPhone);
     await lockedByStrangers(owner.email, '203.0.116');
     const newPhone = callerFrom('198.51.100.33');
     expect(codes([await signIn(newPhone, owner.email, owner.password)])).toEqual([429]);
@@ -68,6 +69,25 @@ describe("a lock that strangers' failures put on a sign-in name", () => {
     await lockedByStrangers(owner.email, '203.0.117');
     expect(codes([await signIn(callerFrom('198.51.100.34'), owner.email, 'after-the-lock')])).toEqual([429]);
     expect(codes([await signIn(newPhone, owner.email, 'after-the-lock')])).toEqual([200]);
+    expect(codes([await signIn(oldPhone, owner.email, 'after-the-lock')])).toEqual([429]);
+    clock += 16 * 60 * 1000;
+  });
+
+  it('no longer spares the other devices once the password is changed, but the one that changed it', async () => {
+    const phone = callerFrom('198.51.100.35');
+    const laptop = callerFrom('198.51.100.36');
+    const owner = await ownerOf(phone);
+    const { json } = await signIn(laptop, owner.email, owner.password);
+    const changed = await laptop.post('api/changepass', {
+      user_id: (json as { data: number }).data,
+      passwd1: owner.password,
+      passwd2: 'changed-on-laptop',
+      passwd3: 'changed-on-laptop',
+    });
+    expect(changed.json).toMatchObject({ code: 200 });
+    await lockedByStrangers(owner.email, '203.0.118');
+    expect(codes([await signIn(phone, owner.email, 'changed-on-laptop')])).toEqual([429]);
+    expect(codes([await signIn(laptop, owner.email, 'changed-on-laptop')])).toEqual([200]);
     clock += 16 * 60 * 1000;
   });
 });

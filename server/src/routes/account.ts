@@ -240,10 +240,12 @@ export function accountRoutes(app: Hono, s: Services): void {
       s.changeLimiter.reset(key);
       const hash = await passwords.hash(newPassword);
       const token = sessionToken(c);
+      const device = devices.known(deviceTokens(c), customerId);
       // Only while the old password checked is still the stored one: a reset or another change
       // made meanwhile ended this session, and its password stands.
       const changed = customers.replacePasswordHash(customerId, stored, hash, () => {
         if (token) sessions.closeOthers(customerId, token);
+        devices.forgetOthers(customerId, device);
       });
       if (!changed) {
         throw new Refusal(

@@ -108,15 +108,17 @@ export function recoveryRoutes(app: Hono, s: Services): void {
       checkNewPassword(password);
       const hash = await s.passwords.hash(password);
       const { customerId } = state;
+      const device = devices.known(deviceTokens(c), customerId);
       const changed = recovery.redeem(ticket, () => {
         customers.setPasswordHash(customerId, hash);
         sessions.closeAll(customerId);
         recovery.endAll(customerId);
+        devices.forgetOthers(customerId, device);
       });
       if (!changed) throw new Refusal(404, EXPIRED);
       liftSignInLocks(customerId, callerNetwork(c));
       // The device that set the password by the mailed link signs in past any lock from now on.
-      setDeviceCookie(c, devices.remember(customerId, devices.known(deviceTokens(c), customerId)));
+      setDeviceCookie(c, devices.remember(customerId, device));
       return { code: 200, status: 'Password Updated Successfully, Please Login' };
     }),
   );

@@ -17,6 +17,7 @@ export class KnownDevices {
   private readonly upsert;
   private readonly removeExpired;
   private readonly removeBeyondNewest;
+  private readonly removeOthers;
 
   constructor(
     private readonly db: Database,
@@ -31,6 +32,9 @@ export class KnownDevices {
          WHERE known_devices.customer_id = excluded.customer_id`,
     );
     this.removeExpired = db.prepare<[number]>('DELETE FROM known_devices WHERE signed_in_at <= ?');
+    this.removeOthers = db.prepare<[number, string]>(
+      'DELETE FROM known_devices WHERE customer_id = ? AND token_hash <> ?',
+    );
     this.removeBeyondNewest = db.prepare<[number, number, number]>(
       `DELETE FROM known_devices WHERE customer_id = ? AND token_hash NOT IN
          (SELECT token_hash FROM known_devices WHERE customer_id = ? ORDER BY signed_in_at DESC LIMIT ?)`,
@@ -56,5 +60,13 @@ export class KnownDevices {
       this.removeBeyondNewest.run(customerId, customerId, MAX_DEVICES_PER_CUSTOMER);
     })();
     return token;
+  }
+
+  /**
+   * After the password was set anew: the devices that signed in with the old one are known no
+   * more, but for `keep`, the one that set it (as `known()` gave it; null: none).
+   */
+  forgetOthers(customerId: number, keep: string | null): void {
+    this.removeOthers.run(customerId, keep === null ? '' : tokenHash(keep));
   }
 }
