@@ -39,8 +39,8 @@ const TARGET_P99_MS = 20;
 const ONLY = process.argv.slice(2).map((name) => `/${name.replace(/^\//, '')}`);
 const chosen = (path: string): boolean => ONLY.length === 0 || ONLY.includes(path);
 /**
- * The customer with hundreds of orders keeps them all unpaid (cash on delivery, never delivered),
- * so the shop's bound on what one customer may hold so is raised for the benchmark.
+ * The customer with hundreds of orders keeps them all undelivered (cash on delivery), so the
+ * shop's bounds on what one customer, and one caller, may hold so are raised for the benchmark.
  */
 const UNPAID_UNITS = String(10 * CHECKOUTS);
 
@@ -446,6 +446,7 @@ async function main(): Promise<void> {
     KESTOVA_APP_DIST: path.join(serverRoot, 'no-client'),
     KESTOVA_UNPAID_UNITS: UNPAID_UNITS,
     KESTOVA_UNPAID_UNITS_PER_PRODUCT: UNPAID_UNITS,
+    KESTOVA_CALLER_STOCK_PERCENT: '100',
   });
   const folder = mkdtempSync(path.join(tmpdir(), 'kestova-bench-'));
   let bare: { url: string; child: ChildProcess } | undefined;

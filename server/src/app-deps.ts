@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { HashStep } from './auth/password';
 import type { PublicOrigin } from './http/origin';
 import type { Settings } from './settings';
 
@@ -10,4 +11,6 @@ export interface AppDeps {
   origin: PublicOrigin;
   /** Milliseconds since the epoch; replaced in tests that move time. */
   now: () => number;
+  /** Runs each password hash in its slot; tests hold hashes back with it to line up a race. */
+  hashStep?: HashStep;
 }

@@ -29,6 +29,11 @@ export function buildApp(deps: AppDeps): Hono {
   app.use('/api/*', limitBody);
 
   const services = buildServices(deps);
+  // Online orders whose payment never came give their units back before anything reads the stock.
+  app.use('/api/*', async (_c, next) => {
+    services.orders.releaseUnpaid(settings.paymentWaitMinutes * 60 * 1000);
+    await next();
+  });
   siteRoutes(app, deps);
   pictureRoutes(app, deps.db);
   catalogueRoutes(app, services);

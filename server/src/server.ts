@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3';
 import type { Hono } from 'hono';
 
 import { buildApp } from './app';
+import type { HashStep } from './auth/password';
 import { openDatabase } from './db/database';
 import { PublicOrigin, listeningUrl } from './http/origin';
 import { settleDemoCustomer } from './seed/demo-customer';
@@ -15,6 +16,8 @@ export interface ServerOptions extends Partial<Omit<Settings, 'shop'>> {
   shop?: Partial<Settings['shop']>;
   /** Clock in milliseconds since the epoch; tests move it to expire tickets and limits. */
   now?: () => number;
+  /** Runs each password hash in its slot; tests hold hashes back with it to line up a race. */
+  hashStep?: HashStep;
 }
 
 export interface KestovaServer {
@@ -56,7 +59,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Kestova
     throw error;
   }
   const origin = new PublicOrigin(settings.publicUrl);
-  const app = buildApp({ settings, db, now, origin });
+  const app = buildApp({ settings, db, now, origin, hashStep: options.hashStep });
   return { app, db, settings, origin, close: () => db.close() };
 }
 

@@ -45,14 +45,30 @@ export interface Settings {
    * gateway a random one is made at start, with the real one no notification is taken.
    */
   paymentWebhookSecret: string | null;
-  /** Units one customer may hold in orders not yet paid or delivered: of one product, and in all. */
+  /** Units one customer may hold in orders not yet delivered, paid or not: of one product, and in all. */
   unpaidUnits: { perProduct: number; inAll: number };
+  /**
+   * The share, in percent, of each product's stock (what is left and what undelivered orders hold)
+   * that one caller (an IPv4 address, an IPv6 /64) may hold in undelivered orders, over all the
+   * accounts it orders with.
+   */
+  callerStockPercent: number;
+  /** An online order not paid this long after its checkout is cancelled and its units go back to stock. */
+  paymentWaitMinutes: number;
+  /** Password hashes that may wait for a slot; a sign-in beyond them is refused at once. */
+  hashQueue: number;
+  /** Keys (callers, sign-in names, accounts) each attempt limiter keeps, the least lately tried going first. */
+  limiterKeys: number;
+  /** Bytes the kept order histories may hold in all: text, coded copies and each entry's own cost. */
+  keptHistoryBytes: number;
   shop: ShopContact;
 }
 
 export type DemoCustomerMode = 'seed' | 'restore' | 'off';
 
 const DEMO_CUSTOMER_MODES: readonly DemoCustomerMode[] = ['seed', 'restore', 'off'];
+
+const MB = 1_000_000;
 
 /** The outbox shows every customer's reset links: a short secret would be guessed. */
 export const MIN_DEMO_SECRET_LENGTH = 16;
@@ -72,6 +88,11 @@ export const defaultSettings: Settings = {
   paymentGatewayOrigin: 'https://checkout.razorpay.com',
   paymentWebhookSecret: null,
   unpaidUnits: { perProduct: 20, inAll: 100 },
+  callerStockPercent: 25,
+  paymentWaitMinutes: 30,
+  hashQueue: 32,
+  limiterKeys: 50_000,
+  keptHistoryBytes: 16 * MB,
   shop: {
     email: 'support@kestova.example',
     phone: '+919876543210',
@@ -102,6 +123,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
       perProduct: countSetting(env, 'KESTOVA_UNPAID_UNITS_PER_PRODUCT', d.unpaidUnits.perProduct),
       inAll: countSetting(env, 'KESTOVA_UNPAID_UNITS', d.unpaidUnits.inAll),
     },
+    callerStockPercent: countSetting(env, 'KESTOVA_CALLER_STOCK_PERCENT', d.callerStockPercent, 100),
+    paymentWaitMinutes: countSetting(env, 'KESTOVA_PAYMENT_WAIT_MINUTES', d.paymentWaitMinutes),
+    hashQueue: countSetting(env, 'KESTOVA_HASH_QUEUE', d.hashQueue),
+    limiterKeys: countSetting(env, 'KESTOVA_LIMITER_KEYS', d.limiterKeys),
+    keptHistoryBytes: env.KESTOVA_KEPT_HISTORIES_MB
+      ? Math.round(positiveNumber('KESTOVA_KEPT_HISTORIES_MB', env.KESTOVA_KEPT_HISTORIES_MB) * MB)
+      : d.keptHistoryBytes,
     shop: {
       email: env.KESTOVA_SHOP_EMAIL || d.shop.email,
       phone: env.KESTOVA_SHOP_PHONE || d.shop.phone,
@@ -138,12 +166,13 @@ export function checkSettings(settings: Settings): void {
   }
 }
 
-/** A whole number of at least 1 from the environment, or the default when it is not set. */
-function countSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+/** A whole number from 1 to `max` from the environment, or the default when it is not set. */
+function countSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, max?: number): number {
   const text = env[name];
   if (!text) return fallback;
-  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
-    throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 1 || (max !== undefined && Number(text) > max)) {
+    const range = max === undefined ? 'of at least 1' : `from 1 to ${max}`;
+    throw new Error(`${name} must be a whole number ${range}, not "${text}"`);
   }
   return Number(text);
 }

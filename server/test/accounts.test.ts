@@ -76,8 +76,9 @@ describe('sign-in', () => {
   });
 
   it("locks a sign-in name after five failures from one caller, even for the right password, until the window passes, and leaves the account's other name alone", async () => {
+    const { email, mobile, password } = await signedUpCustomer(caller());
+    // a browser that never signed in to the account
     const c = caller();
-    const { email, mobile, password } = await signedUpCustomer(c);
     for (const username of [email, email.toUpperCase(), ` ${email}`, email, email]) {
       await c.post('api/signin', { username, passwd: 'wrong-password' });
     }

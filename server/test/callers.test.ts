@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { forwardedCaller, trustedProxyList } from '../src/http/client-address';
+import { forwardedCaller, networkOf, trustedProxyList } from '../src/http/client-address';
 import { demoCustomer } from '../src/seed/demo-customer';
 import { startServer } from '../src/server';
 import { type Caller, codeCounts, codes, signIn, signedUpCustomer, useServer } from './harness';
@@ -28,6 +28,15 @@ describe('the caller behind trusted proxies', () => {
     ['from a trusted proxy that names nobody', true, {}, '127.0.0.1'],
     ['from a trusted proxy, with no address in it', true, { 'x-forwarded-for': 'unknown' }, '127.0.0.1'],
     ['from a peer that is no trusted proxy', false, { 'x-forwarded-for': '203.0.113.7' }, '127.0.0.1'],
+    ['from a proxy that writes the port', true, { 'x-forwarded-for': '203.0.113.7:5555' }, '203.0.113.7'],
+    ['in IPv6, port and all', true, { 'x-forwarded-for': '[2001:db8::7]:443' }, '2001:db8::7'],
+    ['in IPv6, in brackets', true, { 'x-forwarded-for': '[2001:db8::7]' }, '2001:db8::7'],
+    [
+      'through two proxies that write ports',
+      true,
+      { 'x-forwarded-for': '203.0.113.7:80, 127.0.0.1:9' },
+      '203.0.113.7',
+    ],
   ])('is told by /ip %s', async (_, trusted, headers, ip) => {
     const url = trusted ? server().url : unproxied.server().url;
     const answer = await fetch(`${url}/ip`, { headers });
@@ -39,8 +48,26 @@ describe('the caller behind trusted proxies', () => {
     ['a peer outside the range', '192.0.2.1', '203.0.113.7', '192.0.2.1'],
     ['only proxies named: the first of them', '10.1.1.1', '10.2.2.2, 10.3.3.3', '10.2.2.2'],
     ['an IPv4 caller in IPv6 form', '::1', '::ffff:203.0.113.9', '203.0.113.9'],
+    ['a bare IPv6 caller, whose last group is no port', '::1', '2001:db8::5:443', '2001:db8::5:443'],
   ])('takes %s', (_, peer, header, caller) => {
     expect(forwardedCaller(trustedProxyList(['10.0.0.0/8', '::1']), peer, header)).toBe(caller);
+  });
+
+  it.each([
+    ['an IPv4 address as it is', '203.0.113.7', '203.0.113.7'],
+    ['an IPv6 address by its /64', '2001:db8:7:1:a:b:c:d', '2001:db8:7:1::/64'],
+    [
+      'an IPv6 address written short, in capitals, with leading zeros',
+      '2001:DB8:0007:1::9',
+      '2001:db8:7:1::/64',
+    ],
+    ['an IPv6 address with its zeros in the /64', '2001:db8::1', '2001:db8:0:0::/64'],
+    ['an IPv6 address with a zone', 'fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['an IPv4 address in hexadecimal IPv6 form', '::ffff:c000:201', '192.0.2.1'],
+    ['an IPv6 address ending in IPv4 form', '64:ff9b:1::192.0.2.1', '64:ff9b:1:0::/64'],
+    ['no address', null, 'unknown'],
+  ])('counts %s', (_, address, network) => {
+    expect(networkOf(address)).toBe(network);
   });
 
   it.each([['proxy.internal'], ['10.0.0.0/33'], ['10.0.0.0/'], ['10.0.0.0/8/8']])(
@@ -77,6 +104,16 @@ describe('sign-in failures', () => {
     clock += 16 * 60 * 1000;
   });
 
+  it('from the addresses of one IPv6 /64 lock the name for that network only', async () => {
+    const owner = await signedUpCustomer(callerFrom('2001:db8:40:1::1'));
+    const guesses = [];
+    for (let i = 0; i < 6; i++)
+      guesses.push(await signIn(callerFrom(`2001:db8:40:2::${i + 1}`), owner.email, `guess-${i}`));
+    expect(codes(guesses)).toEqual([401, 401, 401, 401, 401, 429]);
+    expect(codes([await signIn(callerFrom('2001:db8:40:3::1'), owner.email, 'guess-6')])).toEqual([401]);
+    clock += 16 * 60 * 1000;
+  });
+
   it('from one caller across many names stop that caller only', async () => {
     const owner = await signedUpCustomer(callerFrom('198.51.100.12'));
     const prober = callerFrom('203.0.113.77');
@@ -100,19 +137,50 @@ describe('account look-ups', () => {
   const unknownName = (c: Caller, i: number) =>
     c.post('api/forgotpassword', { user_data: `nobody${i}@example.in` });
 
+  const one = (address: string) => () => address;
+  const inNetwork = (network: string) => (i: number) => `${network}${(i + 1).toString(16)}`;
+
   it.each([
-    ['sign-ups with a known e-mail', '203.0.113.90', knownEmail, /already registered/, /Too many sign-ups/],
-    ['forgot-password probes of unknown names', '203.0.113.91', unknownName, /No account/, /Too many/],
-  ])('count %s against the caller', async (_, address, probe, answered, limited) => {
-    const c = callerFrom(address);
+    [
+      'sign-ups with a known e-mail',
+      one('203.0.113.90'),
+      '198.51.100.90',
+      knownEmail,
+      /already registered/,
+      /Too many sign-ups/,
+    ],
+    [
+      'forgot-password probes of unknown names',
+      one('203.0.113.91'),
+      '198.51.100.91',
+      unknownName,
+      /No account/,
+      /Too many/,
+    ],
+    [
+      'sign-ups from the addresses of one IPv6 /64',
+      inNetwork('2001:db8:90:1::'),
+      '2001:db8:90:2::1',
+      knownEmail,
+      /already registered/,
+      /Too many sign-ups/,
+    ],
+    [
+      'forgot-password probes from one IPv6 /64',
+      inNetwork('2001:db8:91:1:ffff::'),
+      '2001:db8:91:2::1',
+      unknownName,
+      /No account/,
+      /Too many/,
+    ],
+  ])('count %s against the caller', async (_, from, other, probe, answered, limited) => {
     const statuses = [];
-    for (let i = 0; i < 21; i++) statuses.push(((await probe(c, i)).json as { status: string }).status);
+    for (let i = 0; i < 21; i++)
+      statuses.push(((await probe(callerFrom(from(i)), i)).json as { status: string }).status);
     expect(statuses.slice(0, 20)).toEqual(Array(20).fill(matching(answered)));
     expect(statuses[20]).toMatch(limited);
     // another caller is not held by this one's probes
-    expect(((await probe(callerFrom('198.51.100.90'), 30)).json as { status: string }).status).toMatch(
-      answered,
-    );
+    expect(((await probe(callerFrom(other), 30)).json as { status: string }).status).toMatch(answered);
     clock += 61 * 60 * 1000;
   });
 });
@@ -129,5 +197,14 @@ describe('wrong keys for the demo outbox', () => {
     expect((await open(callerFrom('198.51.100.80'), outboxSecret)).status).toBe(200);
     clock += 16 * 60 * 1000;
     expect((await open(guesser, outboxSecret)).status).toBe(200);
+  });
+
+  it('are counted per caller behind a proxy that writes ports', async () => {
+    const guesses = [];
+    for (let i = 0; i < 11; i++)
+      guesses.push((await open(callerFrom(`203.0.113.82:${4000 + i}`), `guess-${i}`)).status);
+    expect(guesses.at(-1)).toBe(429);
+    expect((await open(callerFrom('198.51.100.82:4000'), outboxSecret)).status).toBe(200);
+    clock += 16 * 60 * 1000;
   });
 });

@@ -30,9 +30,10 @@ function closedConnection(cause: unknown): boolean {
   return code === 'ECONNRESET' || code === 'EPIPE' || code === 'UND_ERR_SOCKET';
 }
 
-/** A browser-like caller: keeps the session cookie it is given and sends bodies as plain text. */
+/** A browser-like caller: keeps the cookies it is given and sends bodies as plain text. */
 export class Caller {
-  private cookie: string | null = null;
+  /** By name, as a browser keeps cookies of one path; an empty value set is one taken away. */
+  private readonly cookies = new Map<string, string>();
 
   constructor(
     private readonly server: () => RunningServer,
@@ -62,12 +63,24 @@ export class Caller {
 
   async raw(path: string, init: RequestInit = {}): Promise<Response> {
     const headers = new Headers({ ...this.extraHeaders, ...Object.fromEntries(new Headers(init.headers)) });
-    if (this.cookie) headers.set('cookie', this.cookie);
+    if (this.cookies.size > 0) {
+      headers.set('cookie', [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; '));
+    }
     const response = await fetchAgain(`${this.url}/${path}`, { ...init, headers, redirect: 'manual' });
-    // The session's own cookie comes last, after any that expire planted ones.
-    const set = response.headers.getSetCookie().at(-1);
-    if (set) this.cookie = set.split(';')[0] ?? null;
+    // In order: the session's own cookie comes after any that expire planted ones.
+    for (const set of response.headers.getSetCookie()) {
+      const pair = set.split(';')[0] ?? '';
+      const eq = pair.indexOf('=');
+      const [name, value] = [pair.slice(0, eq), pair.slice(eq + 1)];
+      if (value === '') this.cookies.delete(name);
+      else this.cookies.set(name, value);
+    }
     return response;
+  }
+
+  /** Forgets a cookie, as a browser whose cookies were cleared. */
+  forget(name: string): void {
+    this.cookies.delete(name);
   }
 
   private async send(path: string, init: RequestInit): Promise<Answer> {
@@ -149,6 +162,30 @@ export async function signedUpCustomer(c: Caller): Promise<TestCustomer> {
 }
 
 export { homeAddress } from './support';
+
+/**
+ * The owner sets a new password by a reset: asks on `device`, presses the button on the page of
+ * the mailed link (the newest in the demo outbox), then sets the password there.
+ */
+export async function resetByMail(
+  device: Caller,
+  outboxUrl: string | null,
+  identifier: string,
+  password: string,
+): Promise<void> {
+  const { user_id: ticket } = (await device.post('api/forgotpassword', { user_data: identifier })).json as {
+    user_id: string;
+  };
+  const outbox = await (await fetch(outboxUrl ?? '')).text();
+  const link = /href="[^"]+\/(reset\/confirm\/[^"]+)"/.exec(outbox)?.[1] ?? '';
+  expect((await device.raw(link, { method: 'POST' })).status).toBe(200);
+  const done = await device.post('api/update-pass', {
+    user_id: ticket,
+    passwd1: password,
+    passwd2: password,
+  });
+  expect(done.json).toMatchObject({ code: 200 });
+}
 
 /** Adds an address for the signed-in customer and returns its id. */
 export async function addedAddress(c: Caller, userId: number): Promise<number> {

@@ -7,8 +7,17 @@ import { type Shopper, cartLine, newShopper } from './ordering';
 
 const SECRET = 'whsec-kestova-test-0001';
 
-// The real gateway: the server learns of a payment only from the gateway's notification.
-const { caller } = useServer({ paymentGateway: 'razorpay', paymentWebhookSecret: SECRET });
+const MINUTE = 60 * 1000;
+let clock = Date.parse('2026-03-07T10:00:00Z');
+
+// The real gateway: the server learns of a payment only from the gateway's notification. One
+// customer places every order here, from one address: what one network may hold is not the point.
+const { caller } = useServer({
+  paymentGateway: 'razorpay',
+  paymentWebhookSecret: SECRET,
+  callerStockPercent: 100,
+  now: () => clock,
+});
 
 let device: Caller;
 let buyer: TestCustomer;
@@ -45,9 +54,9 @@ async function notify(body: string, signature: string): Promise<{ status: number
   return { status: response.status, json: await response.json() };
 }
 
-/** Places an online order of `units` of Jaggery; gives its number and what it asks, in paise. */
-async function onlineOrder(units: number): Promise<{ orderNo: string; paise: number }> {
-  const line = cartLine(await shopper.product('Jaggery'), units);
+/** Places an online order of `units` of a product; gives its number and what it asks, in paise. */
+async function onlineOrder(units: number, name = 'Jaggery'): Promise<{ orderNo: string; paise: number }> {
+  const line = cartLine(await shopper.product(name), units);
   const saved = await shopper.saveOrder([line]);
   const placed = await shopper.checkout(saved.cart_id!, { pay_mode: 'Online Payment' });
   expect(placed.json).toMatchObject({ code: 200 });
@@ -120,6 +129,32 @@ describe('an online order', () => {
     expect((await notify(body, signed(body))).json).toMatchObject({ status: 'Payment recorded' });
     const placed = await shopper.checkout(saved.cart_id!, { pay_mode: 'Online Payment' });
     expect(await payMode((placed.json as { order_no: string }).order_no)).toBe('Online Payment');
+  });
+});
+
+describe('an online order never paid', () => {
+  it('is cancelled once its wait is over, its units back in stock, and a payment after that pays nothing', async () => {
+    const masala = await shopper.product('Garam Masala');
+    const before = await shopper.stock(masala.id);
+    const { orderNo, paise } = await onlineOrder(5, 'Garam Masala');
+    clock += 29 * MINUTE;
+    expect(await shopper.stock(masala.id)).toBe(before - 5);
+    expect(await payMode(orderNo)).toBe('Online Payment (awaiting payment)');
+
+    clock += 2 * MINUTE;
+    expect(await shopper.stock(masala.id)).toBe(before);
+    const { json } = await device.post('api/my-order', { user_id: buyer.userId });
+    expect((json as { data: object[] }).data).toContainEqual(
+      expect.objectContaining({
+        order_no: orderNo,
+        dis_status: 'Cancelled',
+        pay_mode: 'Online Payment (not paid)',
+      }),
+    );
+    const late = captured(paise, buyer.email, 'pay_Kst0000000009');
+    expect((await notify(late, signed(late))).json).toMatchObject({ status: 'Payment recorded' });
+    expect(await payMode(orderNo)).toBe('Online Payment (not paid)');
+    expect(await shopper.stock(masala.id)).toBe(before);
   });
 });
 

@@ -82,7 +82,7 @@ describe('password recovery', () => {
     expect((await reset(c, ticket, 'brand-new-1')).json).toMatchObject({ code: 404 });
   });
 
-  it('limits reset mails per account', async () => {
+  it('limits reset mails per account and asker', async () => {
     const c = caller();
     const customer = await signedUpCustomer(c);
     const codes = [];
@@ -115,22 +115,28 @@ describe('the confirmation link', () => {
     expect((await reset(asker, ticket, 'brand-new-1')).json).toMatchObject({ code: 200 });
   });
 
-  it('works for the newest ticket only: asking again ends an older one, even one already confirmed', async () => {
+  it("is left working by a stranger's requests, which use up none of the owner's; a completed reset ends every other ticket", async () => {
     const customer = await signedUpCustomer(caller());
-    const stranger = callerFrom('203.0.113.6');
-    const { user_id: older } = await forgot(stranger, customer.email);
-    const olderLink = await newestConfirmationLink(stranger);
-    expect((await confirmReset(stranger, olderLink)).status).toBe(200);
-
     const owner = callerFrom('198.51.100.6');
-    const { user_id: newer } = await forgot(owner, customer.email);
-    expect((await reset(stranger, older, 'strangers-pass')).json).toMatchObject({ code: 404 });
-    expect((await owner.raw(olderLink)).status).toBe(404);
+    const { user_id: ownTicket } = await forgot(owner, customer.email);
+    const ownLink = await newestConfirmationLink(owner);
 
-    await confirmReset(owner, await newestConfirmationLink(owner));
-    expect((await reset(owner, newer, 'owners-pass')).json).toMatchObject({ code: 200 });
+    const stranger = callerFrom('203.0.113.6');
+    const asked = [];
+    for (let i = 0; i < 4; i++) asked.push(await forgot(stranger, customer.mobile));
+    expect(asked.map((a) => a.code)).toEqual([200, 200, 200, 429]);
+    const strangersTicket = asked[0]!.user_id;
+    const strangersLink = await newestConfirmationLink(stranger);
+
+    // the owner's link still opens, and the owner may still ask for another
+    expect((await owner.raw(ownLink)).status).toBe(200);
+    expect((await forgot(owner, customer.email)).code).toBe(200);
+    expect((await confirmReset(owner, ownLink)).status).toBe(200);
+    expect((await reset(owner, ownTicket, 'owners-pass')).json).toMatchObject({ code: 200 });
+
+    expect((await stranger.raw(strangersLink)).status).toBe(404);
+    expect((await reset(stranger, strangersTicket, 'strangers-pass')).json).toMatchObject({ code: 404 });
     const signIn = (passwd: string) => caller().post('api/signin', { username: customer.email, passwd });
-    expect((await signIn('strangers-pass')).json).toMatchObject({ code: 401 });
     expect((await signIn('owners-pass')).json).toMatchObject({ code: 200 });
   });
 });

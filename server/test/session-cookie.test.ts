@@ -94,7 +94,10 @@ describe('a session cookie planted by a page on another port of this host', () =
     );
     const setCookies = signin.headers.getSetCookie();
     expect(expiredPaths(setCookies)).toEqual(['/api', '/api/', '/api/signin']);
-    const own = setCookies.at(-1)!.split(';')[0]!;
+    const own = setCookies
+      .filter((c) => c.startsWith('kestova_session='))
+      .at(-1)!
+      .split(';')[0]!;
     expect(own).toMatch(/^kestova_session=[^;]+$/);
 
     // A cookie planted at a path the sign-in did not see arrives beside the owner's.

@@ -34,18 +34,18 @@ describe('sign-in attempts', () => {
 
   it('limits one caller across accounts, known or not, and gives a successful sign-in back', async () => {
     const c = caller();
-    const { email, password } = await signedUpCustomer(c);
+    const { email, password } = await signedUpCustomer(caller());
     const tried: number[] = [];
     for (let i = 0; i < 10; i++) {
-      // successes in between do not use up the caller's failures
-      tried.push(...codes([await signIn(c, email, password)]));
+      // successes in between, each from a browser new to the account, do not use up the caller's failures
+      tried.push(...codes([await signIn(caller(), email, password)]));
       tried.push(...codes([await signIn(c, `stranger${i}@example.in`, 'whatever1')]));
       tried.push(...codes([await signIn(c, `98000000${String(i).padStart(2, '0')}`, 'whatever1')]));
     }
     expect(codeCounts(tried)).toEqual({ 200: 10, 401: 20 });
     expect(codes([await signIn(c, 'one-more@example.in', 'whatever1')])).toEqual([429]);
-    expect(codes([await signIn(c, email, password)])).toEqual([429]);
+    expect(codes([await signIn(caller(), email, password)])).toEqual([429]);
     clock += 16 * 60 * 1000;
-    expect(codes([await signIn(c, email, password)])).toEqual([200]);
+    expect(codes([await signIn(caller(), email, password)])).toEqual([200]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Slots } from '../src/auth/slots';
+import { Slots, SlotsFull } from '../src/auth/slots';
 
 /** A task that runs until the test lets it end. */
 function heldTask(log: string[], name: string) {
@@ -42,5 +42,21 @@ describe('slots', () => {
     expect(log.slice(-2)).toEqual(['start f', 'start g']);
     again.forEach((t) => t.end());
     await Promise.all(more);
+  });
+
+  it('refuses a task at once when the line behind the slots is full, and takes one again once it moves', async () => {
+    const slots = new Slots(1, 1);
+    const log: string[] = [];
+    const [a, b, c] = ['a', 'b', 'c'].map((name) => heldTask(log, name));
+    const results = [slots.run(a!.task), slots.run(b!.task)];
+    await expect(slots.run(c!.task)).rejects.toBeInstanceOf(SlotsFull);
+    a!.end();
+    await settle();
+    const again = slots.run(c!.task);
+    b!.end();
+    await settle();
+    c!.end();
+    expect(await Promise.all([...results, again])).toEqual(['a', 'b', 'c']);
+    expect(log).toEqual(['start a', 'start b', 'start c']);
   });
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestCustomer, addedAddress, signedUpCustomer, useServer } from './harness';
+import { type Caller, type TestCustomer, addedAddress, signedUpCustomer, useServer } from './harness';
 import { containing } from './matchers';
 import { Shopper, cartLine } from './ordering';
 
@@ -20,11 +20,12 @@ function deliver(orderNo: string): void {
   staff.close();
 }
 
+let device: Caller;
 let buyer: TestCustomer;
 let shopper: Shopper;
 
 beforeAll(async () => {
-  const device = caller();
+  device = caller();
   buyer = await signedUpCustomer(device);
   shopper = new Shopper(device, buyer.userId, await addedAddress(device, buyer.userId));
 });
@@ -38,7 +39,7 @@ async function order(name: string, units: number, payMode = 'COD') {
   };
 }
 
-describe('what one customer holds in orders not yet paid or delivered', () => {
+describe('what one customer holds in orders not yet delivered', () => {
   let first: string;
 
   it('is bounded per product, and a refused order leaves the stock as it was', async () => {
@@ -52,16 +53,15 @@ describe('what one customer holds in orders not yet paid or delivered', () => {
     expect(await shopper.stock(jaggery.id)).toBe(before);
   });
 
-  it('is bounded in all', async () => {
-    expect(await order('Toor Dal', 2)).toMatchObject({ code: 200 });
+  it("is bounded in all, orders paid online counted too (the demo gateway's among them)", async () => {
+    const paid = await order('Toor Dal', 2, 'Online Payment');
+    const { json } = await device.post('api/my-order', { user_id: buyer.userId });
+    const history = (json as { data: { order_no: string; pay_mode: string }[] }).data;
+    expect(history.find((o) => o.order_no === paid.order_no)?.pay_mode).toBe('Online Payment');
     expect(await order('Garam Masala', 1)).toEqual({
       code: 409,
       status: containing('At most 5 items in all'),
     });
-  });
-
-  it('leaves out orders paid online', async () => {
-    expect(await order('Jaggery', 2, 'Online Payment')).toMatchObject({ code: 200 });
   });
 
   it('leaves out orders once delivered', async () => {

@@ -1,13 +1,13 @@
 import { Refusal } from '../http/answer';
 
-/** Past this many keys, keys whose attempts have all left the window are dropped. */
-const MAX_KEYS = 10_000;
-
 /**
- * Counts attempts per key (an identifier, an account) in a sliding window and refuses once the
- * limit is reached, until the oldest attempt leaves the window.
+ * Counts attempts per key (a caller, a sign-in name, an account) in a sliding window and refuses
+ * once the limit is reached, until the oldest attempt leaves the window. At most `maxKeys` keys
+ * are kept: past them, the key attempted least lately goes first (so keys whose attempts have
+ * all left the window go before any that still counts).
  */
 export class AttemptLimiter {
+  /** In the order of each key's newest attempt, the least lately attempted first. */
   private readonly attempts = new Map<string, number[]>();
 
   constructor(
@@ -15,6 +15,7 @@ export class AttemptLimiter {
     private readonly windowMs: number,
     private readonly now: () => number,
     private readonly refusal: string,
+    private readonly maxKeys: number,
   ) {}
 
   /** Whether the key has used up its attempts. */
@@ -34,10 +35,14 @@ export class AttemptLimiter {
   }
 
   record(key: string): void {
-    if (this.attempts.size >= MAX_KEYS) this.sweep();
     const list = this.recent(key);
     list.push(this.now());
+    this.attempts.delete(key);
     this.attempts.set(key, list);
+    for (const oldest of this.attempts.keys()) {
+      if (this.attempts.size <= this.maxKeys) break;
+      this.attempts.delete(oldest);
+    }
   }
 
   /** Gives back the newest attempt, e.g. one reserved for a sign-in that then succeeded. */
@@ -50,10 +55,6 @@ export class AttemptLimiter {
 
   reset(key: string): void {
     this.attempts.delete(key);
-  }
-
-  private sweep(): void {
-    for (const key of [...this.attempts.keys()]) this.recent(key);
   }
 
   private recent(key: string): number[] {

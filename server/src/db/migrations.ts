@@ -200,4 +200,23 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX payments_waiting ON payments(customer_id, amount_paise) WHERE order_id IS NULL;
   `,
+  `
+  -- Devices an account signed in from: their sign-ins pass the locks strangers' failures put on
+  -- the account's sign-in names.
+  CREATE TABLE known_devices (
+    token_hash TEXT PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    signed_in_at INTEGER NOT NULL
+  );
+  CREATE INDEX known_devices_by_customer ON known_devices(customer_id, signed_in_at);
+
+  -- The network of the caller that placed an order, for the share of the stock one caller may
+  -- hold; and when an online order never paid was cancelled and its units went back to stock.
+  ALTER TABLE orders ADD COLUMN placed_by TEXT;
+  ALTER TABLE orders ADD COLUMN released_at INTEGER;
+  CREATE INDEX orders_by_network ON orders(placed_by) WHERE placed_by IS NOT NULL;
+  CREATE INDEX orders_awaiting_payment ON orders(placed_at)
+    WHERE pay_mode = 'Online Payment' AND paid_at IS NULL AND released_at IS NULL;
+  CREATE INDEX order_lines_by_product ON order_lines(product_id);
+  `,
 ];

@@ -17,7 +17,7 @@ import {
   shipCostAgrees,
   shippingAmount,
 } from './order-figures';
-import type { HeldUnits, OrderLineInput } from '../store/orders';
+import type { HeldUnits, NetworkHolding, OrderLineInput } from '../store/orders';
 import { OrderError } from './order-error';
 
 const MAX_LINES = 50;
@@ -170,9 +170,10 @@ export function checkShipCost(
 }
 
 /**
- * What one customer may hold in orders not yet paid or delivered, so that no one can take the
- * stock with orders that cost nothing until the door: of each product of the order being placed,
- * and of all products together. Refuses the order that would go past either.
+ * What one customer may hold in orders not yet delivered, paid or not, so that no one can take
+ * the stock with orders that cost nothing until the door, or that the shop's own gateway paid:
+ * of each product of the order being placed, and of all products together. Refuses the order
+ * that would go past either.
  */
 export function unpaidBound(limits: {
   perProduct: number;
@@ -183,7 +184,7 @@ export function unpaidBound(limits: {
     if (over) {
       throw new OrderError(
         409,
-        `At most ${limits.perProduct} of ${over.name} can wait in orders not yet paid or delivered, and this ` +
+        `At most ${limits.perProduct} of ${over.name} can wait in orders not yet delivered, and this ` +
           `order would make ${over.units}: please order fewer, or again once an earlier order has been delivered`,
       );
     }
@@ -191,9 +192,31 @@ export function unpaidBound(limits: {
     if (units > limits.inAll) {
       throw new OrderError(
         409,
-        `At most ${limits.inAll} items in all can wait in orders not yet paid or delivered, and this order ` +
+        `At most ${limits.inAll} items in all can wait in orders not yet delivered, and this order ` +
           `would make ${units}: please order fewer, or again once an earlier order has been delivered`,
       );
+    }
+  };
+}
+
+/**
+ * The share of each product's stock that orders placed from one network (over all the accounts
+ * it orders with) may hold until delivered, so that no caller empties the shop with new accounts.
+ * The stock is what is left and what every undelivered order holds, so the share stays the same
+ * as others buy; rounded up, so the last unit can always be bought.
+ */
+export function networkShareBound(percent: number): (held: readonly NetworkHolding[]) => void {
+  return (held) => {
+    for (const h of held) {
+      const most = Math.ceil((h.stock * percent) / 100);
+      if (h.units > most) {
+        throw new OrderError(
+          409,
+          `At most ${most} of ${h.name} (${percent}% of its stock) can wait in orders from one network until ` +
+            `delivered, and this order would make ${h.units}: please order fewer, or again once an earlier ` +
+            `order has been delivered`,
+        );
+      }
     }
   };
 }

@@ -32,17 +32,35 @@ export const COMPRESS_FROM_BYTES = 1024;
 
 const codings: readonly Coding[] = ['br', 'gzip', 'identity'];
 
-/** Brotli at a moderate quality: close to its best on JSON of this size, at a small part of the time. */
+/**
+ * Brotli at a moderate quality: close to its best on JSON of this size, at a small part of the
+ * time. gzip and brotli hand back a view into their 16 KiB output chunk, so the bytes are copied
+ * out into an array of their own: kept, the view would hold the whole chunk.
+ */
 function compressed(bytes: Uint8Array, coding: Exclude<Coding, 'identity'>): Uint8Array<ArrayBuffer> {
-  if (coding === 'gzip') return gzipSync(bytes);
-  return brotliCompressSync(bytes, {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: 5,
-      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-      [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-    },
-  });
+  const out =
+    coding === 'gzip'
+      ? gzipSync(bytes)
+      : brotliCompressSync(bytes, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: 5,
+            [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        });
+  return new Uint8Array(out);
 }
+
+/** What a string of this text holds: one byte a character, or two once one is past Latin-1. */
+function textBytes(text: string): number {
+  return STRING_BYTES + (/[\u0100-\uffff]/.test(text) ? 2 : 1) * text.length;
+}
+
+/** A string's own cost beside its characters, and an array's beside its bytes, as measured on Node 20. */
+const STRING_BYTES = 24;
+const ARRAY_BYTES = 200;
+
+const utf8 = new TextEncoder();
 
 /**
  * An answer serialized once, with its bytes in each coding made at the first request that asks
@@ -51,6 +69,9 @@ function compressed(bytes: Uint8Array, coding: Exclude<Coding, 'identity'>): Uin
 export class JsonText {
   private readonly coded = new Map<Coding, Uint8Array<ArrayBuffer>>();
   private utf8Length: number | undefined;
+  private textCost: number | undefined;
+  /** Told the bytes each new coded copy holds, by whoever counts what this answer holds. */
+  onCoded: ((bytes: number) => void) | null = null;
 
   constructor(readonly text: string) {}
 
@@ -60,11 +81,21 @@ export class JsonText {
     return this.utf8Length;
   }
 
+  /** The memory the answer holds: its text and each coded copy made so far. */
+  get heldBytes(): number {
+    this.textCost ??= textBytes(this.text);
+    let held = this.textCost;
+    for (const bytes of this.coded.values()) held += ARRAY_BYTES + bytes.byteLength;
+    return held;
+  }
+
   bytes(coding: Coding): Uint8Array<ArrayBuffer> {
     let bytes = this.coded.get(coding);
     if (!bytes) {
-      bytes = coding === 'identity' ? Buffer.from(this.text) : compressed(this.bytes('identity'), coding);
+      // an array of its own: Buffer.from would take a short text's bytes from a shared 8 KiB pool
+      bytes = coding === 'identity' ? utf8.encode(this.text) : compressed(this.bytes('identity'), coding);
       this.coded.set(coding, bytes);
+      this.onCoded?.(ARRAY_BYTES + bytes.byteLength);
     }
     return bytes;
   }

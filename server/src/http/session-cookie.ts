@@ -34,7 +34,8 @@ function reachedOverTls(c: Context, behindTlsProxy: boolean): boolean {
   return behindTlsProxy && forwarded === 'https';
 }
 
-function overTls(c: Context): boolean {
+/** Whether the request reached us over TLS (directly, or through a TLS proxy we were told of). */
+export function overTls(c: Context): boolean {
   return c.get('overTls') ?? c.req.url.startsWith('https:');
 }
 
@@ -43,7 +44,7 @@ function cookieName(c: Context): string {
 }
 
 /** Every value the request's Cookie header carries under `name`, in the order sent. */
-function cookieValues(c: Context, name: string): string[] {
+export function cookieValues(c: Context, name: string): string[] {
   const header = c.req.header('cookie');
   if (!header) return [];
   const values: string[] = [];

@@ -1,10 +1,12 @@
-import type { Hono } from 'hono';
-
+import type { Context, Hono } from 'hono';
+import type { AttemptLimiter } from '../auth/attempts';
 import { checkNewPassword, MAX_PASSWORD_LENGTH } from '../auth/password-rules';
-import { hashPassword, unmatchableHash, verifyPassword } from '../auth/password';
+import { HashingBusy } from '../auth/password';
+import { tokenHash } from '../auth/tokens';
 import { Refusal, type JsonObject } from '../http/answer';
-import { clientAddress } from '../http/client-address';
+import { callerNetwork } from '../http/client-address';
 import { countryIdOf, emailField, mobileField } from '../http/contact-fields';
+import { deviceTokens, setDeviceCookie } from '../http/device-cookie';
 import { jsonEndpoint, plainEndpoint } from '../http/endpoint';
 import { optionalText, requiredText } from '../http/fields';
 import {
@@ -44,8 +46,32 @@ function shownBySignUp<A extends unknown[]>(handler: (...args: A) => Promise<Jso
   };
 }
 
+/** A limiter a sign-in is counted by, under its key; `clearedBySuccess`: a success ends every failure of the key. */
+interface SignInCount {
+  limiter: AttemptLimiter;
+  key: string;
+  clearedBySuccess: boolean;
+}
+
+/**
+ * Who a sign-in is counted against. A device the account signed in from before is counted on
+ * its own, so that strangers' failures on the account's names, from its network or any other,
+ * never hold it; any other is counted per name and caller, per name, and per caller.
+ */
+function signInCounts(s: Services, c: Context, name: string, device: string | null): SignInCount[] {
+  if (device !== null) {
+    return [{ limiter: s.deviceSignInLimiter, key: tokenHash(device), clearedBySuccess: true }];
+  }
+  const caller = callerNetwork(c);
+  return [
+    { limiter: s.signInLimiter, key: `${caller} ${name}`, clearedBySuccess: true },
+    { limiter: s.nameSignInLimiter, key: name, clearedBySuccess: false },
+    { limiter: s.callerSignInLimiter, key: caller, clearedBySuccess: false },
+  ];
+}
+
 export function accountRoutes(app: Hono, s: Services): void {
-  const { customers, sessions, geography } = s;
+  const { customers, sessions, geography, passwords, devices } = s;
 
   app.post(
     '/api/signin',
@@ -54,23 +80,36 @@ export function accountRoutes(app: Hono, s: Services): void {
       const password = passwordOf(body, 'passwd');
       const customerId = customers.idByIdentifier(identifier);
       const name = identifier.includes('@') ? normaliseEmail(identifier) : normaliseMobile(identifier);
-      const caller = clientAddress(c) ?? 'unknown';
-      const nameFromCaller = `${caller} ${name}`;
+      const device = customerId !== null ? devices.known(deviceTokens(c), customerId) : null;
+      const counts = signInCounts(s, c, name, device);
       // Every attempt is taken before the slow hash, so parallel guesses all count.
-      s.signInLimiter.check(nameFromCaller);
-      s.nameSignInLimiter.check(name);
-      s.callerSignInLimiter.check(caller);
-      s.signInLimiter.record(nameFromCaller);
-      s.nameSignInLimiter.record(name);
-      s.callerSignInLimiter.record(caller);
-      const hash =
-        (customerId !== null ? customers.passwordHash(customerId) : null) ?? (await unmatchableHash());
-      const matches = await verifyPassword(password, hash);
-      if (customerId === null || !matches) throw new Refusal(401, INVALID_SIGN_IN);
-      s.signInLimiter.reset(nameFromCaller);
-      s.nameSignInLimiter.release(name);
-      s.callerSignInLimiter.release(caller);
-      setSessionCookie(c, sessions.open(customerId), s.origin);
+      for (const { limiter, key } of counts) limiter.check(key);
+      for (const { limiter, key } of counts) limiter.record(key);
+      let hash: string;
+      let matches: boolean;
+      try {
+        hash =
+          (customerId !== null ? customers.passwordHash(customerId) : null) ??
+          (await passwords.unmatchableHash());
+        matches = await passwords.verify(password, hash);
+      } catch (error) {
+        // refused before any password was checked: the attempt is given back
+        if (error instanceof HashingBusy) for (const { limiter, key } of counts) limiter.release(key);
+        throw error;
+      }
+      // The session opens only while the password just checked is still the account's: one that
+      // a reset or a change replaced while it was being hashed opens nothing.
+      const token =
+        customerId !== null && matches
+          ? sessions.openIf(customerId, () => customers.passwordHash(customerId) === hash)
+          : null;
+      if (customerId === null || token === null) throw new Refusal(401, INVALID_SIGN_IN);
+      for (const { limiter, key, clearedBySuccess } of counts) {
+        if (clearedBySuccess) limiter.reset(key);
+        else limiter.release(key);
+      }
+      setSessionCookie(c, token, s.origin);
+      setDeviceCookie(c, devices.remember(customerId, device));
       return { code: 200, status: 'Login Successfully', data: customerId };
     }),
   );
@@ -98,10 +137,10 @@ export function accountRoutes(app: Hono, s: Services): void {
         if (!countryId || !geography.hasCountry(countryId))
           throw new Refusal(400, 'Please select your country');
         // Counted before the look-ups: "already registered" tells whether an account exists.
-        s.signUpLimiter.take(clientAddress(c) ?? 'unknown');
+        s.signUpLimiter.take(callerNetwork(c));
         if (customers.idByEmail(email) !== null) throw new Refusal(411, alreadyRegistered('email id'));
         if (customers.idByMobile(mobile) !== null) throw new Refusal(411, alreadyRegistered('mobile number'));
-        const passwordHash = await hashPassword(password);
+        const passwordHash = await passwords.hash(password);
         try {
           customers.create({ cusname, email, mobile, passwordHash, countryId });
         } catch (error) {
@@ -187,15 +226,33 @@ export function accountRoutes(app: Hono, s: Services): void {
       checkNewPassword(newPassword);
       const key = String(customerId);
       s.changeLimiter.take(key);
-      if (
-        !(await verifyPassword(oldPassword, customers.passwordHash(customerId) ?? (await unmatchableHash())))
-      ) {
+      const stored = customers.passwordHash(customerId) ?? (await passwords.unmatchableHash());
+      let matches: boolean;
+      try {
+        matches = await passwords.verify(oldPassword, stored);
+      } catch (error) {
+        if (error instanceof HashingBusy) s.changeLimiter.release(key);
+        throw error;
+      }
+      if (!matches) {
         throw new Refusal(401, 'The old password is not right: please enter the password you log in with');
       }
       s.changeLimiter.reset(key);
-      customers.setPasswordHash(customerId, await hashPassword(newPassword));
+      const hash = await passwords.hash(newPassword);
       const token = sessionToken(c);
-      if (token) sessions.closeOthers(customerId, token);
+      const device = devices.known(deviceTokens(c), customerId);
+      // Only while the old password checked is still the stored one: a reset or another change
+      // made meanwhile ended this session, and its password stands.
+      const changed = customers.replacePasswordHash(customerId, stored, hash, () => {
+        if (token) sessions.closeOthers(customerId, token);
+        devices.forgetOthers(customerId, device);
+      });
+      if (!changed) {
+        throw new Refusal(
+          409,
+          'The password was changed meanwhile, on another device or by a reset: please log in again',
+        );
+      }
       return { code: 200, status: 'Password Changed Successfully' };
     }),
   );

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 
 import { Refusal, listAnswer } from '../http/answer';
-import { clientAddress } from '../http/client-address';
+import { callerNetwork, clientAddress } from '../http/client-address';
 import { countryIdOf } from '../http/contact-fields';
 import { jsonEndpoint, plainEndpoint } from '../http/endpoint';
 import { requiredText } from '../http/fields';
@@ -35,9 +35,7 @@ export function infoRoutes(app: Hono, s: Services): void {
     jsonEndpoint((body, c) => {
       const message = requiredText(body, 'user_data', 'your message', 2000);
       const from = clientAddress(c);
-      const key = from ?? 'unknown';
-      s.contactLimiter.check(key);
-      s.contactLimiter.record(key);
+      s.contactLimiter.take(callerNetwork(c));
       s.contactMessages.receive(message, from);
       return { code: 200, status: 'Thank you for your message, we will get back to you soon' };
     }),

@@ -1,10 +1,10 @@
 import type { Context, Handler, Hono } from 'hono';
 
-import { checkShipCost, orderToSave, payModeOf, unpaidBound } from '../domain/orders';
+import { checkShipCost, networkShareBound, orderToSave, payModeOf, unpaidBound } from '../domain/orders';
 import { OrderError } from '../domain/order-error';
 import { type NotificationOutcome, SIGNATURE_HEADER } from '../domain/payments';
 import { type HttpStatus, type JsonObject, Refusal, answer, listAnswer } from '../http/answer';
-import { clientAddress } from '../http/client-address';
+import { callerNetwork, clientAddress } from '../http/client-address';
 import { jsonEndpoint } from '../http/endpoint';
 import { KeptAnswers } from '../http/kept-answers';
 import { idOf, optionalText, requiredText } from '../http/fields';
@@ -41,15 +41,10 @@ const notificationAnswers: Record<NotificationOutcome, [HttpStatus, string]> = {
   recorded: [200, 'Payment recorded'],
 };
 
-/**
- * Text of order histories kept ready to send, 16 MB at most: a history of hundreds of orders takes
- * tens of milliseconds to make and is some 300 KB.
- */
-const KEPT_HISTORY_CHARS = 16_000_000;
-
 export function orderRoutes(app: Hono, s: Services): void {
   const { catalogue, orders, addresses, sessions, customers, payments } = s;
-  const histories = new KeptAnswers<number>(KEPT_HISTORY_CHARS);
+  // A history of hundreds of orders takes tens of milliseconds to make and is some 300 KB.
+  const histories = new KeptAnswers<number>(s.settings.keptHistoryBytes);
 
   app.post(
     '/api/order',
@@ -80,20 +75,27 @@ export function orderRoutes(app: Hono, s: Services): void {
       const address = addresses.find(customerId, addressId);
       if (!address) throw new Refusal(404, 'Please choose a delivery address');
       const online = payMode === 'Online Payment';
+      const network = callerNetwork(c);
+      // What the caller's network then holds is judged in the placing transaction, after this
+      // order took its stock, so that parallel checkouts cannot both pass.
       const place = (): string =>
-        orders.place(
-          {
-            cartId,
-            customerId,
-            payMode,
-            payStatus: optionalText(body, 'pay_status', 'payment status', 10) ?? '0',
-            shipCost,
-            addressId,
-            deliveryAddress: addressLine(address),
-            awaitingPayment: online,
-          },
-          unpaidBound(s.settings.unpaidUnits),
-        );
+        orders.atomically(() => {
+          const orderNo = orders.place(
+            {
+              cartId,
+              customerId,
+              payMode,
+              payStatus: optionalText(body, 'pay_status', 'payment status', 10) ?? '0',
+              shipCost,
+              addressId,
+              deliveryAddress: addressLine(address),
+              awaitingPayment: online,
+            },
+            unpaidBound(s.settings.unpaidUnits),
+          );
+          networkShareBound(s.settings.callerStockPercent)(orders.holdFor(cartId, network, productIds));
+          return orderNo;
+        });
       // The client places an online order once the simulated gateway's dialog took its payment,
       // so the gateway's notification of it comes first, as the real one's would; an order that
       // is refused leaves no payment behind.

@@ -1,9 +1,10 @@
 import type { Hono } from 'hono';
 
-import { hashPassword } from '../auth/password';
 import { checkNewPassword } from '../auth/password-rules';
+import { tokenHash } from '../auth/tokens';
 import { type JsonObject, Refusal } from '../http/answer';
-import { clientAddress } from '../http/client-address';
+import { callerNetwork, clientAddress } from '../http/client-address';
+import { deviceTokens, setDeviceCookie } from '../http/device-cookie';
 import { jsonEndpoint } from '../http/endpoint';
 import { requiredText } from '../http/fields';
 import { sameSecret } from '../auth/tokens';
@@ -34,7 +35,15 @@ export function maskedEmail(email: string): string {
  * ticket sets a new password once the owner confirmed on the page that link opens.
  */
 export function recoveryRoutes(app: Hono, s: Services): void {
-  const { customers, recovery, outbox, sessions } = s;
+  const { customers, recovery, outbox, sessions, devices } = s;
+
+  /** After a reset the owner made: the failures on the account's names no longer hold anyone. */
+  function liftSignInLocks(customerId: number, network: string): void {
+    for (const name of customers.signInNames(customerId)) {
+      s.nameSignInLimiter.reset(name);
+      s.signInLimiter.reset(`${network} ${name}`);
+    }
+  }
 
   async function deliver(mail: OutgoingMail): Promise<void> {
     try {
@@ -49,10 +58,14 @@ export function recoveryRoutes(app: Hono, s: Services): void {
     '/api/forgotpassword',
     jsonEndpoint(async (body, c) => {
       const identifier = requiredText(body, 'user_data', 'your email id or mobile number', 254).trim();
-      // Every look-up counts, found or not, so the accounts cannot be probed one by one.
       const caller = clientAddress(c);
-      s.recoveryLookupLimiter.take(caller ?? 'unknown');
       const customerId = customers.idByIdentifier(identifier);
+      // Counted against the asker: a device the account knows stands for itself, any other asker
+      // for its network, so a stranger's look-ups use up neither the owner's look-ups nor mails.
+      const device = customerId !== null ? devices.known(deviceTokens(c), customerId) : null;
+      const asker = device !== null ? `device ${tokenHash(device)}` : callerNetwork(c);
+      // Every look-up counts, found or not, so the accounts cannot be probed one by one.
+      s.recoveryLookupLimiter.take(asker);
       const email = customerId !== null ? customers.email(customerId) : null;
       if (customerId === null || email === null) {
         throw new Refusal(
@@ -60,7 +73,7 @@ export function recoveryRoutes(app: Hono, s: Services): void {
           'No account has this email id or mobile number: please check it, or sign up for a new account',
         );
       }
-      s.resetLimiter.take(String(customerId));
+      s.resetLimiter.take(`${customerId} ${asker}`);
       const { ticket, confirmation } = recovery.issue(customerId, caller);
       await deliver(
         resetMail({
@@ -77,7 +90,7 @@ export function recoveryRoutes(app: Hono, s: Services): void {
 
   app.post(
     '/api/update-pass',
-    jsonEndpoint(async (body) => {
+    jsonEndpoint(async (body, c) => {
       const ticket = typeof body.user_id === 'string' && body.user_id.length <= 100 ? body.user_id : '';
       const state = recovery.state(ticket);
       if (state.kind === 'unknown') throw new Refusal(404, EXPIRED);
@@ -93,12 +106,19 @@ export function recoveryRoutes(app: Hono, s: Services): void {
         throw new Refusal(400, 'The two passwords differ: please type the same new password in both fields');
       }
       checkNewPassword(password);
-      const hash = await hashPassword(password);
+      const hash = await s.passwords.hash(password);
+      const { customerId } = state;
+      const device = devices.known(deviceTokens(c), customerId);
       const changed = recovery.redeem(ticket, () => {
-        customers.setPasswordHash(state.customerId, hash);
-        sessions.closeAll(state.customerId);
+        customers.setPasswordHash(customerId, hash);
+        sessions.closeAll(customerId);
+        recovery.endAll(customerId);
+        devices.forgetOthers(customerId, device);
       });
       if (!changed) throw new Refusal(404, EXPIRED);
+      liftSignInLocks(customerId, callerNetwork(c));
+      // The device that set the password by the mailed link signs in past any lock from now on.
+      setDeviceCookie(c, devices.remember(customerId, device));
       return { code: 200, status: 'Password Updated Successfully, Please Login' };
     }),
   );
@@ -110,7 +130,7 @@ export function recoveryRoutes(app: Hono, s: Services): void {
     app.get('/demo/outbox', (c) => {
       c.header('cache-control', 'no-store');
       // Counted per caller and judged before the key, so that a locked-out caller learns nothing more.
-      const caller = clientAddress(c) ?? 'unknown';
+      const caller = callerNetwork(c);
       if (s.outboxKeyLimiter.usedUp(caller)) return c.html(wrongKeysOutboxPage(), 429);
       if (!sameSecret(c.req.query('key'), demoSecret)) {
         s.outboxKeyLimiter.record(caller);

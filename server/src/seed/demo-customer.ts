@@ -1,9 +1,10 @@
 import type { Database } from 'better-sqlite3';
-import { hashPassword, unmatchableHash } from '../auth/password';
+import { startHashing } from '../auth/password';
 import type { DemoCustomerMode } from '../settings';
 import { rupeesText } from '../store/amounts';
 import { Addresses, addressLine, type AddressFields } from '../store/addresses';
 import { Customers } from '../store/customers';
+import { KnownDevices } from '../store/devices';
 import { type OrderLineInput, Orders } from '../store/orders';
 import { Recovery } from '../store/recovery';
 import { Sessions } from '../store/sessions';
@@ -101,8 +102,8 @@ function setDemoDetails(customers: Customers, addresses: Addresses, customerId: 
 
 /**
  * At start, with "restore": the demo customer as seeded, its password, profile and addresses back,
- * signed out everywhere, its reset links ended (the orders visitors placed stay: they hold stock).
- * With "off": nobody can sign in as it, in a database that already has it.
+ * signed out everywhere and known on no device, its reset links ended (the orders visitors placed
+ * stay: they hold stock). With "off": nobody can sign in as it, in a database that already has it.
  */
 export async function settleDemoCustomer(
   db: Database,
@@ -118,7 +119,8 @@ export async function settleDemoCustomer(
     console.warn(`the demo customer is not restored: ${demoCustomer.mobile} belongs to another account`);
     return;
   }
-  const passwordHash = mode === 'off' ? await unmatchableHash() : await hashPassword(demoCustomer.password);
+  const passwordHash =
+    mode === 'off' ? await startHashing.unmatchableHash() : await startHashing.hash(demoCustomer.password);
   db.transaction(() => {
     if (customerId === null) {
       seedDemoCustomer(db, passwordHash, now);
@@ -126,6 +128,7 @@ export async function settleDemoCustomer(
     }
     customers.setPasswordHash(customerId, passwordHash);
     new Sessions(db, now).closeAll(customerId);
+    new KnownDevices(db, now).forgetOthers(customerId, null);
     new Recovery(db, now).endAll(customerId);
     if (mode === 'restore') setDemoDetails(customers, new Addresses(db), customerId);
   })();

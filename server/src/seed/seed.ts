@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { hashPassword } from '../auth/password';
+import { startHashing } from '../auth/password';
 import { seedCatalogue } from './catalogue-seed';
 import { demoCustomer, seedDemoCustomer } from './demo-customer';
 
@@ -17,7 +17,7 @@ export async function seedIfEmpty(
   withDemoCustomer = true,
 ): Promise<boolean> {
   if (!isEmpty(db)) return false;
-  const passwordHash = withDemoCustomer ? await hashPassword(demoCustomer.password) : '';
+  const passwordHash = withDemoCustomer ? await startHashing.hash(demoCustomer.password) : '';
   return db.transaction(() => {
     if (!isEmpty(db)) return false;
     seedCatalogue(db);

@@ -67,9 +67,11 @@ export class Customers {
   private readonly profileOf;
   private readonly update;
   private readonly emailOf;
+  private readonly replaceHash;
+  private readonly namesOf;
 
   constructor(
-    db: Database,
+    private readonly db: Database,
     private readonly now: () => number,
   ) {
     this.insert = db.prepare<[string, string, string, string, string, number, number]>(
@@ -83,6 +85,12 @@ export class Customers {
     );
     this.setHash = db.prepare<[string, number]>('UPDATE customers SET password_hash = ? WHERE id = ?');
     this.emailOf = db.prepare<[number], { email: string }>('SELECT email FROM customers WHERE id = ?');
+    this.replaceHash = db.prepare<[string, number, string]>(
+      'UPDATE customers SET password_hash = ? WHERE id = ? AND password_hash = ?',
+    );
+    this.namesOf = db.prepare<[number], { email: string; mobile: string }>(
+      'SELECT email, mobile FROM customers WHERE id = ?',
+    );
     this.profileOf = db.prepare<[number], ProfileRow>(
       `SELECT c.id, c.cusname, c.email, c.mobile, c.country_code, c.country_id, k.name AS country_name, c.state_name,
               c.land, c.invoice, c.delivery, c.pin_code, c.gst, c.notes, c.ship_cost
@@ -141,6 +149,24 @@ export class Customers {
 
   setPasswordHash(id: number, hash: string): void {
     this.setHash.run(hash, id);
+  }
+
+  /**
+   * Sets the new hash only while the stored one is still `expected`, and then runs `alsoDo` in the
+   * same transaction; false when the password was changed meanwhile.
+   */
+  replacePasswordHash(id: number, expected: string, hash: string, alsoDo: () => void = () => {}): boolean {
+    return this.db.transaction(() => {
+      if (this.replaceHash.run(hash, id, expected).changes !== 1) return false;
+      alsoDo();
+      return true;
+    })();
+  }
+
+  /** The names the account signs in with, as sign-ins count them: its e-mail address and mobile number. */
+  signInNames(id: number): string[] {
+    const row = this.namesOf.get(id);
+    return row ? [row.email, row.mobile] : [];
   }
 
   email(id: number): string | null {

@@ -50,11 +50,17 @@ export interface Placement {
   awaitingPayment: boolean;
 }
 
-/** Units of one product held in the customer's orders not yet paid or delivered. */
+/** Units of one product held in the customer's orders not yet delivered. */
 export interface HeldUnits {
   productId: number;
   name: string;
   units: number;
+}
+
+/** Units of one product that orders placed from one network hold, beside the product's whole stock. */
+export interface NetworkHolding extends HeldUnits {
+  /** What is left in stock and what every undelivered order holds. */
+  stock: number;
 }
 
 /** A payment the gateway confirmed for a customer. */
@@ -69,6 +75,7 @@ interface OrderRow {
   order_no: string;
   placed_at: number;
   paid_at: number | null;
+  released_at: number | null;
   caller_address: string | null;
   total_amount: number;
   ship_cost: number;
@@ -120,10 +127,9 @@ export function orderDay(placedAt: number): string {
 }
 
 /** The payment mode as the customer reads it: an online order says whether it is paid yet. */
-export function paymentText(order: Pick<OrderRow, 'pay_mode' | 'paid_at'>): string {
-  return order.pay_mode === ONLINE && order.paid_at === null
-    ? `${ONLINE} (awaiting payment)`
-    : order.pay_mode;
+export function paymentText(order: Pick<OrderRow, 'pay_mode' | 'paid_at' | 'released_at'>): string {
+  if (order.pay_mode !== ONLINE || order.paid_at !== null) return order.pay_mode;
+  return order.released_at === null ? `${ONLINE} (awaiting payment)` : `${ONLINE} (not paid)`;
 }
 
 function lineAmountText(line: LineRow): string {
@@ -137,13 +143,23 @@ function trackingLink(awb: string | null): JsonObject {
 
 const ONLINE = 'Online Payment';
 
-const ORDER_COLUMNS = `id, order_no, placed_at, paid_at, caller_address, total_amount, ship_cost, pay_mode, pay_status,
+const ORDER_COLUMNS = `id, order_no, placed_at, paid_at, released_at, caller_address, total_amount, ship_cost, pay_mode, pay_status,
   dis_status, by_product, awb, delivery_address`;
+
+/**
+ * A line whose units an order still holds: the order is placed, not cancelled for want of
+ * payment, and neither it nor the line is delivered.
+ */
+const HOLDING = `o.placed_at IS NOT NULL AND o.released_at IS NULL AND o.dis_status IS NOT 'Delivered'
+  AND l.dis_status IS NOT 'Delivered'`;
 
 /** The amount an order asks, in paise, as the gateway is asked for it. */
 const PAYABLE_PAISE = '(CAST(total_amount AS INTEGER) + ship_cost) * 100';
 const LINE_COLUMNS = `l.order_id, l.product_id, p.name, p.img, l.quantity, l.product_price, l.tax, l.product_total_price,
   l.size, l.dis_status, l.awb`;
+
+/** Unpaid online orders are looked for this often. */
+const RELEASE_EVERY_MS = 60 * 1000;
 
 /** Orders: saved once with their lines as sent, then placed once. */
 export class Orders {
@@ -160,6 +176,14 @@ export class Orders {
   private readonly linesOf;
   private readonly linesOfCustomer;
   private readonly heldOf;
+  private readonly markPlacedBy;
+  private readonly heldByNetworkOf;
+  private readonly overdueOrders;
+  private readonly restock;
+  private readonly markReleased;
+  private readonly markLinesReleased;
+  /** When unpaid online orders were last looked for, to release those whose wait is over. */
+  private releasedAt = -Infinity;
   private readonly insertPayment;
   private readonly waitingPayment;
   private readonly awaitingOrder;
@@ -218,12 +242,34 @@ export class Orders {
        WHERE o.customer_id = ? AND o.placed_at IS NOT NULL ORDER BY l.order_id, l.position`,
     );
     this.heldOf = db.prepare<[number], HeldUnits>(
-      // a placed order is held until it is paid, or delivered (a line of it as its own line is)
+      // paid or not, a placed order holds its units until it is delivered (a line of it as its own line is)
       `SELECT l.product_id AS productId, p.name, SUM(l.units) AS units
        FROM order_lines l JOIN products p ON p.id = l.product_id JOIN orders o ON o.id = l.order_id
-       WHERE o.customer_id = ? AND o.placed_at IS NOT NULL AND o.paid_at IS NULL
-         AND o.dis_status IS NOT 'Delivered' AND l.dis_status IS NOT 'Delivered'
+       WHERE o.customer_id = ? AND ${HOLDING}
        GROUP BY l.product_id ORDER BY MIN(o.id), l.product_id`,
+    );
+    this.markPlacedBy = db.prepare<[string, number]>('UPDATE orders SET placed_by = ? WHERE id = ?');
+    this.heldByNetworkOf = db.prepare<[string, number], NetworkHolding>(
+      `SELECT p.id AS productId, p.name,
+         (SELECT COALESCE(SUM(l.units), 0) FROM order_lines l JOIN orders o ON o.id = l.order_id
+          WHERE l.product_id = p.id AND o.placed_by = ? AND ${HOLDING}) AS units,
+         p.qty + (SELECT COALESCE(SUM(l.units), 0) FROM order_lines l JOIN orders o ON o.id = l.order_id
+          WHERE l.product_id = p.id AND ${HOLDING}) AS stock
+       FROM products p WHERE p.id = ?`,
+    );
+    this.overdueOrders = db.prepare<[number], { id: number; customer_id: number }>(
+      `SELECT id, customer_id FROM orders WHERE pay_mode = '${ONLINE}' AND paid_at IS NULL AND released_at IS NULL
+         AND placed_at <= ? AND dis_status = 'Pending'`,
+    );
+    this.restock = db.prepare<[number, number]>(
+      `UPDATE products SET qty = qty + (SELECT SUM(units) FROM order_lines WHERE order_id = ? AND product_id = products.id)
+       WHERE id IN (SELECT product_id FROM order_lines WHERE order_id = ?)`,
+    );
+    this.markReleased = db.prepare<[number, number]>(
+      "UPDATE orders SET released_at = ?, dis_status = 'Cancelled' WHERE id = ?",
+    );
+    this.markLinesReleased = db.prepare<[number]>(
+      "UPDATE order_lines SET dis_status = 'Cancelled' WHERE order_id = ?",
     );
     this.insertPayment = db.prepare<[string, number, number, number]>(
       `INSERT INTO payments (payment_id, customer_id, amount_paise, received_at) VALUES (?, ?, ?, ?)
@@ -235,7 +281,7 @@ export class Orders {
     );
     this.awaitingOrder = db.prepare<[number, number], { id: number }>(
       `SELECT id FROM orders WHERE customer_id = ? AND pay_mode = '${ONLINE}' AND placed_at IS NOT NULL
-         AND paid_at IS NULL AND ${PAYABLE_PAISE} = ?
+         AND paid_at IS NULL AND released_at IS NULL AND ${PAYABLE_PAISE} = ?
        ORDER BY placed_at, id LIMIT 1`,
     );
     this.payOrder = db.prepare<[number, string | null, number]>(
@@ -349,6 +395,37 @@ export class Orders {
       }
       return { recorded: true, paidOrder: order?.id ?? null };
     })();
+  }
+
+  /**
+   * Notes the network of the caller that placed the order, and gives what orders placed from it
+   * hold of each of these products, beside each one's whole stock.
+   */
+  holdFor(cartId: number, network: string, productIds: readonly number[]): NetworkHolding[] {
+    this.markPlacedBy.run(network, cartId);
+    return productIds.flatMap((id) => this.heldByNetworkOf.get(network, id) ?? []);
+  }
+
+  /**
+   * Cancels each online order still awaiting its payment `waitMs` after its checkout (and not yet
+   * handled by the shop), and puts its units back in stock; looks at most once a minute. A
+   * payment that comes after is recorded and waits, as one that matches no order.
+   */
+  releaseUnpaid(waitMs: number): void {
+    const now = this.now();
+    if (now - this.releasedAt < RELEASE_EVERY_MS) return;
+    this.releasedAt = now;
+    const released = this.db.transaction(() =>
+      this.overdueOrders.all(now - waitMs).map((order) => {
+        this.restock.run(order.id, order.id);
+        this.markReleased.run(now, order.id);
+        this.markLinesReleased.run(order.id);
+        return order.customer_id;
+      }),
+    )();
+    if (released.length === 0) return;
+    new Set(released).forEach((customerId) => this.changed(customerId));
+    this.onStockChange();
   }
 
   private settle(orderId: number, paymentId: string): void {

@@ -18,8 +18,9 @@ export interface ResetRequest {
 
 /**
  * Password reset tickets. The ticket goes to whoever asked; the confirmation token goes only to the
- * account's mailbox, and a ticket changes a password only after its confirmation was given. Only an
- * account's newest ticket counts: asking again ends the earlier ones.
+ * account's mailbox, and a ticket changes a password only after its own confirmation was given.
+ * Asking again leaves the earlier tickets be, so that a stranger's request does not end the link
+ * in the owner's mail; a completed reset ends them all.
  */
 export class Recovery {
   private readonly insert;
@@ -61,14 +62,13 @@ export class Recovery {
     );
   }
 
-  /** A new ticket for the account, asked for from `requestedFrom`; its earlier tickets end. */
+  /** A new ticket for the account, asked for from `requestedFrom`. */
   issue(customerId: number, requestedFrom: string | null): { ticket: string; confirmation: string } {
     const ticket = newToken();
     const confirmation = newToken();
     const now = this.now();
     this.db.transaction(() => {
       this.prune.run(now);
-      this.supersede.run(now, customerId);
       this.insert.run(
         tokenHash(ticket),
         tokenHash(confirmation),
@@ -111,7 +111,7 @@ export class Recovery {
     })();
   }
 
-  /** Ends every open ticket of the account (its password was set another way). */
+  /** Ends every open ticket of the account (its password was set by one of them, or another way). */
   endAll(customerId: number): void {
     this.supersede.run(this.now(), customerId);
   }

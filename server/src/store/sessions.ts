@@ -60,6 +60,14 @@ export class Sessions {
     return token;
   }
 
+  /**
+   * Starts a session only if `holds` is still true, seen in the same transaction as the opening,
+   * so nothing can change between the two; null when it was not.
+   */
+  openIf(customerId: number, holds: () => boolean): string | null {
+    return this.db.transaction(() => (holds() ? this.open(customerId) : null))();
+  }
+
   /** The session's customer, while it is live; each use keeps it from ending idle. */
   customerOf(token: string): number | null {
     const now = this.now();
