@@ -200,4 +200,22 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX payments_waiting ON payments(customer_id, amount_paise) WHERE order_id IS NULL;
   `,
+  `
+  -- A product's picture is drawn for each place that shows it: the grid's card (img), the product
+  -- detail, and the detail's row of variants. Null: the card's picture serves there too.
+  ALTER TABLE products ADD COLUMN detail_img TEXT;
+  ALTER TABLE products ADD COLUMN variant_img TEXT;
+
+  -- A picture under one path in more than one type (PNG, WebP), each at its full size and at the
+  -- smaller one sent to callers saving data. Pictures seeded before keep their one PNG.
+  CREATE TABLE picture_renderings (
+    path TEXT NOT NULL,
+    save_data INTEGER NOT NULL,
+    type TEXT NOT NULL,
+    bytes BLOB NOT NULL,
+    PRIMARY KEY (path, save_data, type)
+  );
+  INSERT INTO picture_renderings (path, save_data, type, bytes) SELECT path, 0, 'image/png', png FROM pictures;
+  DROP TABLE pictures;
+  `,
 ];
