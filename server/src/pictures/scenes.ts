@@ -82,8 +82,8 @@ export interface BannerLook {
   readonly background: string;
   readonly band: string;
   readonly ink: string;
-  /** Shown on the right, the last one in front. */
-  readonly goods: readonly Good[];
+  /** Shown side by side on the right, the second in front. */
+  readonly goods: readonly [Good, Good];
 }
 
 /** Lettering as wide as `maxWidth` allows, up to `size` high. */
@@ -95,7 +95,11 @@ function fittedPen(text: string, size: number, weight: number, maxWidth: number)
 /** A banner of the carousel: the offer in words on the left, the goods it is about on the right. */
 export function bannerArtwork(look: BannerLook): Artwork {
   const width = viewWidthOf('banner');
-  const textWidth = width * 0.56;
+  const textWidth = width * 0.52;
+  // the goods stand side by side on the right, overlapping, their floor near the banner's foot
+  const goodsFrom = width * 0.53;
+  const goodsScale = 0.66;
+  const goodsTop = 94 - 88 * goodsScale;
   return {
     place: 'banner',
     viewWidth: width,
@@ -103,7 +107,8 @@ export function bannerArtwork(look: BannerLook): Artwork {
       const headline = fittedPen(look.headline, 17, 2.4, textWidth);
       const offer = fittedPen(look.offer, 7.2, 2.2, textWidth - 10);
       const offerWidth = letteredWidth(look.offer, offer);
-      const spacing = look.goods.length > 1 ? 56 / (look.goods.length - 1) : 0;
+      const room = width - 3 - goodsFrom - 100 * goodsScale;
+      const spacing = look.goods.length > 1 ? room / (look.goods.length - 1) : 0;
       return g(
         {},
         rect(0, 0, width, 100, { fill: look.background }),
@@ -127,7 +132,7 @@ export function bannerArtwork(look: BannerLook): Artwork {
         lettering(look.offer, 15, 53.5 + offer.size, offer, { stroke: look.ink }),
         rect(10, 72, 34, 11, { rx: 5.5, fill: 'none', stroke: '#ffffff', 'stroke-width': 1.2 }),
         lettering('SHOP NOW', 15.5, 80.6, fittedPen('SHOP NOW', 4.6, 2.2, 23), { stroke: '#ffffff' }),
-        ...look.goods.map((good, i) => place(width * 0.58 + i * spacing, 18 + (i % 2) * 4, 0.78, good(ids))),
+        ...look.goods.map((good, i) => place(goodsFrom + i * spacing, goodsTop, goodsScale, good(ids))),
       );
     },
   };

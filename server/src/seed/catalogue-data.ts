@@ -549,7 +549,7 @@ export const banners: readonly BannerLook[] = [
     background: '#b3122e',
     band: '#ffd166',
     ink: '#7a0c1d',
-    goods: [poojaThali, diyaHamper],
+    goods: [diyaHamper, poojaThali],
   },
   {
     headline: 'DAILY STAPLES',
@@ -557,7 +557,7 @@ export const banners: readonly BannerLook[] = [
     background: '#2e7d32',
     band: '#fff3c4',
     ink: '#1b5e20',
-    goods: [oilBottle, attaBag, riceSack],
+    goods: [oilBottle, riceSack],
   },
   {
     headline: 'HANDLOOM WEEK',
@@ -573,7 +573,7 @@ export const banners: readonly BannerLook[] = [
     background: '#0d47a1',
     band: '#b3e5fc',
     ink: '#0d47a1',
-    goods: [powerBank, earbuds('#f5f5f5'), ledBulb],
+    goods: [powerBank, earbuds('#f5f5f5')],
   },
 ];
 
