@@ -29,7 +29,7 @@ function quality(accepted: readonly Range[], type: string): number {
 }
 
 /** Whether a Save-Data header asks for fewer bytes: its first token is "on". */
-export function savesData(header: string | undefined): boolean {
+function savesData(header: string | undefined): boolean {
   return header?.split(';')[0]?.trim().toLowerCase() === 'on';
 }
 

@@ -108,11 +108,6 @@ function glyphOf(character: string): Glyph | undefined {
   return glyphs[character.toUpperCase()];
 }
 
-/** Whether every letter of `text` can be drawn. */
-export function canLetter(text: string): boolean {
-  return [...text].every((c) => c === ' ' || glyphOf(c) !== undefined);
-}
-
 /** The width `text` takes when lettered with `pen`, from the pen's outer edge to outer edge. */
 export function letteredWidth(text: string, pen: Pen): number {
   let width = 0;

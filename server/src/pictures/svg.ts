@@ -79,7 +79,7 @@ const channels = (hex: string): [number, number, number] => {
 };
 
 /** The colour `t` of the way from `from` to `to` (both #rrggbb). */
-export function mix(from: string, to: string, t: number): string {
+function mix(from: string, to: string, t: number): string {
   const a = channels(from);
   const b = channels(to);
   return `#${a
