@@ -23,7 +23,7 @@ export interface Rendering {
 }
 
 const encoders: Readonly<Record<PictureType, (image: Sharp) => Sharp>> = {
-  'image/webp': (image) => image.webp({ quality: 82, effort: 4 }),
+  'image/webp': (image) => image.webp({ quality: 82, effort: 2 }),
   'image/png': (image) => image.png(),
 };
 
@@ -44,22 +44,23 @@ const extension: Readonly<Record<PictureType, string>> = {
  */
 export const defaultCacheFolder = fileURLToPath(new URL('../../.cache/pictures/', import.meta.url));
 
-interface Job {
+/** One drawing at one size, and the files it is kept in, one for each type. */
+interface Drawing {
   readonly svg: string;
-  readonly type: PictureType;
   readonly saveData: boolean;
-  readonly file: string;
+  readonly files: readonly { readonly type: PictureType; readonly file: string }[];
 }
 
-function jobsFor(artwork: Artwork, folder: string): Job[] {
+function drawingsFor(artwork: Artwork, folder: string): Drawing[] {
   const sizes = renderedSizes(artwork.place);
-  return [false, true].flatMap((saveData) => {
+  return [false, true].map((saveData) => {
     const { width, height } = saveData ? sizes.saveData : sizes.full;
     const svg = artworkSvg(artwork, width, height);
-    return pictureTypes.map((type) => {
+    const files = pictureTypes.map((type) => {
       const key = createHash('sha256').update(encoderVersion).update(type).update(svg).digest('base64url');
-      return { svg, type, saveData, file: path.join(folder, `${key.slice(0, 32)}.${extension[type]}`) };
+      return { type, file: path.join(folder, `${key.slice(0, 32)}.${extension[type]}`) };
     });
+    return { svg, saveData, files };
   });
 }
 
@@ -118,24 +119,38 @@ export async function renderArtworks(
   folder: string = defaultCacheFolder,
 ): Promise<Rendered> {
   const pictures = new Map<string, Rendering[]>();
-  const missing: { job: Job; into: Rendering[] }[] = [];
+  const missing: { drawing: Drawing; into: Rendering[] }[] = [];
   let reused = 0;
   for (const [name, artwork] of artworks) {
     const renderings: Rendering[] = [];
     pictures.set(name, renderings);
-    for (const job of jobsFor(artwork, folder)) {
-      const bytes = cached(job.file);
-      if (bytes) {
-        renderings.push({ type: job.type, saveData: job.saveData, bytes });
-        reused++;
-      } else missing.push({ job, into: renderings });
+    for (const drawing of drawingsFor(artwork, folder)) {
+      const files = drawing.files.filter(({ type, file }) => {
+        const bytes = cached(file);
+        if (bytes) renderings.push({ type, saveData: drawing.saveData, bytes });
+        return !bytes;
+      });
+      reused += drawing.files.length - files.length;
+      if (files.length > 0) missing.push({ drawing: { ...drawing, files }, into: renderings });
     }
   }
+  let made = 0;
   let unkept = 0;
-  await eachLimited(missing, availableParallelism(), async ({ job, into }) => {
-    const bytes = await encoders[job.type](sharp(Buffer.from(job.svg))).toBuffer();
-    into.push({ type: job.type, saveData: job.saveData, bytes });
-    if (!keep(job.file, bytes)) unkept++;
+  await eachLimited(missing, availableParallelism(), async ({ drawing, into }) => {
+    // drawn once, opaque (every drawing has its backdrop), and written in each type from there
+    const { data, info } = await sharp(Buffer.from(drawing.svg))
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const raw = { width: info.width, height: info.height, channels: info.channels };
+    await Promise.all(
+      drawing.files.map(async ({ type, file }) => {
+        const bytes = await encoders[type](sharp(data, { raw })).toBuffer();
+        into.push({ type, saveData: drawing.saveData, bytes });
+        made++;
+        if (!keep(file, bytes)) unkept++;
+      }),
+    );
   });
   for (const renderings of pictures.values()) {
     renderings.sort(
@@ -144,5 +159,5 @@ export async function renderArtworks(
         pictureTypes.indexOf(a.type) - pictureTypes.indexOf(b.type),
     );
   }
-  return { pictures, made: missing.length, reused, unkept };
+  return { pictures, made, reused, unkept };
 }
