@@ -30,4 +30,4 @@ const icons: Record<string, () => Canvas> = {
   'apple-touch-icon.png': () => square(180, 24),
 };
 
-writePictures(new URL('../public/icons/', import.meta.url), icons);
+await writePictures(new URL('../public/icons/', import.meta.url), icons);

@@ -84,4 +84,4 @@ const pictures: Record<string, () => Canvas> = {
   'delivery.png': delivery,
 };
 
-writePictures(new URL('../public/images/', import.meta.url), pictures);
+await writePictures(new URL('../public/images/', import.meta.url), pictures);

@@ -1,13 +1,16 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { encodePng } from '../../server/src/pictures/png';
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import type { Canvas } from './raster';
 
 /** Draws each picture and writes it as a PNG file of that name into `folder`. */
-export function writePictures(folder: URL, pictures: Record<string, () => Canvas>): void {
+export async function writePictures(folder: URL, pictures: Record<string, () => Canvas>): Promise<void> {
   mkdirSync(folder, { recursive: true });
   for (const [file, draw] of Object.entries(pictures)) {
-    const canvas = draw();
-    writeFileSync(new URL(file, folder), encodePng(canvas.width, canvas.height, canvas.pixels, 4));
-    console.log(`${file}: ${canvas.width} × ${canvas.height}`);
+    const { width, height, pixels } = draw();
+    await sharp(pixels, { raw: { width, height, channels: 4 } })
+      .png({ compressionLevel: 9 })
+      .toFile(fileURLToPath(new URL(file, folder)));
+    console.log(`${file}: ${width} × ${height}`);
   }
 }

@@ -1,11 +1,12 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { drawCatalogue } from './seed/catalogue-seed';
 import { startServer } from './server';
 import { defaultSettings, listenPort, settingsFromEnv } from './settings';
 
 /** Builds the client when its folder has no index.html; the API runs either way. */
-function ensureClientBuilt(appDist: string): void {
+async function ensureClientBuilt(appDist: string): Promise<void> {
   if (existsSync(path.join(appDist, 'index.html'))) return;
   const appRoot = path.resolve(appDist, '..');
   const manifest = path.join(appRoot, 'package.json');
@@ -17,18 +18,27 @@ function ensureClientBuilt(appDist: string): void {
     );
   if (canBuild) {
     console.log('Building the client (app/dist is missing)...');
-    const result = spawnSync('npm', ['run', 'build', '-w', 'app'], {
-      cwd: path.resolve(appRoot, '..'),
-      stdio: 'inherit',
+    const status = await new Promise<number | null>((resolve) => {
+      const build = spawn('npm', ['run', 'build', '-w', 'app'], {
+        cwd: path.resolve(appRoot, '..'),
+        stdio: 'inherit',
+      });
+      build.once('error', () => resolve(null));
+      build.once('close', resolve);
     });
-    if (result.status === 0) return;
+    if (status === 0) return;
   }
   console.warn(`warning: no built client at ${appDist}; serving the API only`);
 }
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
-  if (settings.appDist) ensureClientBuilt(settings.appDist);
+  // A new database is seeded with the shop's pictures: they are drawn while the client builds.
+  const newDatabase = settings.dbPath === ':memory:' || !existsSync(settings.dbPath);
+  await Promise.all([
+    settings.appDist ? ensureClientBuilt(settings.appDist) : undefined,
+    newDatabase ? drawCatalogue() : undefined,
+  ]);
   const server = await startServer({ ...settings, port: listenPort(process.env) });
   console.log(`Kestova demo shop: ${server.url}/  (database: ${settings.dbPath})`);
   if (server.outboxUrl) console.log(`Demo outbox (mail the shop would send): ${server.outboxUrl}`);

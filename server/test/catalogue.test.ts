@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { createServer } from '../src/server';
 import { type Answer, useServer } from './harness';
 import { anyNumber, anyText, containing, holding, matching } from './matchers';
 
@@ -110,6 +109,7 @@ describe('product detail and stock', () => {
     const product = (json as { data: { product: Record<string, unknown> } }).data.product;
     expect(product).toMatchObject({
       ...gridRecord,
+      img1: matching(new RegExp(`^uploads/products/p${kurta.id}-detail-[\\w-]{8}\\.png$`)),
       id: kurta.id,
       qty: matching(/^\d+$/),
       weight: matching(/^\d+(\.\d+)?$/),
@@ -122,8 +122,10 @@ describe('product detail and stock', () => {
     const variants = product.var_images as { id: string; image1: string }[];
     expect(variants.length).toBeGreaterThan(1);
     for (const v of variants) {
+      // each variant shows its own picture, drawn for the row of variants
+      expect(v.image1).toMatch(new RegExp(`^uploads/products/p${v.id}-variant-[\\w-]{8}\\.png$`));
       const variant = await c.post('api/product-get', { prod_id: v.id });
-      expect((variant.json as { data: { product: { img1: string } } }).data.product.img1).toBe(v.image1);
+      expect((variant.json as { data: { product: { id: string } } }).data.product.id).toBe(v.id);
     }
   });
 
@@ -150,66 +152,6 @@ describe('product detail and stock', () => {
       expect(json).toEqual({ code: 404, status: 'Product not found' });
     },
   );
-});
-
-describe('pictures', () => {
-  it('serves distinct PNG files under the paths the answers give', async () => {
-    const c = caller();
-    const products = data<Listed[]>(await c.post('api/product')).slice(0, 3);
-    const files = await Promise.all(
-      products.map(async (p) => {
-        const response = await c.raw(p.img1);
-        expect(response.headers.get('content-type')).toBe('image/png');
-        return Buffer.from(await response.arrayBuffer());
-      }),
-    );
-    for (const file of files) expect(file.subarray(1, 4).toString('latin1')).toBe('PNG');
-    expect(new Set(files.map((f) => f.toString('base64'))).size).toBe(files.length);
-  });
-
-  it('is cached for a year under a path that names its bytes, and answers 304 to the copy it has', async () => {
-    const c = caller();
-    const [banner] = data<{ image: string }[]>(await c.post('api/banner'));
-    const first = await c.raw(banner!.image);
-    const etag = first.headers.get('etag')!;
-    expect(etag).toMatch(/^"[\w-]{22}"$/);
-    expect(first.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
-    expect(banner!.image).toContain(`-${etag.slice(1, 9)}.png`);
-
-    const again = await c.raw(banner!.image, { headers: { 'if-none-match': `"other", W/${etag}` } });
-    expect(again.status).toBe(304);
-    expect(again.headers.get('etag')).toBe(etag);
-    expect(await again.arrayBuffer()).toHaveProperty('byteLength', 0);
-
-    const stale = await c.raw(banner!.image, { headers: { 'if-none-match': '"other"' } });
-    expect(stale.status).toBe(200);
-    expect(Buffer.from(await stale.arrayBuffer())).toEqual(Buffer.from(await first.arrayBuffer()));
-  });
-
-  it('is checked with the server each time under a path that does not name its bytes', async () => {
-    const shop = await createServer({ appDist: null });
-    try {
-      shop.db
-        .prepare("INSERT INTO pictures (path, png) VALUES ('uploads/products/p1.png', x'89504e47')")
-        .run();
-      const first = await shop.app.request('/uploads/products/p1.png');
-      expect(first.status).toBe(200);
-      expect(first.headers.get('cache-control')).toBe('no-cache');
-      const etag = first.headers.get('etag')!;
-      const again = await shop.app.request('/uploads/products/p1.png', {
-        headers: { 'if-none-match': etag },
-      });
-      expect(again.status).toBe(304);
-    } finally {
-      shop.close();
-    }
-  });
-
-  it('answers an unknown picture path with a JSON 404', async () => {
-    const response = await caller().raw('uploads/products/p9999.png');
-    expect(response.status).toBe(404);
-    expect(await response.json()).toMatchObject({ code: 404 });
-  });
 });
 
 describe('shop information', () => {

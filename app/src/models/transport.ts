@@ -87,10 +87,16 @@ export function get(url: string): Promise<Value> {
   return request(url, { method: 'GET' });
 }
 
-/** GETs raw bytes (the product picture for sharing). */
-export async function getBytes(url: string): Promise<Uint8Array> {
+/**
+ * GETs a picture's bytes as a PNG file (the product picture for sharing, written as kestova.png):
+ * a backend that keeps a picture in several types answers a browser's own image requests in the
+ * one it takes best, and this one in PNG. An answer that is not a success is refused, so that an
+ * error page is never handed on as the picture.
+ */
+export async function getPng(url: string): Promise<Uint8Array> {
   try {
-    const response = await send(url, { method: 'GET' });
+    const response = await send(url, { method: 'GET', headers: { accept: 'image/png' } });
+    if (!response.ok) throw new Error(`the answer is ${response.status}`);
     return new Uint8Array(await response.arrayBuffer());
   } catch (e) {
     throw new RequestFailed(`GET ${url}: ${errorText(e)}`);

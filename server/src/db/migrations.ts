@@ -219,4 +219,22 @@ export const migrations: readonly string[] = [
     WHERE pay_mode = 'Online Payment' AND paid_at IS NULL AND released_at IS NULL;
   CREATE INDEX order_lines_by_product ON order_lines(product_id);
   `,
+  `
+  -- A product's picture is drawn for each place that shows it: the grid's card (img), the product
+  -- detail, and the detail's row of variants. Null: the card's picture serves there too.
+  ALTER TABLE products ADD COLUMN detail_img TEXT;
+  ALTER TABLE products ADD COLUMN variant_img TEXT;
+
+  -- A picture under one path in more than one type (PNG, WebP), each at its full size and at the
+  -- smaller one sent to callers saving data. Pictures seeded before keep their one PNG.
+  CREATE TABLE picture_renderings (
+    path TEXT NOT NULL,
+    save_data INTEGER NOT NULL,
+    type TEXT NOT NULL,
+    bytes BLOB NOT NULL,
+    PRIMARY KEY (path, save_data, type)
+  );
+  INSERT INTO picture_renderings (path, save_data, type, bytes) SELECT path, 0, 'image/png', png FROM pictures;
+  DROP TABLE pictures;
+  `,
 ];

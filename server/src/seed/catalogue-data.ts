@@ -1,7 +1,28 @@
+import { copperBottle, bedsheet, pressureCooker, tawa } from '../pictures/goods/kitchen';
+import { attaBag, dalBowl, jaggeryPouch, oilBottle, riceSack, teaBox } from '../pictures/goods/groceries';
+import { chilliJar, garamMasala, masalaDabba, sambarPouch, turmericJar } from '../pictures/goods/spices';
+import { kolhapuri, kurta, saree } from '../pictures/goods/fashion';
+import { earbuds, ledBulb, powerBank, usbCable } from '../pictures/goods/electronics';
+import { facePack, hairOil, soapPack, toothpowder } from '../pictures/goods/care';
+import {
+  diyaHamper,
+  dryFruitGifts,
+  hamperBasket,
+  poojaThali,
+  rangoli,
+  sweetsBox,
+  velvetDryFruitBox,
+  woodenDryFruitBox,
+} from '../pictures/goods/festive';
+import type { Good } from '../pictures/goods/parts';
+import type { BannerLook } from '../pictures/scenes';
+
 /** The demo shop's catalogue. Amounts in rupees, weights in kilograms. */
 
 export interface ProductSeed {
   name: string;
+  /** What its pictures show. */
+  picture: Good;
   /** Price before reduction. */
   mrp: number;
   /** Price charged, without tax. */
@@ -18,6 +39,10 @@ export interface ProductSeed {
 
 export interface CategorySeed {
   name: string;
+  /** The backdrop of its pictures and of its products'. */
+  tint: string;
+  /** What its picture shows, the middle one in front. */
+  picture: readonly [Good, Good, Good];
   products: readonly ProductSeed[];
 }
 
@@ -27,9 +52,12 @@ const sareeNote = 'Comes with an unstitched blouse piece. Dry clean recommended.
 export const categories: readonly CategorySeed[] = [
   {
     name: 'Groceries & Staples',
+    tint: '#f3e3c3',
+    picture: [oilBottle, riceSack, dalBowl],
     products: [
       {
         name: 'Aged Basmati Rice',
+        picture: riceSack,
         mrp: 549.5,
         price: 499,
         stock: 60,
@@ -41,6 +69,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Toor Dal (Unpolished)',
+        picture: dalBowl,
         mrp: 189,
         price: 165,
         stock: 80,
@@ -50,6 +79,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Cold-Pressed Groundnut Oil',
+        picture: oilBottle,
         mrp: 399,
         price: 349.5,
         stock: 40,
@@ -59,6 +89,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Whole Wheat Atta',
+        picture: attaBag,
         mrp: 325,
         price: 289,
         stock: 70,
@@ -68,6 +99,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Organic Jaggery Powder',
+        picture: jaggeryPouch,
         mrp: 140,
         price: 120,
         stock: 55,
@@ -77,6 +109,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Assam CTC Tea',
+        picture: teaBox,
         mrp: 260,
         price: 225,
         stock: 90,
@@ -88,9 +121,12 @@ export const categories: readonly CategorySeed[] = [
   },
   {
     name: 'Spices & Masalas',
+    tint: '#f6d9c4',
+    picture: [chilliJar, masalaDabba, turmericJar],
     products: [
       {
         name: 'Garam Masala',
+        picture: garamMasala,
         mrp: 95,
         price: 85,
         stock: 120,
@@ -100,6 +136,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Kashmiri Chilli Powder',
+        picture: chilliJar,
         mrp: 120,
         price: 99,
         stock: 100,
@@ -109,6 +146,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Turmeric Powder (Lakadong)',
+        picture: turmericJar,
         mrp: 150,
         price: 135,
         stock: 75,
@@ -118,6 +156,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Sambar Powder',
+        picture: sambarPouch,
         mrp: 110,
         price: 92.5,
         stock: 65,
@@ -127,6 +166,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Whole Spices Box',
+        picture: masalaDabba,
         mrp: 699,
         price: 599,
         stock: 25,
@@ -138,9 +178,12 @@ export const categories: readonly CategorySeed[] = [
   },
   {
     name: 'Fashion',
+    tint: '#e6def0',
+    picture: [kurta('#2c3e8c'), saree('#b3122e', 'temple'), kolhapuri],
     products: [
       {
         name: 'Cotton Kurta - Indigo',
+        picture: kurta('#2c3e8c'),
         mrp: 1299,
         price: 999,
         stock: 30,
@@ -152,6 +195,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Cotton Kurta - Maroon',
+        picture: kurta('#7b1e2e'),
         mrp: 1299,
         price: 999,
         stock: 18,
@@ -163,6 +207,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Cotton Kurta - Mustard',
+        picture: kurta('#d9a11a'),
         mrp: 1299,
         price: 949,
         stock: 4,
@@ -174,6 +219,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Kanjeevaram Silk Saree - Peacock Blue',
+        picture: saree('#0f6f8f', 'stripes'),
         mrp: 8999,
         price: 7499,
         stock: 6,
@@ -184,6 +230,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Kanjeevaram Silk Saree - Temple Red',
+        picture: saree('#b3122e', 'temple'),
         mrp: 8999,
         price: 7699,
         stock: 5,
@@ -194,6 +241,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Kolhapuri Chappals',
+        picture: kolhapuri,
         mrp: 1199,
         price: 899,
         stock: 22,
@@ -206,9 +254,12 @@ export const categories: readonly CategorySeed[] = [
   },
   {
     name: 'Home & Kitchen',
+    tint: '#dfe8ec',
+    picture: [copperBottle, pressureCooker, tawa],
     products: [
       {
         name: 'Copper Water Bottle',
+        picture: copperBottle,
         mrp: 1099,
         price: 849,
         stock: 35,
@@ -218,6 +269,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Cast Iron Tawa',
+        picture: tawa,
         mrp: 1499,
         price: 1249,
         stock: 20,
@@ -227,6 +279,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Steel Pressure Cooker',
+        picture: pressureCooker,
         mrp: 2599,
         price: 2199,
         stock: 15,
@@ -237,6 +290,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Handloom Cotton Bedsheet',
+        picture: bedsheet('#ffffff', 'checks'),
         mrp: 1899,
         price: 1499.5,
         stock: 12,
@@ -247,6 +301,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Handloom Cotton Bedsheet - Floral',
+        picture: bedsheet('#f3e5f5', 'floral'),
         mrp: 1899,
         price: 1549,
         stock: 9,
@@ -259,9 +314,12 @@ export const categories: readonly CategorySeed[] = [
   },
   {
     name: 'Electronics',
+    tint: '#dde3f0',
+    picture: [powerBank, earbuds('#263238'), ledBulb],
     products: [
       {
         name: 'Wireless Earbuds',
+        picture: earbuds('#263238'),
         mrp: 2999,
         price: 1799,
         stock: 40,
@@ -272,6 +330,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Wireless Earbuds - White',
+        picture: earbuds('#f5f5f5'),
         mrp: 2999,
         price: 1799,
         stock: 26,
@@ -282,6 +341,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Power Bank 20000 mAh',
+        picture: powerBank,
         mrp: 2499,
         price: 1599,
         stock: 3,
@@ -291,6 +351,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Smart LED Bulb',
+        picture: ledBulb,
         mrp: 899,
         price: 549,
         stock: 150,
@@ -301,6 +362,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'USB-C Charging Cable',
+        picture: usbCable,
         mrp: 499,
         price: 299,
         stock: 0,
@@ -312,9 +374,12 @@ export const categories: readonly CategorySeed[] = [
   },
   {
     name: 'Personal Care',
+    tint: '#dcefdc',
+    picture: [hairOil, soapPack, facePack],
     products: [
       {
         name: 'Neem & Tulsi Soap (Pack of 4)',
+        picture: soapPack,
         mrp: 240,
         price: 199,
         stock: 85,
@@ -324,6 +389,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Ayurvedic Hair Oil',
+        picture: hairOil,
         mrp: 350,
         price: 299,
         stock: 60,
@@ -333,6 +399,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Sandalwood Face Pack',
+        picture: facePack,
         mrp: 299,
         price: 249.5,
         stock: 45,
@@ -342,6 +409,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Herbal Toothpowder',
+        picture: toothpowder,
         mrp: 90,
         price: 75,
         stock: 100,
@@ -353,9 +421,12 @@ export const categories: readonly CategorySeed[] = [
   },
   {
     name: 'Festive Gifts',
+    tint: '#f8dfc8',
+    picture: [diyaHamper, hamperBasket, poojaThali],
     products: [
       {
         name: 'Diwali Gift Hampers',
+        picture: hamperBasket,
         mrp: 1999,
         price: 1499,
         stock: 0,
@@ -365,6 +436,7 @@ export const categories: readonly CategorySeed[] = [
         children: [
           {
             name: 'Diya & Candle Hamper',
+            picture: diyaHamper,
             mrp: 1299,
             price: 999,
             stock: 20,
@@ -374,6 +446,7 @@ export const categories: readonly CategorySeed[] = [
           },
           {
             name: 'Sweets Hamper',
+            picture: sweetsBox,
             mrp: 1599,
             price: 1399,
             stock: 14,
@@ -383,6 +456,7 @@ export const categories: readonly CategorySeed[] = [
           },
           {
             name: 'Dry Fruit Boxes',
+            picture: dryFruitGifts,
             mrp: 2499,
             price: 1999,
             stock: 0,
@@ -392,6 +466,7 @@ export const categories: readonly CategorySeed[] = [
             children: [
               {
                 name: 'Premium Dry Fruit Box - 500 g',
+                picture: velvetDryFruitBox,
                 mrp: 1499,
                 price: 1249,
                 stock: 25,
@@ -401,6 +476,7 @@ export const categories: readonly CategorySeed[] = [
               },
               {
                 name: 'Royal Dry Fruit Box - 1 kg',
+                picture: woodenDryFruitBox,
                 mrp: 2799,
                 price: 2399,
                 stock: 10,
@@ -414,6 +490,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Brass Pooja Thali Set',
+        picture: poojaThali,
         mrp: 1799,
         price: 1399,
         stock: 16,
@@ -423,6 +500,7 @@ export const categories: readonly CategorySeed[] = [
       },
       {
         name: 'Rangoli Colours (10 Shades)',
+        picture: rangoli,
         mrp: 399,
         price: 329,
         stock: 50,
@@ -434,7 +512,70 @@ export const categories: readonly CategorySeed[] = [
   },
 ];
 
-export const bannerCount = 4;
+const everyProduct = (products: readonly ProductSeed[]): ProductSeed[] =>
+  products.flatMap((p) => [p, ...everyProduct(p.children ?? [])]);
+
+/** What a customer can buy now: products in stock that are not a group of sub-products. */
+const onSale = (products: readonly ProductSeed[]): ProductSeed[] =>
+  everyProduct(products).filter((p) => !p.children && p.stock > 0);
+
+function productsOf(categoryName: string): readonly ProductSeed[] {
+  const category = categories.find((c) => c.name === categoryName);
+  if (!category) throw new Error(`no category "${categoryName}"`);
+  return category.products;
+}
+
+/** The largest reduction on sale in a category, in whole per cent, rounded down. */
+function largestReduction(categoryName: string): number {
+  return Math.max(
+    ...onSale(productsOf(categoryName)).map((p) => Math.floor(((p.mrp - p.price) * 100) / p.mrp)),
+  );
+}
+
+/** The lowest price, in whole rupees, of the products on sale whose names start with `name`. */
+function lowestPrice(categoryName: string, name: string): number {
+  return Math.min(
+    ...onSale(productsOf(categoryName))
+      .filter((p) => p.name.startsWith(name))
+      .map((p) => Math.floor(p.price)),
+  );
+}
+
+/** The banners of the home page, in their order; their offers are worked out from the catalogue. */
+export const banners: readonly BannerLook[] = [
+  {
+    headline: 'FESTIVE SALE',
+    offer: `UP TO ${largestReduction('Festive Gifts')}% OFF GIFTS`,
+    background: '#b3122e',
+    band: '#ffd166',
+    ink: '#7a0c1d',
+    goods: [diyaHamper, poojaThali],
+  },
+  {
+    headline: 'DAILY STAPLES',
+    offer: `UP TO ${largestReduction('Groceries & Staples')}% OFF STAPLES`,
+    background: '#2e7d32',
+    band: '#fff3c4',
+    ink: '#1b5e20',
+    goods: [oilBottle, riceSack],
+  },
+  {
+    headline: 'HANDLOOM WEEK',
+    offer: `KURTAS FROM ₹${lowestPrice('Fashion', 'Cotton Kurta')}`,
+    background: '#4a2c7a',
+    band: '#f8c9d4',
+    ink: '#4a2c7a',
+    goods: [kurta('#d9a11a'), saree('#b3122e', 'temple')],
+  },
+  {
+    headline: 'GADGET DAYS',
+    offer: `UP TO ${largestReduction('Electronics')}% OFF`,
+    background: '#0d47a1',
+    band: '#b3e5fc',
+    ink: '#0d47a1',
+    goods: [powerBank, earbuds('#f5f5f5')],
+  },
+];
 
 export const aboutText =
   'Kestova is an online shop from Bengaluru that brings the best of Indian kitchens, looms and ' +

@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { drawPicture } from '../pictures/art';
 import { picturePath } from '../pictures/paths';
+import { type Rendering, defaultCacheFolder, renderArtworks } from '../pictures/render';
+import { type Artwork, bannerArtwork, categoryArtwork, productArtwork } from '../pictures/scenes';
 import { toPaise } from '../store/amounts';
-import { type ProductSeed, aboutText, bannerCount, categories } from './catalogue-data';
+import { type CategorySeed, type ProductSeed, aboutText, banners, categories } from './catalogue-data';
 import { INDIA, countries, indianStatesAndTerritories } from './geography-data';
 
 /** A made-up but well-formed video link, the same for a product on every seeding. */
@@ -12,12 +13,107 @@ function videoLink(productId: number): string {
   return `https://www.youtube.com/watch?v=${id}`;
 }
 
-export function seedCatalogue(db: Database): void {
-  const insertPicture = db.prepare<[string, Buffer]>('INSERT INTO pictures (path, png) VALUES (?, ?)');
-  /** Stores a picture and gives the path it is served under. */
-  const addPicture = (stem: string, png: Buffer): string => {
-    const path = picturePath(stem, png);
-    insertPicture.run(path, png);
+interface PlacedProduct {
+  readonly id: number;
+  readonly seed: ProductSeed;
+  readonly category: CategorySeed;
+  readonly catId: number;
+  readonly parentId: number | null;
+  readonly position: number;
+}
+
+/** Every product with the id it is seeded under: depth first, in catalogue order, from 1. */
+function placedProducts(): PlacedProduct[] {
+  const placed: PlacedProduct[] = [];
+  const visit = (
+    seed: ProductSeed,
+    category: CategorySeed,
+    catId: number,
+    parentId: number | null,
+    position: number,
+  ): void => {
+    const id = placed.length + 1;
+    placed.push({ id, seed, category, catId, parentId, position });
+    seed.children?.forEach((child, i) => visit(child, category, catId, id, i));
+  };
+  categories.forEach((category, i) =>
+    category.products.forEach((product, position) => visit(product, category, i + 1, null, position)),
+  );
+  return placed;
+}
+
+/** The names a product's pictures are kept under: one for each place the client shows it in. */
+const productPictures = (id: number) => ({
+  card: `products/p${id}`,
+  detail: `products/p${id}-detail`,
+  variant: `products/p${id}-variant`,
+});
+
+/** Every picture of the shop by the name it is kept under, drawn for the place it is shown in. */
+function catalogueArtworks(products: readonly PlacedProduct[]): Map<string, Artwork> {
+  const artworks = new Map<string, Artwork>();
+  for (const { id, seed, category } of products) {
+    const names = productPictures(id);
+    artworks.set(
+      names.card,
+      productArtwork(seed.picture, category.tint, seed.children ? 'cardWithSubProducts' : 'card'),
+    );
+    artworks.set(names.detail, productArtwork(seed.picture, category.tint, 'detail'));
+    if (seed.variantGroup)
+      artworks.set(names.variant, productArtwork(seed.picture, category.tint, 'variant'));
+  }
+  categories.forEach((category, i) =>
+    artworks.set(`categories/c${i + 1}`, categoryArtwork(category.picture, category.tint)),
+  );
+  banners.forEach((banner, i) => artworks.set(`banners/b${i + 1}`, bannerArtwork(banner)));
+  return artworks;
+}
+
+/** The shop's pictures, rendered (or taken from the files rendered before) ready to be seeded. */
+export type CataloguePictures = ReadonlyMap<string, readonly Rendering[]>;
+
+const drawings = new Map<string, Promise<CataloguePictures>>();
+
+/**
+ * Renders every picture of the catalogue into `cacheFolder`, or takes the files rendered there
+ * before, and says so when any had to be rendered. Drawn once in a process: each database seeded
+ * after the first takes the same pictures.
+ */
+export function drawCatalogue(cacheFolder = defaultCacheFolder): Promise<CataloguePictures> {
+  const known = drawings.get(cacheFolder);
+  if (known) return known;
+  const drawing = draw(cacheFolder);
+  drawings.set(cacheFolder, drawing);
+  drawing.catch(() => drawings.delete(cacheFolder));
+  return drawing;
+}
+
+async function draw(cacheFolder: string): Promise<CataloguePictures> {
+  const started = performance.now();
+  const { pictures, made, reused, unkept } = await renderArtworks(
+    catalogueArtworks(placedProducts()),
+    cacheFolder,
+  );
+  if (made > 0) {
+    const seconds = ((performance.now() - started) / 1000).toFixed(1);
+    console.log(
+      `Drew the demo shop's pictures: ${made} files rendered in ${seconds} s, ${reused} taken from ${cacheFolder}` +
+        (unkept > 0 ? ` (${unkept} could not be kept there for the next start)` : ''),
+    );
+  }
+  return pictures;
+}
+
+export function seedCatalogue(db: Database, pictures: CataloguePictures): void {
+  const insertRendering = db.prepare<[string, number, string, Buffer]>(
+    'INSERT INTO picture_renderings (path, save_data, type, bytes) VALUES (?, ?, ?, ?)',
+  );
+  /** Stores a picture's renderings and gives the path they are served under. */
+  const addPicture = (name: string): string => {
+    const renderings = pictures.get(name);
+    if (!renderings) throw new Error(`no picture drawn for ${name}`);
+    const path = picturePath(name, renderings);
+    for (const r of renderings) insertRendering.run(path, r.saveData ? 1 : 0, r.type, r.bytes);
     return path;
   };
   const addCategory = db.prepare<[number, string, string, number]>(
@@ -32,6 +128,8 @@ export function seedCatalogue(db: Database): void {
       number,
       string,
       string,
+      string,
+      string | null,
       number,
       number,
       number,
@@ -43,9 +141,9 @@ export function seedCatalogue(db: Database): void {
       number,
     ]
   >(
-    `INSERT INTO products (id, cat_id, parent_id, variant_group, has_children, name, img, final_price_paise, price_paise,
-       qty, weight_grams, tax_percent, tax_type, video, description, position)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO products (id, cat_id, parent_id, variant_group, has_children, name, img, detail_img, variant_img,
+       final_price_paise, price_paise, qty, weight_grams, tax_percent, tax_type, video, description, position)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const addSize = db.prepare<[number, number, string]>(
     'INSERT INTO product_sizes (product_id, position, size_name) VALUES (?, ?, ?)',
@@ -54,15 +152,12 @@ export function seedCatalogue(db: Database): void {
     'INSERT INTO banners (id, img, position) VALUES (?, ?, ?)',
   );
 
-  let nextProductId = 1;
-  const insertProduct = (
-    seed: ProductSeed,
-    catId: number,
-    parentId: number | null,
-    position: number,
-  ): void => {
-    const id = nextProductId++;
-    const img = addPicture(`products/p${id}`, drawPicture(id, 400, 400));
+  categories.forEach((category, i) =>
+    addCategory.run(i + 1, category.name, addPicture(`categories/c${i + 1}`), i),
+  );
+
+  for (const { id, seed, catId, parentId, position } of placedProducts()) {
+    const names = productPictures(id);
     addProduct.run(
       id,
       catId,
@@ -70,7 +165,9 @@ export function seedCatalogue(db: Database): void {
       seed.variantGroup ?? null,
       seed.children ? 1 : 0,
       seed.name,
-      img,
+      addPicture(names.card),
+      addPicture(names.detail),
+      seed.variantGroup ? addPicture(names.variant) : null,
       toPaise(seed.price),
       toPaise(seed.mrp),
       seed.stock,
@@ -82,20 +179,9 @@ export function seedCatalogue(db: Database): void {
       position,
     );
     seed.sizes?.forEach((size, i) => addSize.run(id, i, size));
-    seed.children?.forEach((child, i) => insertProduct(child, catId, id, i));
-  };
-
-  categories.forEach((category, i) => {
-    const id = i + 1;
-    const img = addPicture(`categories/c${id}`, drawPicture(100 + id, 300, 400));
-    addCategory.run(id, category.name, img, i);
-    category.products.forEach((product, position) => insertProduct(product, id, null, position));
-  });
-
-  for (let i = 1; i <= bannerCount; i++) {
-    const img = addPicture(`banners/b${i}`, drawPicture(200 + i, 800, 360));
-    addBanner.run(i, img, i);
   }
+
+  banners.forEach((_, i) => addBanner.run(i + 1, addPicture(`banners/b${i + 1}`), i + 1));
 
   const addCountry = db.prepare<[string, string]>('INSERT INTO countries (id, name) VALUES (?, ?)');
   for (const [id, name] of countries) addCountry.run(id, name);

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { startHashing } from '../auth/password';
-import { seedCatalogue } from './catalogue-seed';
+import { drawCatalogue, seedCatalogue } from './catalogue-seed';
 import { demoCustomer, seedDemoCustomer } from './demo-customer';
 
 function isEmpty(db: Database): boolean {
@@ -17,10 +17,13 @@ export async function seedIfEmpty(
   withDemoCustomer = true,
 ): Promise<boolean> {
   if (!isEmpty(db)) return false;
-  const passwordHash = withDemoCustomer ? await startHashing.hash(demoCustomer.password) : '';
+  const [passwordHash, pictures] = await Promise.all([
+    withDemoCustomer ? startHashing.hash(demoCustomer.password) : '',
+    drawCatalogue(),
+  ]);
   return db.transaction(() => {
     if (!isEmpty(db)) return false;
-    seedCatalogue(db);
+    seedCatalogue(db, pictures);
     if (withDemoCustomer) seedDemoCustomer(db, passwordHash, now);
     return true;
   })();

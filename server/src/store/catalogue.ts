@@ -9,7 +9,12 @@ interface ProductRow {
   variant_group: string | null;
   has_children: number;
   name: string;
+  /** The picture of the product's card in the grid (and of its order lines). */
   img: string;
+  /** The product detail's picture; null: the card's. */
+  detail_img: string | null;
+  /** Its picture in the detail's row of variants; null: the card's. */
+  variant_img: string | null;
   final_price_paise: number;
   price_paise: number;
   qty: number;
@@ -41,7 +46,9 @@ export type RecordText = string;
 
 interface Entry {
   row: ProductRow;
+  /** The record the product detail reads, with the detail's picture. */
   record: JsonObject;
+  /** The record of the lists, with the card's picture. */
   text: RecordText;
   sizes: string[];
   /** The name in lower case, as search compares it. */
@@ -151,8 +158,8 @@ export class Catalogue<Kept> {
   private load(): Snapshot<Kept> {
     const rows = this.db
       .prepare<[], ProductRow>(
-        `SELECT id, cat_id, parent_id, variant_group, has_children, name, img, final_price_paise, price_paise, qty,
-           weight_grams, tax_percent, tax_type, video, description
+        `SELECT id, cat_id, parent_id, variant_group, has_children, name, img, detail_img, variant_img,
+           final_price_paise, price_paise, qty, weight_grams, tax_percent, tax_type, video, description
          FROM products ORDER BY cat_id, position, id`,
       )
       .all();
@@ -172,7 +179,7 @@ export class Catalogue<Kept> {
       if (row.variant_group) {
         groups.set(row.variant_group, [
           ...(groups.get(row.variant_group) ?? []),
-          { id: String(row.id), image1: row.img },
+          { id: String(row.id), image1: row.variant_img ?? row.img },
         ]);
       }
     }
@@ -184,7 +191,7 @@ export class Catalogue<Kept> {
       );
       return {
         row,
-        record,
+        record: { ...record, img1: row.detail_img ?? row.img },
         text: JSON.stringify(record),
         sizes: sizeNames.get(row.id) ?? [],
         searchName: row.name.toLowerCase(),

@@ -5,7 +5,7 @@ import { routeNames } from '../../app/routenames';
 import { Double, type JsonInput, type Value } from '../../models/json';
 import { box } from '../../store/store';
 import { createProduct, without } from '../../testing/catalogue';
-import type { FakeBackend } from '../../testing/fakebackend';
+import { type FakeBackend, RawAnswer } from '../../testing/fakebackend';
 import { messageOf, onTop, pick, showScreen, snackBar } from '../../testing/forms';
 import { fill, freshApp, logIn } from '../../testing/render';
 import { _SingleProductViewState } from './singleproductview';
@@ -339,19 +339,17 @@ describe('the app bar and the price row', () => {
     expect(onTop().getByRole('button', { name: 'Play video' })).toBeDisabled();
   });
 
-  it('shares the picture as a file, with the name as subject and text', async () => {
+  /** A browser that keeps files in its private file system and can share them. */
+  function sharingBrowser() {
     const written: Uint8Array[] = [];
-    const file = {
-      createWritable: () =>
-        Promise.resolve({
-          write: (b: Uint8Array) => Promise.resolve(void written.push(b)),
-          close: () => Promise.resolve(),
-        }),
-    };
     const documents = {
       getFileHandle: () =>
         Promise.resolve({
-          ...file,
+          createWritable: () =>
+            Promise.resolve({
+              write: (b: Uint8Array) => Promise.resolve(void written.push(b)),
+              close: () => Promise.resolve(),
+            }),
           getFile: () => Promise.resolve(new File(written as BlobPart[], 'kestova.png')),
         }),
     };
@@ -364,11 +362,18 @@ describe('the app bar and the price row', () => {
       canShare: () => true,
       share,
     });
+    return share;
+  }
+
+  it('shares the picture, asked for as PNG, as a file with the name as subject and text', async () => {
+    const share = sharingBrowser();
     backend.on('pictures/kurta.png', { picture: true });
     await openProduct();
     await press('Share');
     await waitFor(() => expect(share).toHaveBeenCalled());
-    expect(backend.sent('pictures/kurta.png').map((r) => r.method)).toEqual(['GET']);
+    expect(backend.sent('pictures/kurta.png').map((r) => [r.method, r.headers.accept])).toEqual([
+      ['GET', 'image/png'],
+    ]);
     const shared = share.mock.calls[0]?.[0];
     expect([shared?.title, shared?.text, shared?.files?.[0]?.name]).toEqual([
       'Cotton Kurta',
@@ -377,11 +382,19 @@ describe('the app bar and the price row', () => {
     ]);
   });
 
-  it('tells a picture that could not be fetched for sharing', async () => {
-    backend.fail('pictures/kurta.png');
+  it.each([
+    ['is lost', (b: FakeBackend) => b.fail('pictures/kurta.png')],
+    [
+      'is a failure',
+      (b: FakeBackend) => b.on('pictures/kurta.png', new RawAnswer('Not found', 'text/plain', 404)),
+    ],
+  ])('tells a picture whose answer %s, and shares nothing', async (_, answer) => {
+    const share = sharingBrowser();
+    answer(backend);
     await openProduct();
     await press('Share');
     expect(await snackBar()).toEqual({ text: 'The picture could not be shared', color: error });
+    expect(share).not.toHaveBeenCalled();
   });
 });
 

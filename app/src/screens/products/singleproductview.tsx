@@ -27,7 +27,7 @@ import { addLine } from '../../models/cart';
 import { pendingOrder } from '../../models/pendingorder';
 import { type ProductDetail, readProductDetail, shownText } from '../../models/product';
 import { userId } from '../../models/session';
-import { getBytes } from '../../models/transport';
+import { getPng } from '../../models/transport';
 import { debugPrint } from '../../platform/debug';
 import { isWebLink, openExternalLink } from '../../platform/externallink';
 import { sharePicture } from '../../platform/share';
@@ -192,7 +192,7 @@ export class _SingleProductViewState extends ScreenState {
     if (!product) return;
     try {
       if (product.picture === undefined) throw new Error('the product has no picture');
-      const bytes = await getBytes(product.picture);
+      const bytes = await getPng(product.picture);
       await sharePicture(bytes, 'kestova.png', { subject: product.name, text: product.name });
     } catch (e) {
       debugPrint(`Sharing failed: ${errorText(e)}`);
