@@ -1,6 +1,7 @@
-import { type Page, type Request, expect, test } from '@playwright/test';
+import { type Page, type Request, type Route, expect, test } from '@playwright/test';
 import { type Customer, field, signUpAndLogIn } from './account';
 import { expectAccessible } from './audit';
+import { outboxSecret } from './outbox';
 import { ProductPage, onView } from './productpage';
 import { expectBarUncovered, messageBeside } from './snackbar';
 
@@ -202,3 +203,186 @@ test('messages on the cart leave its total bar uncovered and Continue free to ta
   await onView(page).getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('heading', { name: 'Confirm Address' })).toBeVisible();
 });
+
+type Mode = 'Cash On Delivery' | 'Pay With Card';
+
+/** The answers of the demo server that the phone never hears: the server has done the work. */
+class Network {
+  private readonly cut = new Set<string>();
+  /** The requests the page sent, by endpoint. */
+  readonly sent = new Map<string, Request[]>();
+
+  constructor(private readonly page: Page) {
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname.slice(1);
+      this.sent.set(path, [...(this.sent.get(path) ?? []), r]);
+    });
+  }
+
+  /**
+   * From now on the answers to `path` are lost, right after the demo server has given them: the
+   * next `count` of them, or all until `restore`.
+   */
+  async lose(path: string, count = Infinity): Promise<void> {
+    this.cut.add(path);
+    let lost = 0;
+    await this.page.route(`**/${path}`, async (route) => {
+      const response = await route.fetch();
+      const cut = this.cut.has(path) && lost++ < count;
+      // a page that was loaded again meanwhile has let go of the request
+      await (cut ? route.abort('internetdisconnected') : route.fulfill({ response })).catch(() => {});
+    });
+  }
+
+  /** The answers to `paths` arrive again. */
+  restore(...paths: string[]): void {
+    for (const path of paths) this.cut.delete(path);
+  }
+
+  /** The first answer to `path` stays on its way until the page has sent it again. */
+  async delayFirst(path: string): Promise<void> {
+    let first: Route | undefined;
+    await this.page.route(`**/${path}`, async (route) => {
+      if (first) {
+        await first.abort().catch(() => {});
+        await route.fulfill({ response: await route.fetch() });
+        return;
+      }
+      first = route;
+      await route.fetch();
+    });
+  }
+
+  count(path: string): number {
+    return this.sent.get(path)?.length ?? 0;
+  }
+
+  /** What the checkouts sent named as their purchase, and as the customer. */
+  purchase(): { refs: Set<unknown>; userId: unknown } {
+    const bodies = (this.sent.get('api/checkout') ?? []).map(
+      (r) => r.postDataJSON() as Record<string, unknown>,
+    );
+    return { refs: new Set(bodies.map((b) => b.purchase_ref)), userId: bodies[0]?.user_id };
+  }
+}
+
+interface LostAnswer {
+  mode: Mode;
+  /** What happens to the phone's connection once the order is under way. */
+  cut: (network: Network) => Promise<void>;
+  /** What the customer meets, and does, before the purchase is placed. */
+  then?: (page: Page, network: Network) => Promise<void>;
+}
+
+const notConfirmed = /could not be confirmed yet.*will not be ordered or paid for twice/;
+
+/** The shop gives up and says so; the connection comes back; the customer presses again. */
+const givesUpThenAgain =
+  (...paths: string[]) =>
+  async (page: Page, network: Network) => {
+    await expect(page.getByRole('status')).toHaveText(notConfirmed, { timeout: 90_000 });
+    network.restore(...paths);
+    await onView(page)
+      .getByRole('button', { name: /Place Order|Pay Now/ })
+      .click();
+  };
+
+const lostAnswers: [string, LostAnswer][] = [
+  [
+    "cash on delivery, the order's answer lost",
+    { mode: 'Cash On Delivery', cut: (n) => n.lose('api/order', 1) },
+  ],
+  [
+    "cash on delivery, the checkout's answer lost",
+    { mode: 'Cash On Delivery', cut: (n) => n.lose('api/checkout', 1) },
+  ],
+  [
+    "cash on delivery, every checkout's answer lost until the shop gives up",
+    { mode: 'Cash On Delivery', cut: (n) => n.lose('api/checkout'), then: givesUpThenAgain('api/checkout') },
+  ],
+  [
+    'cash on delivery, a checkout answered past its deadline',
+    { mode: 'Cash On Delivery', cut: (n) => n.delayFirst('api/checkout') },
+  ],
+  ["online, the order's answer lost", { mode: 'Pay With Card', cut: (n) => n.lose('api/order', 1) }],
+  ["online, the checkout's answer lost", { mode: 'Pay With Card', cut: (n) => n.lose('api/checkout', 1) }],
+  [
+    "online, the gateway's success arriving but every placement lost until the shop gives up",
+    {
+      mode: 'Pay With Card',
+      cut: async (n) => {
+        await n.lose('api/order');
+        await n.lose('api/checkout');
+      },
+      then: givesUpThenAgain('api/order', 'api/checkout'),
+    },
+  ],
+  [
+    'online, a reload on Payment Option between two tries',
+    {
+      mode: 'Pay With Card',
+      cut: (n) => n.lose('api/checkout'),
+      then: async (page, network) => {
+        // the first try has gone unanswered: the shop says it is confirming, and will try again
+        await expect(page.getByText('Confirming your order…')).toBeVisible();
+        await page.reload();
+        network.restore('api/checkout');
+        const checkout = new CheckoutPage(page);
+        await checkout.choose('Pay With Card');
+        await onView(page).getByRole('button', { name: 'Pay Now' }).click();
+      },
+    },
+  ],
+];
+
+/** The customer's orders and, for a purchase paid online, the payments of its purchase, as the demo server keeps them. */
+async function onTheServer(page: Page, network: Network) {
+  const { refs, userId } = network.purchase();
+  expect(refs.size).toBe(1);
+  const history = await page.request.post('api/my-order', { data: JSON.stringify({ user_id: userId }) });
+  const orders = ((await history.json()) as { data?: { order_no: string; pay_mode: string }[] }).data ?? [];
+  const kept = await page.request.get(`demo/payments?key=${outboxSecret}`);
+  const payments = ((await kept.json()) as { data: { purchase_ref: string; order_no: string | null }[] })
+    .data;
+  return { orders, payments: payments.filter((p) => refs.has(p.purchase_ref)) };
+}
+
+for (const [name, { mode, cut, then }] of lostAnswers) {
+  test(`one purchase makes one order: ${name}`, async ({ page }) => {
+    const customer = await signUpAndLogIn(page);
+    const network = new Network(page);
+    const product = new ProductPage(page);
+    const checkout = new CheckoutPage(page);
+
+    await test.step('Pay Now on a product leads to the checkout', async () => {
+      await product.open(/Toor Dal/);
+      await product.press('Pay Now', '1');
+      await new AddressConfirmation(page).addAndChoose(customer);
+      await checkout.choose(mode);
+    });
+
+    await test.step('the order goes out, and the connection fails on the way', async () => {
+      await cut(network);
+      if (mode === 'Cash On Delivery') {
+        await onView(page).getByRole('button', { name: 'Place Order' }).click();
+      } else {
+        await onView(page).getByRole('button', { name: 'Pay Now' }).click();
+        await page
+          .getByRole('dialog', { name: 'Kestova' })
+          .getByRole('button', { name: 'Pay', exact: true })
+          .click();
+      }
+      await then?.(page, network);
+      await expect(page.getByRole('status')).toHaveText('Order Placed Successfully', { timeout: 90_000 });
+    });
+
+    await test.step('the demo server holds one order, and one payment for an online one', async () => {
+      const { orders, payments } = await onTheServer(page, network);
+      expect(orders.map((o) => o.pay_mode)).toEqual([mode === 'Cash On Delivery' ? 'COD' : 'Online Payment']);
+      expect(network.count('demo/pay')).toBe(mode === 'Cash On Delivery' ? 0 : 1);
+      expect(payments.map((p) => p.order_no)).toEqual(
+        mode === 'Cash On Delivery' ? [] : [orders[0]?.order_no],
+      );
+    });
+  });
+}
