@@ -323,9 +323,11 @@ describe('an answer lost on the way', () => {
       } else first.state.placeOrder();
       await until(() => expect(backend.requests.length).toBeGreaterThan(2));
       await settle();
-      // the page is loaded again before the next try
+      // the page is loaded again before the next try; the address confirmation below the
+      // checkout opens again, and so empties the box "address"
       first.state.dispose();
       first.state.mounted = false;
+      void box('address').clear();
       const sent = { order: backend.sent('api/order').length, checkout: bodies('api/checkout') };
 
       backend.on('api/order', { code: 200, cart_id: 41 }).on('api/checkout', { code: 200 });
@@ -334,7 +336,10 @@ describe('an answer lost on the way', () => {
       else again.state.placeOrder();
       await until(() => expect(shownSnackBar()).toBe('Order Placed Successfully'));
       expect(again.gateway.opened).toHaveLength(0);
-      expect(references()).toEqual(Array(references().length).fill(first.state.purchase?.reference));
+      // the same checkout, to the address and with the shipping the purchase began with
+      expect(new Set(bodies('api/checkout'))).toEqual(
+        new Set([expect.stringContaining(`"add_id":3,"purchase_ref":"${first.state.purchase?.reference}"`)]),
+      );
       // no order whose answer came is sent again
       expect(backend.sent('api/order').length - sent.order).toBe(press === 'Pay Now' ? 1 : 0);
       await vi.advanceTimersByTimeAsync(60_000);

@@ -256,8 +256,8 @@ export class _PaymentOptionState extends ScreenState {
           cartId,
           payMode: mode,
           userId: customer,
-          shipCost: roundHalfAwayFromZero(this.shippingAmount),
-          addId: this.address.first() ?? null,
+          shipCost: purchase.shipCost,
+          addId: purchase.addId,
           purchaseRef: purchase.reference,
         },
         print,
@@ -280,9 +280,12 @@ export class _PaymentOptionState extends ScreenState {
     return 'refused';
   }
 
-  /** The purchase under way, begun at the first press. */
+  /** The purchase under way, begun at the first press with the address and shipping chosen. */
   private begin(): Purchase {
-    return this.purchase ?? this.keepPurchase(newPurchase());
+    return (
+      this.purchase ??
+      this.keepPurchase(newPurchase(this.address.first() ?? null, roundHalfAwayFromZero(this.shippingAmount)))
+    );
   }
 
   private keepPurchase(purchase: Purchase): Purchase {

@@ -10,6 +10,13 @@ export type PaymentMode = 'COD' | 'Online Payment';
 export interface Purchase {
   /** The client's own, 128 random bits: the payment carries it, and so does each checkout sent. */
   readonly reference: string;
+  /**
+   * The delivery address and the shipping cost it began with, which each of its checkouts sends:
+   * the same checkout every time, whatever the boxes say later (a reload opens the address
+   * confirmation below the checkout again, which empties the box "address").
+   */
+  readonly addId: Value;
+  readonly shipCost: number;
   /** The order's cart, once an order's answer has named it: the checkout is sent for it again. */
   readonly cartId?: Value;
   /**
@@ -23,15 +30,20 @@ export interface Purchase {
 
 const REFERENCE = /^[0-9a-f]{32}$/;
 
-/** A new purchase with a reference of 16 random bytes, in hex. */
-export function newPurchase(): Purchase {
+/** A new purchase to `addId` with `shipCost`, with a reference of 16 random bytes, in hex. */
+export function newPurchase(addId: Value, shipCost: number): Purchase {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return { reference: Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('') };
+  const reference = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return { reference, addId, shipCost };
 }
 
 /** The purchase as its history entry keeps it. */
 export function writePurchase(p: Purchase): ValueMap {
-  const members: [string, Value][] = [['reference', p.reference]];
+  const members: [string, Value][] = [
+    ['reference', p.reference],
+    ['add_id', p.addId],
+    ['ship_cost', p.shipCost],
+  ];
   if (p.cartId !== undefined) members.push(['cart_id', p.cartId]);
   if (p.mode !== undefined) members.push(['mode', p.mode]);
   if (p.paid) members.push(['paid', true]);
@@ -41,11 +53,16 @@ export function writePurchase(p: Purchase): ValueMap {
 /** The purchase a history entry kept; undefined for none, or for one that cannot be ours. */
 export function readPurchase(kept: Value | undefined): Purchase | undefined {
   const reference = asText(member(kept, 'reference'));
-  if (reference === undefined || !REFERENCE.test(reference)) return undefined;
+  const addId = member(kept, 'add_id');
+  const shipCost = member(kept, 'ship_cost');
+  if (reference === undefined || !REFERENCE.test(reference) || addId === undefined) return undefined;
+  if (typeof shipCost !== 'number' || !Number.isInteger(shipCost)) return undefined;
   const cartId = member(kept, 'cart_id');
   const mode = member(kept, 'mode');
   return {
     reference,
+    addId,
+    shipCost,
     ...(cartId !== undefined && cartId !== null ? { cartId } : {}),
     ...(mode === 'COD' || mode === 'Online Payment' ? { mode } : {}),
     // a paid purchase is placed as paid online, whatever else was kept
