@@ -1,5 +1,6 @@
 import { type Page, type Request, type Route, expect, test } from '@playwright/test';
-import { type Customer, field, signUpAndLogIn } from './account';
+import { homeAddress } from '@kestova/server/test-support';
+import { type Customer, createCustomer, field, logIn, openLogin, signUpAndLogIn } from './account';
 import { expectAccessible } from './audit';
 import { outboxSecret } from './outbox';
 import { ProductPage, onView } from './productpage';
@@ -115,12 +116,17 @@ class CheckoutPage {
   }
 }
 
+/** The customer's orders, newest first, as the demo server lists them. */
+async function ordersOf(page: Page, userId: unknown): Promise<{ order_no: string; pay_mode: string }[]> {
+  const history = await page.request.post('api/my-order', { data: JSON.stringify({ user_id: userId }) });
+  return ((await history.json()) as { data?: { order_no: string; pay_mode: string }[] }).data ?? [];
+}
+
 /** The customer's orders and, for a purchase paid online, the payments of its purchase, as the demo server keeps them. */
 async function onTheServer(page: Page, network: Network) {
   const { refs, userId } = network.purchase();
   expect(refs.size).toBe(1);
-  const history = await page.request.post('api/my-order', { data: JSON.stringify({ user_id: userId }) });
-  const orders = ((await history.json()) as { data?: { order_no: string; pay_mode: string }[] }).data ?? [];
+  const orders = await ordersOf(page, userId);
   const kept = await page.request.get(`demo/payments?key=${outboxSecret}`);
   const payments = ((await kept.json()) as { data: { purchase_ref: string; order_no: string | null }[] })
     .data;
@@ -327,17 +333,53 @@ const lostAnswers: [string, LostAnswer][] = [
   ],
 ];
 
+/**
+ * The customer of the lost-answer cases, one for all the cases a worker runs, with a delivery
+ * address titled with their name: the demo server takes 20 sign-ups an hour from one address, which
+ * the journeys would pass with a sign-up for each case.
+ */
+const withShopper = test.extend<object, { shopper: { customer: Customer; userId: unknown } }>({
+  shopper: [
+    async ({ playwright }, use, worker) => {
+      const api = await playwright.request.newContext({ baseURL: worker.project.use.baseURL });
+      const post = async (path: string, body: object) =>
+        (await (await api.post(path, { data: JSON.stringify(body) })).json()) as Record<string, unknown>;
+      const customer = createCustomer();
+      const { name, email, mobile, password } = customer;
+      const signup = await post('api/signup', {
+        cusname: name,
+        email,
+        mobile,
+        passwd: password,
+        country_id: '111',
+      });
+      expect(signup).toMatchObject({ code: 200 });
+      const userId = (await post('api/signin', { username: email, passwd: password })).data;
+      await post('api/user-address', { user_id: userId, ...homeAddress, add_title: name });
+      await api.dispose();
+      await use({ customer, userId });
+    },
+    { scope: 'worker' },
+  ],
+});
+
 for (const [name, { mode, cut, then }] of lostAnswers) {
-  test(`one purchase makes one order: ${name}`, async ({ page }) => {
-    const customer = await signUpAndLogIn(page);
+  withShopper(`one purchase makes one order: ${name}`, async ({ page, shopper }) => {
+    const { customer, userId } = shopper;
+    await page.goto('/');
+    await openLogin(page);
+    await logIn(page, customer.email, customer.password);
     const network = new Network(page);
     const product = new ProductPage(page);
     const checkout = new CheckoutPage(page);
+    const before = await ordersOf(page, userId);
 
     await test.step('Pay Now on a product leads to the checkout', async () => {
       await product.open(/Toor Dal/);
       await product.press('Pay Now', '1');
-      await new AddressConfirmation(page).addAndChoose(customer);
+      await onView(page).getByRole('radio', { name: customer.name }).check();
+      await onView(page).getByRole('button', { name: 'Continue' }).click();
+      await expect(page.getByRole('heading', { name: 'Payment Option' })).toBeVisible();
       await checkout.choose(mode);
     });
 
@@ -356,9 +398,12 @@ for (const [name, { mode, cut, then }] of lostAnswers) {
       await expect(page.getByRole('status')).toHaveText('Order Placed Successfully', { timeout: 90_000 });
     });
 
-    await test.step('the demo server holds one order, and one payment for an online one', async () => {
+    await test.step('the demo server holds one order more, and one payment for an online one', async () => {
       const { orders, payments } = await onTheServer(page, network);
-      expect(orders.map((o) => o.pay_mode)).toEqual([mode === 'Cash On Delivery' ? 'COD' : 'Online Payment']);
+      expect(orders.slice(1)).toEqual(before);
+      expect(orders.slice(0, 1).map((o) => o.pay_mode)).toEqual([
+        mode === 'Cash On Delivery' ? 'COD' : 'Online Payment',
+      ]);
       expect(network.count('demo/pay')).toBe(mode === 'Cash On Delivery' ? 0 : 1);
       expect(payments.map((p) => p.order_no)).toEqual(
         mode === 'Cash On Delivery' ? [] : [orders[0]?.order_no],
