@@ -304,8 +304,9 @@ export class Orders {
     this.capturePayment = db.prepare<[string]>(
       `UPDATE payments SET status = 'captured' WHERE payment_id = ? AND status = 'failed'`,
     );
+    // looked up by the purchase's index: "+" keeps the planner off the index of every unmatched payment
     this.waitingPayment = db.prepare<[string, number], { payment_id: string }>(
-      `SELECT payment_id FROM payments WHERE purchase_ref = ? AND amount_paise = ? AND order_id IS NULL
+      `SELECT payment_id FROM payments WHERE purchase_ref = ? AND amount_paise = ? AND +order_id IS NULL
          AND status = 'captured'
        ORDER BY received_at, payment_id LIMIT 1`,
     );
