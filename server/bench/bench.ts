@@ -13,6 +13,7 @@
  *   npm run bench -w server          (BENCH_ROUNDS, BENCH_SECONDS change the rounds and their length)
  *   npm run bench -w server -- api/my-order api/product     (only these, after the order runs)
  */
+import { randomBytes } from 'node:crypto';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -420,6 +421,7 @@ async function orderFigures(
         headers: authed,
         setupRequest: (request, context: Context) => ({
           ...request,
+          // each purchase with a reference of its own, as the client sends it
           body: JSON.stringify({
             cart_id: context.cartId,
             pay_mode: 'COD',
@@ -427,6 +429,7 @@ async function orderFigures(
             pay_status: '1',
             ship_cost: context.shipCost,
             add_id: addId,
+            purchase_ref: randomBytes(16).toString('hex'),
           }),
         }),
       },

@@ -11,6 +11,7 @@ import { addressRoutes } from './routes/addresses';
 import { catalogueRoutes } from './routes/catalogue';
 import { infoRoutes } from './routes/info';
 import { orderRoutes } from './routes/orders';
+import { paymentRoutes } from './routes/payments';
 import { pictureRoutes } from './routes/pictures';
 import { recoveryRoutes } from './routes/recovery';
 import { siteRoutes } from './routes/site';
@@ -42,6 +43,7 @@ export function buildApp(deps: AppDeps): Hono {
   recoveryRoutes(app, services);
   addressRoutes(app, services);
   orderRoutes(app, services);
+  paymentRoutes(app, services);
 
   const serveClientFile = settings.appDist ? clientFileServer(settings.appDist) : null;
   app.on(['GET', 'HEAD'], '*', async (c, next) => {

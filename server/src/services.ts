@@ -41,12 +41,7 @@ export function buildServices({ db, now, settings, origin, hashStep }: AppDeps) 
     addresses: new Addresses(db),
     orders,
     /** The gateway's word that an online order is paid. */
-    payments: new PaymentNotifications(
-      settings,
-      (email) => customers.idByEmail(email),
-      (id) => customers.email(id),
-      orders,
-    ),
+    payments: new PaymentNotifications(settings, orders),
     recovery: new Recovery(db, now),
     outbox,
     /** With an SMTP server set, mail is delivered; else it waits in the demo outbox. */

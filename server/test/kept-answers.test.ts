@@ -132,6 +132,7 @@ describe('the kept order histories', () => {
             addressId: 0,
             deliveryAddress: 'Bengaluru',
             awaitingPayment: false,
+            purchaseRef: null,
           });
         }
         return { id, cookie: `kestova_session=${sessions.open(id)}` };

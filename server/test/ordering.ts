@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { type Caller, type TestCustomer, addedAddress, signedUpCustomer } from './harness';
 
 /** Orders as the client's cart and checkout send them, for the tests of the order endpoints. */
@@ -42,9 +43,13 @@ function shipCostOf(products: readonly Product[]): number {
   return roundAway(products.reduce((sum, p) => sum + Number(p.weight), 0) * 2 * 40);
 }
 
+/** A purchase's reference as the client makes one: 128 random bits. */
+export const purchaseRef = (): string => randomBytes(16).toString('hex');
+
 /** A signed-in customer with a delivery address who saves orders and checks them out. */
 export class Shopper {
   private readonly shipping = new Map<number, number>();
+  private readonly goods = new Map<number, number>();
 
   constructor(
     private readonly device: Caller,
@@ -83,6 +88,10 @@ export class Shopper {
     });
     const saved = json as { code: number; cart_id?: number; status: string };
     if (saved.cart_id !== undefined) {
+      this.goods.set(
+        saved.cart_id,
+        Math.trunc(Number(total ?? cartTotal(lines as ReturnType<typeof cartLine>[]))),
+      );
       const products = await Promise.all(
         (lines as { prod_id: string }[]).map(async (l) => {
           const { json: one } = await this.device.post('api/product-get', { prod_id: l.prod_id });
@@ -99,16 +108,36 @@ export class Shopper {
     return this.shipping.get(cartId ?? 0) ?? 40;
   }
 
-  checkout(cartId: number | null, extra: object = {}) {
-    return this.device.post('api/checkout', {
+  /** What a saved cart asks at the checkout, in paise, as the gateway is asked for it. */
+  payablePaise(cartId: number): number {
+    return ((this.goods.get(cartId) ?? 0) + this.shipCost(cartId)) * 100;
+  }
+
+  /** Pays a saved cart's purchase in the simulated gateway's dialog; gives the payment's id. */
+  async pay(cartId: number, ref: string): Promise<string> {
+    const { json } = await this.device.post('demo/pay', {
+      amount: this.payablePaise(cartId),
+      currency: 'INR',
+      email: 'payer@example.in',
+      notes: { purchase_ref: ref },
+    });
+    return (json as { razorpay_payment_id: string }).razorpay_payment_id;
+  }
+
+  /** The checkout body the client sends for a saved cart, cash on delivery. */
+  checkoutBody(cartId: number | null) {
+    return {
       cart_id: cartId,
       pay_mode: 'COD',
       user_id: this.userId,
       pay_status: '1',
       ship_cost: this.shipCost(cartId),
       add_id: this.addressId,
-      ...extra,
-    });
+    };
+  }
+
+  checkout(cartId: number | null, extra: object = {}) {
+    return this.device.post('api/checkout', { ...this.checkoutBody(cartId), ...extra });
   }
 }
 

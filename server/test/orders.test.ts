@@ -9,7 +9,7 @@ import {
   useServer,
 } from './harness';
 import { anyNumber, anyText, containing, matching } from './matchers';
-import { type Product, Shopper, cartLine, cartTotal } from './ordering';
+import { type Product, Shopper, cartLine, cartTotal, purchaseRef } from './ordering';
 
 const { caller } = useServer();
 
@@ -33,6 +33,13 @@ const stock = (id: string): Promise<number> => shopper.stock(id);
 const saveOrder: Shopper['saveOrder'] = (lines, total) => shopper.saveOrder(lines, total);
 const checkout: Shopper['checkout'] = (cartId, extra) => shopper.checkout(cartId, extra);
 
+let secondAddress: number | undefined;
+/** Another delivery address of the buyer's, added once. */
+async function otherAddress(): Promise<number> {
+  secondAddress ??= await addedAddress(device, buyer.userId);
+  return secondAddress;
+}
+
 describe('placing an order', () => {
   it('saves the order, places it once, lowers stock once and lists it with per-product tracking', async () => {
     const kurta = await product('Kurta - Maroon');
@@ -45,8 +52,6 @@ describe('placing an order', () => {
 
     const placed = await checkout(saved.cart_id!);
     expect(placed.json).toMatchObject({ code: 200, status: 'Order Placed Successfully' });
-    const again = await checkout(saved.cart_id!);
-    expect(again.json).toMatchObject({ code: 409 });
     expect([await stock(kurta.id), await stock(dal.id)]).toEqual([before[0]! - 2, before[1]! - 3]);
 
     const history = (await device.post('api/my-order', { user_id: buyer.userId })).json as {
@@ -101,18 +106,20 @@ describe('placing an order', () => {
     };
     expect(history.data[0]).toMatchObject({
       by_product: 0,
-      pay_mode: 'Online Payment',
+      // no payment was made for it: the checkout's word is not enough
+      pay_mode: 'Online Payment (awaiting payment)',
       cart_amount: '748.00',
     });
     expect(history.data[0]).not.toHaveProperty('trk_details');
   });
 
-  it('places a cart sent twice at once only once', async () => {
+  it('places a cart sent three times at once once, and answers each as the first', async () => {
     const oil = await product('Groundnut Oil');
     const before = await stock(oil.id);
     const { cart_id } = await saveOrder([cartLine(oil, 1)]);
     const answers = await Promise.all([checkout(cart_id!), checkout(cart_id!), checkout(cart_id!)]);
-    expect(answers.map((a) => (a.json as { code: number }).code).sort()).toEqual([200, 409, 409]);
+    expect(new Set(answers.map((a) => JSON.stringify(a.json))).size).toBe(1);
+    expect(answers[0]?.json).toMatchObject({ code: 200, order_no: anyText });
     expect(await stock(oil.id)).toBe(before - 1);
   });
 
@@ -158,6 +165,52 @@ describe('placing an order', () => {
     expect((refused.json as { code: number }).code).not.toBe(200);
     expect((refused.json as { status: string }).status).toEqual(anyText);
     expect((await checkout(cart_id!)).json).toMatchObject({ code: 200 });
+  });
+});
+
+describe('a checkout sent again, its answer lost on the way', () => {
+  it('is answered as the first time and places nothing more, by its cart or by its purchase', async () => {
+    const ghee = await product('Sambar Powder');
+    const before = await stock(ghee.id);
+    const ref = purchaseRef();
+    const first = await saveOrder([cartLine(ghee, 1)]);
+    const placed = await checkout(first.cart_id!, { purchase_ref: ref });
+    expect(placed.json).toEqual({ code: 200, status: 'Order Placed Successfully', order_no: anyText });
+    expect((await checkout(first.cart_id!, { purchase_ref: ref })).json).toEqual(placed.json);
+    // the order's answer was lost too, so the same purchase saved another cart
+    const second = await saveOrder([cartLine(ghee, 1)]);
+    expect((await checkout(second.cart_id!, { purchase_ref: ref })).json).toEqual(placed.json);
+    expect(await stock(ghee.id)).toBe(before - 1);
+    const history = (await device.post('api/my-order', { user_id: buyer.userId })).json as {
+      data: { order_no: string }[];
+    };
+    const orderNo = (placed.json as { order_no: string }).order_no;
+    expect(history.data.filter((o) => o.order_no === orderNo)).toHaveLength(1);
+  });
+
+  it.each<[string, (cartId: number) => Promise<{ json: unknown }>, number]>([
+    ['with another payment mode', (cartId) => checkout(cartId, { pay_mode: 'Online Payment' }), 409],
+    ['to another address', async (cartId) => checkout(cartId, { add_id: await otherAddress() }), 409],
+    ['for another purchase', (cartId) => checkout(cartId, { purchase_ref: purchaseRef() }), 409],
+    [
+      'by another customer',
+      async (cartId) => {
+        const other = caller();
+        const { userId } = await signedUpCustomer(other);
+        const address = await addedAddress(other, userId);
+        return other.post('api/checkout', {
+          ...shopper.checkoutBody(cartId),
+          user_id: userId,
+          add_id: address,
+        });
+      },
+      404,
+    ],
+  ])('is refused %s, and the order stays as placed', async (_, sendAgain, code) => {
+    const { cart_id } = await saveOrder([cartLine(await product('Jaggery'), 1)]);
+    const placed = await checkout(cart_id!);
+    expect((await sendAgain(cart_id!)).json).toMatchObject({ code, status: anyText });
+    expect((await checkout(cart_id!)).json).toEqual(placed.json);
   });
 });
 

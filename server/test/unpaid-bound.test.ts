@@ -5,7 +5,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Caller, type TestCustomer, addedAddress, signedUpCustomer, useServer } from './harness';
 import { containing } from './matchers';
-import { Shopper, cartLine } from './ordering';
+import { Shopper, cartLine, purchaseRef } from './ordering';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'kestova-bound-'));
 const dbPath = path.join(folder, 'shop.db');
@@ -32,7 +32,10 @@ beforeAll(async () => {
 
 async function order(name: string, units: number, payMode = 'COD') {
   const saved = await shopper.saveOrder([cartLine(await shopper.product(name), units)]);
-  return (await shopper.checkout(saved.cart_id!, { pay_mode: payMode })).json as {
+  const ref = purchaseRef();
+  // an online order is paid in the gateway's dialog before its checkout is sent
+  if (payMode === 'Online Payment') await shopper.pay(saved.cart_id!, ref);
+  return (await shopper.checkout(saved.cart_id!, { pay_mode: payMode, purchase_ref: ref })).json as {
     code: number;
     status: string;
     order_no?: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type KeptScreen, readPlace, readStack, writeStack } from './keptstack';
 import { routeNames as r } from './routenames';
-import { Double } from '../models/json';
+import { Double, type Value } from '../models/json';
 
 const read = (stack: unknown[]) => readStack({ stack: JSON.stringify(stack) }, r.myhomepage, true);
 const home = (key: number): KeptScreen => ({ key, route: r.myhomepage, args: undefined, kept: undefined });
@@ -53,8 +53,14 @@ describe('the stack a history entry keeps', () => {
     ]);
   });
 
-  it.each([-1, 1.5, '2', null])('takes no kept choice of %j', (kept) => {
-    expect(read([{ key: 1, route: r.myhomepage, kept }])).toEqual([home(1)]);
+  it("brings a screen's kept value back as it was written, kinds of number kept apart", () => {
+    const kept = new Map<string, Value>([
+      ['reference', '3f1c'],
+      ['cart', 41],
+      ['amount', new Double(355)],
+    ]);
+    const written = writeStack([{ key: 1, route: r.checkout, args: [315, []], kept }]);
+    expect(readStack(written, r.myhomepage, true)?.[0]?.kept).toEqual(kept);
   });
 
   it('brings a screen that needs a logged-in customer back as a home shell while nobody is logged in', () => {

@@ -16,8 +16,11 @@ export type KeptScreen = ({ readonly route: RouteName } | { readonly page: PageN
   /** Tells the screen apart from the others; the keys of a stack rise from bottom to top. */
   readonly key: number;
   readonly args: Value | undefined;
-  /** A whole number of the screen's own that comes back with it (the home shell's tab). */
-  readonly kept: number | undefined;
+  /**
+   * A value of the screen's own that comes back with it, as it was written (the home shell's tab,
+   * the checkout's purchase under way); the screen reads it.
+   */
+  readonly kept: Value | undefined;
 };
 
 /** The state of a history entry: its whole stack, bottom first, as JSON text. */
@@ -72,15 +75,14 @@ function readScreen(record: Value, key: number, home: RouteName, loggedIn: boole
   const page = asText(member(record, 'page'));
   const written = member(record, 'args');
   const kept = member(record, 'kept');
-  const index = typeof kept === 'number' && Number.isInteger(kept) && kept >= 0 ? kept : undefined;
   const homeShell: KeptScreen = { key, route: home, args: undefined, kept: undefined };
   if (route !== undefined) {
     const args = isRouteName(route) ? readArgs(routeComebacks[route], written, loggedIn) : unreadable;
-    return isRouteName(route) && args !== unreadable ? { key, route, args, kept: index } : homeShell;
+    return isRouteName(route) && args !== unreadable ? { key, route, args, kept } : homeShell;
   }
   if (page !== undefined) {
     const args = isPageName(page) ? readArgs(pageComebacks[page], written, loggedIn) : unreadable;
-    return isPageName(page) && args !== unreadable ? { key, page, args, kept: index } : homeShell;
+    return isPageName(page) && args !== unreadable ? { key, page, args, kept } : homeShell;
   }
   return undefined;
 }

@@ -314,6 +314,12 @@ describe('the stack in the page history', () => {
     expect(screen.getByRole('button', { name: 'tab 0' })).toBeVisible();
   });
 
+  it.each([-1, 1.5, 4, '2', null, [1]])('starts at the first tab where the choice kept is %j', (kept) => {
+    history.replaceState({ stack: JSON.stringify([{ key: 1, route: r.category, kept }]) }, '', '/');
+    show();
+    expect(screen.getByRole('button', { name: 'tab 0' })).toBeVisible();
+  });
+
   it('brings back a home shell in place of a screen that needs a logged-in customer who is gone', () => {
     show();
     act(() => {

@@ -39,8 +39,8 @@ type RouteEntry = (
   readonly serial: number;
   readonly args: Value | undefined;
   readonly element: ReactNode;
-  /** A whole number of the screen's own that its history entry keeps (the home shell's tab). */
-  kept?: number;
+  /** A value of the screen's own that its history entry keeps (the home shell's tab, a purchase). */
+  kept?: Value;
   backHandler?: () => void;
 };
 
@@ -166,7 +166,7 @@ export class Navigator {
   }
 
   /** Keeps `value` for screen `id` in its history entry, to come back with it. */
-  keep(id: number, value: number): void {
+  keep(id: number, value: Value): void {
     const entry = this.stack.find((e) => e.id === id);
     if (!entry) return;
     entry.kept = value;
@@ -324,7 +324,7 @@ interface RouteContextValue {
   readonly id: number;
   readonly name: RouteName | null;
   readonly args: Value | undefined;
-  readonly kept: number | undefined;
+  readonly kept: Value | undefined;
 }
 
 const RouteContext = createContext<RouteContextValue | null>(null);
@@ -352,15 +352,26 @@ export function useRouteArgs<N extends RouteName>(name: N): RouteArguments[N] {
 }
 
 /**
+ * The value the calling screen keeps with its history entry, as it was when the screen was built
+ * (undefined for a screen made anew), and what keeps a new one there: it comes back with the
+ * screen when the page is loaded again, or when back or forward bring the entry back.
+ */
+export function useKept(): [kept: Value | undefined, keep: (value: Value) => void] {
+  const { navigator, id, kept } = useRoute();
+  return [kept, (value) => navigator.keep(id, value)];
+}
+
+/**
  * A choice among `count` (a tab) that the calling screen makes, which comes back with the screen
  * when the page is loaded again; 0 for a screen made anew.
  */
 export function useKeptIndex(count: number): [index: number, keep: (index: number) => void] {
-  const { navigator, id, kept } = useRoute();
-  const [index, setIndex] = useState(kept !== undefined && kept < count ? kept : 0);
+  const [kept, keepValue] = useKept();
+  const isIndex = typeof kept === 'number' && Number.isInteger(kept) && kept >= 0 && kept < count;
+  const [index, setIndex] = useState(isIndex ? kept : 0);
   const keep = (next: number): void => {
     setIndex(next);
-    navigator.keep(id, next);
+    keepValue(next);
   };
   return [index, keep];
 }

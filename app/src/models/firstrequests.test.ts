@@ -184,7 +184,8 @@ describe('the requests sent ahead for the screen that the page brings back', () 
 
     const own: Sent[] = [];
     configureApi(base);
-    setTransport((url, init) => {
+    setTransport((url, { signal: _deadline, ...init }) => {
+      // the screen's wait has its deadline from when it takes the early answer
       own.push({ url, method: init.method ?? 'GET', init });
       return Promise.resolve(new Response('{}'));
     });

@@ -30,8 +30,8 @@ interface FirstScreen {
   /** Its route name, or the name of a page made without one. */
   readonly name: string;
   readonly args: Value | undefined;
-  /** The number it keeps in its history entry (the home shell's tab). */
-  readonly kept: number | undefined;
+  /** What it keeps in its history entry (the home shell's tab). */
+  readonly kept: Value | undefined;
 }
 
 const homeScreen: FirstScreen = { name: routeNames.myhomepage, args: undefined, kept: undefined };
@@ -60,7 +60,7 @@ const screenRequests: {
 } = {
   // only the Home tab's page asks for the banners and the products
   [routeNames.myhomepage]: (api, { kept }) =>
-    kept
+    typeof kept === 'number' && kept > 0
       ? []
       : [
           { url: api.banner, onAnswer: (answer) => fetchPicture(api.imgname, firstBanner(answer)) },

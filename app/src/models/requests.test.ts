@@ -107,8 +107,13 @@ describe('the requests', () => {
     ],
     [
       'api/checkout',
-      () => requests.checkout({ cartId: 41, payMode: 'COD', userId: 7, shipCost: 40, addId: 2 }, false),
-      '{"cart_id":41,"pay_mode":"COD","user_id":7,"pay_status":"1","ship_cost":40,"add_id":2}',
+      () =>
+        requests.checkout(
+          { cartId: 41, payMode: 'COD', userId: 7, shipCost: 40, addId: 2, purchaseRef: '5f0c2a9e' },
+          false,
+        ),
+      '{"cart_id":41,"pay_mode":"COD","user_id":7,"pay_status":"1","ship_cost":40,"add_id":2,' +
+        '"purchase_ref":"5f0c2a9e"}',
     ],
     ['api/track-data', () => requests.trackdata('KST-1001'), '{"order_id":"KST-1001"}'],
   ])('sends %s with its body', async (path, send, body) => {

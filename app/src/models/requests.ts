@@ -2,15 +2,18 @@ import { debugPrint } from '../platform/debug';
 import { Api } from './api';
 import type { Body, Value, ValueMap } from './json';
 import { writeJson } from './jsontext';
-import { post } from './transport';
+import { deadlines, post } from './transport';
 
 // The requests that screens send when the customer acts, one function each. Each writes its body
 // with the members in the order the backend receives them: that order is part of what is sent.
 
-/** Posts `body` to `url`; with `print` the body is written to the debug console first. */
-function send(url: string, body: Body, print = false): Promise<Value> {
+/**
+ * Posts `body` to `url`; with `print` the body is written to the debug console first. `deadline`
+ * is the request's own, where it has one (`deadlines`).
+ */
+function send(url: string, body: Body, print = false, deadline?: number): Promise<Value> {
   if (print) debugPrint(writeJson(body));
-  return post(url, body);
+  return post(url, body, { deadline });
 }
 
 export const login = (username: string, passwd: string) => send(Api.login, { username, passwd });
@@ -155,6 +158,7 @@ export const order = (v: OrderValues, print: boolean) =>
       order_array: v.orderArray,
     },
     print,
+    deadlines.order,
   );
 
 export interface CheckoutValues {
@@ -164,9 +168,15 @@ export interface CheckoutValues {
   readonly userId: Value;
   readonly shipCost: number;
   readonly addId: Value;
+  /** The purchase's own reference, the same however often its checkout is sent. */
+  readonly purchaseRef: string;
 }
 
-/** Checks the placed order out as paid; with `print` the body is printed. */
+/**
+ * Checks the placed order out as paid; with `print` the body is printed. The purchase's reference
+ * comes last: it names the purchase whose payment the gateway tells the backend of, and the
+ * backend places one order for it however often the checkout is sent.
+ */
 export const checkout = (v: CheckoutValues, print: boolean) =>
   send(
     Api.checkout,
@@ -177,8 +187,10 @@ export const checkout = (v: CheckoutValues, print: boolean) =>
       pay_status: '1',
       ship_cost: v.shipCost,
       add_id: v.addId,
+      purchase_ref: v.purchaseRef,
     },
     print,
+    deadlines.checkout,
   );
 
 /** The products of an order with their tracking; the answer's text is printed as it comes. */

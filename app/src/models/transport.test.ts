@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, configureApi, pictureUrl } from './api';
 import { country, myorders, prodcat, prodview, products, search } from './apifunctions';
-import { decodeBody, post } from './transport';
+import * as requests from './requests';
+import { RequestFailed, decodeBody, deadlines, post, setTransport } from './transport';
 import { FakeBackend, RawAnswer, testBaseUrl } from '../testing/fakebackend';
 
 let backend: FakeBackend;
@@ -83,6 +84,61 @@ describe('answers', () => {
 
   it('fails when the server cannot be reached', async () => {
     await expect(products()).rejects.toThrow(/api\/product/);
+  });
+});
+
+describe('deadlines', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const order = () =>
+    requests.order(
+      { userId: 7, ipAddress: null, orderDate: '2026-3-7', totalAmount: 315, orderArray: [] },
+      false,
+    );
+  const checkout = () =>
+    requests.checkout(
+      { cartId: 41, payMode: 'COD', userId: 7, shipCost: 40, addId: 2, purchaseRef: 'r' },
+      false,
+    );
+
+  it.each([
+    ['a read of the first screen', 'api/product', () => products(), deadlines.read],
+    ['the order', 'api/order', order, deadlines.order],
+    ['the checkout', 'api/checkout', checkout, deadlines.checkout],
+  ])('%s gives up when its deadline passes unanswered, and not before', async (_, path, send, deadline) => {
+    backend.hold(path);
+    const outcome = send().then(
+      () => 'answered',
+      (e: unknown) => e,
+    );
+    await vi.advanceTimersByTimeAsync(deadline - 1);
+    expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    const failed = await outcome;
+    expect(failed).toBeInstanceOf(RequestFailed);
+    expect(String(failed)).toContain(`no answer within ${deadline / 1000} s`);
+  });
+
+  it('aborts the request it gives up on', async () => {
+    let signal: AbortSignal | null | undefined;
+    setTransport((_, init) => {
+      signal = init.signal;
+      return new Promise(() => {});
+    });
+    const outcome = checkout().catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(deadlines.checkout);
+    expect(await outcome).toBeInstanceOf(RequestFailed);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('hands over an answer that comes in time and leaves no deadline behind', async () => {
+    const held = backend.hold('api/checkout');
+    const outcome = checkout();
+    await vi.advanceTimersByTimeAsync(deadlines.checkout - 1);
+    held[0]?.release({ code: 200 });
+    expect(await outcome).toEqual(new Map([['code', 200]]));
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

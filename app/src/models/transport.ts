@@ -14,9 +14,51 @@ export function setTransport(fetchLike: FetchLike): void {
   send = fetchLike;
 }
 
-/** A request that could not be sent, or whose answer is not JSON. */
+/** A request that could not be sent, that had no answer by its deadline, or whose answer is not JSON. */
 export class RequestFailed extends Error {
   override name = 'RequestFailed';
+}
+
+/**
+ * How long a request waits for its whole answer, in milliseconds; past that it has failed, as if
+ * the connection had been lost. Each holds on a 2G link (300 ms round trip, 250 kbps down, 50 kbps
+ * up), where a new connection with TLS takes some 1.2 s before the request goes, with room for a
+ * lost packet or two (each costs a second or more in retransmission).
+ */
+export const deadlines = {
+  /**
+   * Every read a screen shows in place, the first screen's among them, and the other actions:
+   * the longest answers (a long list of products or orders, some hundreds of KB before
+   * compression, tens after it) take several seconds at 250 kbps.
+   */
+  read: 30_000,
+  /** The order: a body of up to 50 lines, some 10 KB, takes under 2 s at 50 kbps up. */
+  order: 20_000,
+  /** The checkout: under 1 KB each way; it is sent again by itself when it goes unanswered. */
+  checkout: 15_000,
+} as const;
+
+class DeadlinePassed extends Error {
+  constructor(ms: number) {
+    super(`no answer within ${ms / 1000} s`);
+  }
+}
+
+/**
+ * Runs `start` with a signal that aborts after `ms`, and gives up then even if what it started
+ * does not heed the signal.
+ */
+function withDeadline<T>(ms: number, start: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const passed = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const e = new DeadlinePassed(ms);
+      controller.abort(e);
+      reject(e);
+    }, ms);
+  });
+  return Promise.race([start(controller.signal), passed]).finally(() => clearTimeout(timer));
 }
 
 function charsetOf(contentType: string | null): string | undefined {
@@ -53,6 +95,8 @@ export function decodeBody({ bytes, contentType }: Answer): string {
 export interface RequestOptions {
   /** Sees the answer's text as it arrives, before it is decoded as JSON. */
   readonly onText?: (text: string) => void;
+  /** How long the answer may take, in milliseconds; a read's deadline where none is given. */
+  readonly deadline?: number;
 }
 
 async function request(url: string, init: RequestInit, options: RequestOptions = {}): Promise<Value> {
@@ -60,8 +104,12 @@ async function request(url: string, init: RequestInit, options: RequestOptions =
   try {
     // the first screen's first requests may have been sent ahead, before the app's code ran
     const body = typeof init.body === 'string' ? init.body : undefined;
-    answer = await (pageRequests.takeAnswer(init.method ?? 'GET', url, body) ??
-      send(url, init).then(readAnswer));
+    answer = await withDeadline(
+      options.deadline ?? deadlines.read,
+      (signal) =>
+        pageRequests.takeAnswer(init.method ?? 'GET', url, body) ??
+        send(url, { ...init, signal }).then(readAnswer),
+    );
   } catch (e) {
     throw new RequestFailed(`${init.method} ${url}: ${errorText(e)}`);
   }
@@ -95,9 +143,11 @@ export function get(url: string): Promise<Value> {
  */
 export async function getPng(url: string): Promise<Uint8Array> {
   try {
-    const response = await send(url, { method: 'GET', headers: { accept: 'image/png' } });
-    if (!response.ok) throw new Error(`the answer is ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
+    return await withDeadline(deadlines.read, async (signal) => {
+      const response = await send(url, { method: 'GET', headers: { accept: 'image/png' }, signal });
+      if (!response.ok) throw new Error(`the answer is ${response.status}`);
+      return new Uint8Array(await response.arrayBuffer());
+    });
   } catch (e) {
     throw new RequestFailed(`GET ${url}: ${errorText(e)}`);
   }

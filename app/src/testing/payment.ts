@@ -21,4 +21,5 @@ export const paymentOptions: PaymentOptions = {
   name: 'Kestova',
   description: 'Payment for your Kestova order',
   prefill: { email: 'asha@example.in' },
+  notes: { purchase_ref: '3f1c0d9e' },
 };

@@ -237,4 +237,39 @@ export const migrations: readonly string[] = [
   INSERT INTO picture_renderings (path, save_data, type, bytes) SELECT path, 0, 'image/png', png FROM pictures;
   DROP TABLE pictures;
   `,
+  `
+  -- A payment is matched to its purchase by the reference the client gives each purchase, which
+  -- travels with the payment as one of the gateway's notes, and no longer by the payer's e-mail
+  -- and the amount. An order keeps the reference of the purchase it placed; no two orders share one.
+  ALTER TABLE orders ADD COLUMN purchase_ref TEXT;
+  CREATE UNIQUE INDEX orders_by_purchase ON orders(purchase_ref) WHERE purchase_ref IS NOT NULL;
+
+  -- Every payment the gateway tells of, matched or not, failed ones too; the e-mail is what the
+  -- payer left in the gateway's form, kept only for the shop's reconciliation. Payments kept
+  -- before hold no reference: those no order took are left for the shop to reconcile.
+  CREATE TABLE gateway_payments (
+    payment_id TEXT PRIMARY KEY,
+    purchase_ref TEXT,
+    amount_paise INTEGER NOT NULL,
+    email TEXT,
+    status TEXT NOT NULL CHECK (status IN ('captured', 'failed')),
+    received_at INTEGER NOT NULL,
+    order_id INTEGER UNIQUE REFERENCES orders(id)
+  );
+  INSERT INTO gateway_payments (payment_id, purchase_ref, amount_paise, email, status, received_at, order_id)
+    SELECT p.payment_id, NULL, p.amount_paise, c.email, 'captured', p.received_at, p.order_id
+    FROM payments p LEFT JOIN customers c ON c.id = p.customer_id;
+  DROP TABLE payments;
+  ALTER TABLE gateway_payments RENAME TO payments;
+  CREATE INDEX payments_by_purchase ON payments(purchase_ref);
+
+  -- Refunds the gateway tells of, each once; one of a payment no order took is kept as well.
+  CREATE TABLE refunds (
+    refund_id TEXT PRIMARY KEY,
+    payment_id TEXT NOT NULL,
+    amount_paise INTEGER NOT NULL,
+    received_at INTEGER NOT NULL
+  );
+  CREATE INDEX refunds_by_payment ON refunds(payment_id);
+  `,
 ];

@@ -18,7 +18,7 @@ export class Refusal extends Error {
   }
 }
 
-export type HttpStatus = 200 | 400 | 401 | 403 | 404 | 413 | 500 | 503;
+export type HttpStatus = 200 | 400 | 401 | 403 | 404 | 413 | 429 | 500 | 503;
 
 /** A list answer; an empty list is told by a missing list member, as the client expects. */
 export function listAnswer(list: readonly Json[], emptyStatus: string, member = 'data'): JsonObject {

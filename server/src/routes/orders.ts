@@ -2,8 +2,8 @@ import type { Context, Handler, Hono } from 'hono';
 
 import { checkShipCost, networkShareBound, orderToSave, payModeOf, unpaidBound } from '../domain/orders';
 import { OrderError } from '../domain/order-error';
-import { type NotificationOutcome, SIGNATURE_HEADER } from '../domain/payments';
-import { type HttpStatus, type JsonObject, Refusal, answer, listAnswer } from '../http/answer';
+import { purchaseRefOf } from '../domain/payments';
+import { type JsonObject, Refusal, listAnswer } from '../http/answer';
 import { callerNetwork, clientAddress } from '../http/client-address';
 import { jsonEndpoint } from '../http/endpoint';
 import { KeptAnswers } from '../http/kept-answers';
@@ -30,19 +30,13 @@ function orderEndpoint(handler: (body: JsonObject, c: Context) => JsonObject): H
   });
 }
 
-/** How a payment notification is answered: the gateway sends it again unless it is taken (2xx). */
-const notificationAnswers: Record<NotificationOutcome, [HttpStatus, string]> = {
-  'not taken': [503, 'Payment notifications are not taken: no webhook secret is set'],
-  'bad signature': [401, 'The signature does not match the body'],
-  unreadable: [400, 'The payment has no id, amount or e-mail address'],
-  ignored: [200, 'Not a payment this shop takes'],
-  'unknown customer': [200, 'No customer has this e-mail address'],
-  'already recorded': [200, 'Payment already recorded'],
-  recorded: [200, 'Payment recorded'],
-};
+/** What a placed checkout is answered, the first time and every time it is sent again. */
+function placedAnswer(orderNo: string): JsonObject {
+  return { code: 200, status: 'Order Placed Successfully', order_no: orderNo };
+}
 
 export function orderRoutes(app: Hono, s: Services): void {
-  const { catalogue, orders, addresses, sessions, customers, payments } = s;
+  const { catalogue, orders, addresses, sessions, customers } = s;
   // A history of hundreds of orders takes tens of milliseconds to make and is some 300 KB.
   const histories = new KeptAnswers<number>(s.settings.keptHistoryBytes);
 
@@ -70,43 +64,33 @@ export function orderRoutes(app: Hono, s: Services): void {
       const payMode = payModeOf(body.pay_mode);
       const shipCost = plainDecimalOf(body.ship_cost, 'shipping cost');
       const addressId = idOf(body.add_id, 'delivery address');
+      // the purchase the client keeps from its first press until it is placed; its payment names it
+      const purchaseRef = purchaseRefOf(body.purchase_ref);
+      const checkout = { cartId, customerId, payMode, shipCost, addressId, purchaseRef };
+      // An answer lost on the way is followed by the same checkout again: it places nothing more.
+      const placedBefore = orders.placedBefore(checkout);
+      if (placedBefore !== null) return placedAnswer(placedBefore);
       const productIds = orders.unplacedProducts(cartId, customerId);
       checkShipCost(shipCost, productIds, customers.profile(customerId)?.ship_cost ?? 0, catalogue);
       const address = addresses.find(customerId, addressId);
       if (!address) throw new Refusal(404, 'Please choose a delivery address');
-      const online = payMode === 'Online Payment';
       const network = callerNetwork(c);
       // What the caller's network then holds is judged in the placing transaction, after this
       // order took its stock, so that parallel checkouts cannot both pass.
-      const place = (): string =>
-        orders.atomically(() => {
-          const orderNo = orders.place(
-            {
-              cartId,
-              customerId,
-              payMode,
-              payStatus: optionalText(body, 'pay_status', 'payment status', 10) ?? '0',
-              shipCost,
-              addressId,
-              deliveryAddress: addressLine(address),
-              awaitingPayment: online,
-            },
-            unpaidBound(s.settings.unpaidUnits),
-          );
-          networkShareBound(s.settings.callerStockPercent)(orders.holdFor(cartId, network, productIds));
-          return orderNo;
-        });
-      // The client places an online order once the simulated gateway's dialog took its payment,
-      // so the gateway's notification of it comes first, as the real one's would; an order that
-      // is refused leaves no payment behind.
-      const orderNo =
-        online && s.settings.paymentGateway === 'simulated'
-          ? orders.atomically(() => {
-              payments.simulatePayment(customerId, orders.payablePaise(cartId, shipCost));
-              return place();
-            })
-          : place();
-      return { code: 200, status: 'Order Placed Successfully', order_no: orderNo };
+      const orderNo = orders.atomically(() => {
+        const placed = orders.place(
+          {
+            ...checkout,
+            payStatus: optionalText(body, 'pay_status', 'payment status', 10) ?? '0',
+            deliveryAddress: addressLine(address),
+            awaitingPayment: payMode === 'Online Payment',
+          },
+          unpaidBound(s.settings.unpaidUnits),
+        );
+        networkShareBound(s.settings.callerStockPercent)(orders.holdFor(cartId, network, productIds));
+        return placed;
+      });
+      return placedAnswer(orderNo);
     }),
   );
 
@@ -130,16 +114,6 @@ export function orderRoutes(app: Hono, s: Services): void {
       return listAnswer(products ?? [], 'No products found for this order');
     }),
   );
-
-  // From the gateway's servers, not from a page: no session, the signature is the proof.
-  app.post('/api/payment-notification', async (c) => {
-    const outcome = payments.receive(
-      new Uint8Array(await c.req.arrayBuffer()),
-      c.req.header(SIGNATURE_HEADER),
-    );
-    const [httpStatus, status] = notificationAnswers[outcome];
-    return answer(c, { code: httpStatus, status }, httpStatus);
-  });
 
   app.get('/invoice/:orderNo', (c) => {
     const token = sessionToken(c);

@@ -4,10 +4,10 @@ import { checkNewPassword } from '../auth/password-rules';
 import { tokenHash } from '../auth/tokens';
 import { type JsonObject, Refusal } from '../http/answer';
 import { callerNetwork, clientAddress } from '../http/client-address';
+import { demoKey } from '../http/demo-key';
 import { deviceTokens, setDeviceCookie } from '../http/device-cookie';
 import { jsonEndpoint } from '../http/endpoint';
 import { requiredText } from '../http/fields';
-import { sameSecret } from '../auth/tokens';
 import { lockedOutboxPage, outboxPage, wrongKeysOutboxPage } from '../pages/outbox';
 import { resetConfirmedPage, resetLinkInvalidPage, resetRequestPage } from '../pages/reset';
 import type { OutgoingMail } from '../mail/mailer';
@@ -129,13 +129,9 @@ export function recoveryRoutes(app: Hono, s: Services): void {
   if (!smtpUrl && demoSecret) {
     app.get('/demo/outbox', (c) => {
       c.header('cache-control', 'no-store');
-      // Counted per caller and judged before the key, so that a locked-out caller learns nothing more.
-      const caller = callerNetwork(c);
-      if (s.outboxKeyLimiter.usedUp(caller)) return c.html(wrongKeysOutboxPage(), 429);
-      if (!sameSecret(c.req.query('key'), demoSecret)) {
-        s.outboxKeyLimiter.record(caller);
-        return c.html(lockedOutboxPage(), 403);
-      }
+      const key = demoKey(c, demoSecret, s.outboxKeyLimiter);
+      if (key === 'locked') return c.html(wrongKeysOutboxPage(), 429);
+      if (key === 'wrong') return c.html(lockedOutboxPage(), 403);
       return c.html(outboxPage(outbox.recent()));
     });
   }

@@ -187,6 +187,7 @@ export function seedDemoCustomer(db: Database, passwordHash: string, now: () => 
       shipCost: 40,
       addressId: homeId,
       deliveryAddress: addressLine(homeAddress),
+      purchaseRef: null,
       awaitingPayment: false,
     });
     setOrderState.run(past.status, past.awb, cartId);

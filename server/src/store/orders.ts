@@ -43,12 +43,20 @@ export interface Placement {
   shipCost: number;
   addressId: number;
   deliveryAddress: string;
+  /** The client's reference of the purchase this order places; null where it sent none. */
+  purchaseRef: string | null;
   /**
    * An online order waits for the gateway's confirmation of its payment; one placed as not
    * awaiting it is paid already (the demo's past orders). Cash on delivery is paid at the door.
    */
   awaitingPayment: boolean;
 }
+
+/** What a checkout asks, to be told from another checkout of the same cart or purchase. */
+export type Checkout = Pick<
+  Placement,
+  'cartId' | 'customerId' | 'payMode' | 'shipCost' | 'addressId' | 'purchaseRef'
+>;
 
 /** Units of one product held in the customer's orders not yet delivered. */
 export interface HeldUnits {
@@ -63,12 +71,38 @@ export interface NetworkHolding extends HeldUnits {
   stock: number;
 }
 
-/** A payment the gateway confirmed for a customer. */
-export interface ConfirmedPayment {
+/** A payment the gateway told of: captured, or failed. */
+export interface GatewayPayment {
   paymentId: string;
-  customerId: number;
+  /** The purchase its notes name; null where they name none. */
+  purchaseRef: string | null;
   amountPaise: number;
+  /** What the payer left in the gateway's form; kept for reconciliation only. */
+  email: string | null;
+  status: 'captured' | 'failed';
 }
+
+/**
+ * What became of a payment the gateway told of: it paid its order; it waits for its purchase's
+ * checkout; it is kept for the shop to reconcile (it names no purchase, or its order is paid
+ * already, or asks another amount, or is not paid online); a failure was noted; or it was known.
+ */
+export type PaymentRecord = 'paid' | 'waiting' | 'unmatched' | 'failed' | 'already recorded';
+
+/** What became of a refund the gateway told of: of an order's payment, of a payment no order took, or known. */
+export type RefundRecord = 'refunded' | 'refund unmatched' | 'already recorded';
+
+/** A payment as the shop reconciles it: the order it paid, if any. */
+export type KeptPayment = {
+  payment_id: string;
+  purchase_ref: string | null;
+  amount_paise: number;
+  email: string | null;
+  status: string;
+  received_at: number;
+  order_no: string | null;
+  refunded_paise: number;
+};
 
 interface OrderRow {
   id: number;
@@ -76,6 +110,8 @@ interface OrderRow {
   placed_at: number;
   paid_at: number | null;
   released_at: number | null;
+  /** Refunded of the payment that paid it, in paise. */
+  refunded_paise: number;
   caller_address: string | null;
   total_amount: number;
   ship_cost: number;
@@ -126,10 +162,24 @@ export function orderDay(placedAt: number): string {
   return `${day.getUTCFullYear()}-${day.getUTCMonth() + 1}-${day.getUTCDate()}`;
 }
 
-/** The payment mode as the customer reads it: an online order says whether it is paid yet. */
-export function paymentText(order: Pick<OrderRow, 'pay_mode' | 'paid_at' | 'released_at'>): string {
-  if (order.pay_mode !== ONLINE || order.paid_at !== null) return order.pay_mode;
-  return order.released_at === null ? `${ONLINE} (awaiting payment)` : `${ONLINE} (not paid)`;
+/**
+ * The payment mode as the customer reads it: an online order says whether it is paid yet (or was
+ * cancelled unpaid), and what of its payment was given back.
+ */
+export function paymentText(
+  order: Pick<
+    OrderRow,
+    'pay_mode' | 'paid_at' | 'released_at' | 'refunded_paise' | 'total_amount' | 'ship_cost'
+  >,
+): string {
+  if (order.pay_mode !== ONLINE) return order.pay_mode;
+  if (order.paid_at === null) {
+    return order.released_at === null ? `${ONLINE} (awaiting payment)` : `${ONLINE} (not paid)`;
+  }
+  const paidPaise = payableRupees(order.total_amount, order.ship_cost) * 100;
+  if (order.refunded_paise >= paidPaise) return `${ONLINE} (refunded)`;
+  if (order.refunded_paise > 0) return `${ONLINE} (Rs ${(order.refunded_paise / 100).toFixed(2)} refunded)`;
+  return ONLINE;
 }
 
 function lineAmountText(line: LineRow): string {
@@ -143,8 +193,12 @@ function trackingLink(awb: string | null): JsonObject {
 
 const ONLINE = 'Online Payment';
 
+/** What the gateway gave back of the payment that the column `paymentId` names, in paise. */
+const refundedPaise = (paymentId: string): string =>
+  `(SELECT COALESCE(SUM(r.amount_paise), 0) FROM refunds r WHERE r.payment_id = ${paymentId}) AS refunded_paise`;
+
 const ORDER_COLUMNS = `id, order_no, placed_at, paid_at, released_at, caller_address, total_amount, ship_cost, pay_mode, pay_status,
-  dis_status, by_product, awb, delivery_address`;
+  dis_status, by_product, awb, delivery_address, ${refundedPaise('orders.payment_id')}`;
 
 /**
  * A line whose units an order still holds: the order is placed, not cancelled for want of
@@ -184,11 +238,17 @@ export class Orders {
   private readonly markLinesReleased;
   /** When unpaid online orders were last looked for, to release those whose wait is over. */
   private releasedAt = -Infinity;
+  private readonly placedCheckout;
   private readonly insertPayment;
+  private readonly capturePayment;
   private readonly waitingPayment;
-  private readonly awaitingOrder;
+  private readonly orderOfPurchase;
   private readonly payOrder;
   private readonly takePayment;
+  private readonly insertRefund;
+  private readonly orderOfPayment;
+  private readonly keptPayments;
+  private readonly capturedOf;
   private readonly dataVersion;
   /** Changes made here to each customer's placed orders, so that a kept history can tell it is old. */
   private readonly changes = new Map<number, number>();
@@ -224,9 +284,12 @@ export class Orders {
     this.takeStock = db.prepare<[number, number, number]>(
       'UPDATE products SET qty = qty - ? WHERE id = ? AND qty >= ?',
     );
-    this.markPlaced = db.prepare<[string, number, string, string, number, number, string, number, number]>(
+    this.markPlaced = db.prepare<
+      [string, number, string, string, number, number, string, string | null, number, number]
+    >(
       `UPDATE orders SET order_no = ?, placed_at = ?, pay_mode = ?, pay_status = ?, ship_cost = ?, address_id = ?,
-         delivery_address = ?, dis_status = 'Pending', by_product = ? WHERE id = ? AND placed_at IS NULL`,
+         delivery_address = ?, purchase_ref = ?, dis_status = 'Pending', by_product = ?
+       WHERE id = ? AND placed_at IS NULL`,
     );
     this.placedOf = db.prepare<[number], OrderRow>(
       `SELECT ${ORDER_COLUMNS} FROM orders WHERE customer_id = ? AND placed_at IS NOT NULL ORDER BY placed_at DESC, id DESC`,
@@ -271,23 +334,69 @@ export class Orders {
     this.markLinesReleased = db.prepare<[number]>(
       "UPDATE order_lines SET dis_status = 'Cancelled' WHERE order_id = ?",
     );
-    this.insertPayment = db.prepare<[string, number, number, number]>(
-      `INSERT INTO payments (payment_id, customer_id, amount_paise, received_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (payment_id) DO NOTHING`,
+    this.placedCheckout = db.prepare<
+      [number, string | null],
+      {
+        customer_id: number;
+        order_no: string;
+        pay_mode: string;
+        ship_cost: number;
+        address_id: number;
+        purchase_ref: string | null;
+      }
+    >(
+      `SELECT customer_id, order_no, pay_mode, ship_cost, address_id, purchase_ref FROM orders
+       WHERE (id = ? OR purchase_ref = ?) AND placed_at IS NOT NULL ORDER BY placed_at, id LIMIT 1`,
     );
-    this.waitingPayment = db.prepare<[number, number], { payment_id: string }>(
-      `SELECT payment_id FROM payments WHERE customer_id = ? AND amount_paise = ? AND order_id IS NULL
+    this.insertPayment = db.prepare<[string, string | null, number, string | null, string, number]>(
+      `INSERT INTO payments (payment_id, purchase_ref, amount_paise, email, status, received_at)
+       VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (payment_id) DO NOTHING`,
+    );
+    // a payment the gateway failed may still be captured when the bank authorises it late
+    this.capturePayment = db.prepare<[string]>(
+      `UPDATE payments SET status = 'captured' WHERE payment_id = ? AND status = 'failed'`,
+    );
+    // looked up by the purchase's index: "+" keeps the planner off the index of every unmatched payment
+    this.waitingPayment = db.prepare<[string, number], { payment_id: string }>(
+      `SELECT payment_id FROM payments WHERE purchase_ref = ? AND amount_paise = ? AND +order_id IS NULL
+         AND status = 'captured'
        ORDER BY received_at, payment_id LIMIT 1`,
     );
-    this.awaitingOrder = db.prepare<[number, number], { id: number }>(
-      `SELECT id FROM orders WHERE customer_id = ? AND pay_mode = '${ONLINE}' AND placed_at IS NOT NULL
-         AND paid_at IS NULL AND released_at IS NULL AND ${PAYABLE_PAISE} = ?
-       ORDER BY placed_at, id LIMIT 1`,
+    this.orderOfPurchase = db.prepare<
+      [string],
+      {
+        id: number;
+        customer_id: number;
+        pay_mode: string;
+        paid_at: number | null;
+        released_at: number | null;
+        payable_paise: number;
+      }
+    >(
+      `SELECT id, customer_id, pay_mode, paid_at, released_at, ${PAYABLE_PAISE} AS payable_paise FROM orders
+       WHERE purchase_ref = ? AND placed_at IS NOT NULL`,
     );
     this.payOrder = db.prepare<[number, string | null, number]>(
       'UPDATE orders SET paid_at = ?, payment_id = ? WHERE id = ? AND paid_at IS NULL',
     );
     this.takePayment = db.prepare<[number, string]>('UPDATE payments SET order_id = ? WHERE payment_id = ?');
+    this.insertRefund = db.prepare<[string, string, number, number]>(
+      `INSERT INTO refunds (refund_id, payment_id, amount_paise, received_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (refund_id) DO NOTHING`,
+    );
+    this.orderOfPayment = db.prepare<[string], { customer_id: number }>(
+      'SELECT o.customer_id FROM payments p JOIN orders o ON o.id = p.order_id WHERE p.payment_id = ?',
+    );
+    this.capturedOf = db.prepare<[string], { payment_id: string }>(
+      `SELECT payment_id FROM payments WHERE purchase_ref = ? AND status = 'captured'
+       ORDER BY received_at, payment_id LIMIT 1`,
+    );
+    this.keptPayments = db.prepare<[number], KeptPayment>(
+      `SELECT p.payment_id, p.purchase_ref, p.amount_paise, p.email, p.status, p.received_at, o.order_no,
+         ${refundedPaise('p.payment_id')}
+       FROM payments p LEFT JOIN orders o ON o.id = p.order_id
+       ORDER BY p.received_at DESC, p.payment_id LIMIT ?`,
+    );
     // changes with every commit of another connection to the database, not with this one's own
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   }
@@ -330,9 +439,28 @@ export class Orders {
   }
 
   /**
+   * The number of the order that this checkout placed before, when its cart, or its purchase, is
+   * placed already: a checkout sent again is answered as it was the first time. Null when neither
+   * is placed. Refuses a cart or purchase placed by another customer, or by a checkout that asked
+   * otherwise (another payment mode, shipping cost or address).
+   */
+  placedBefore(checkout: Checkout): string | null {
+    const placed = this.placedCheckout.get(checkout.cartId, checkout.purchaseRef);
+    if (!placed) return null;
+    if (placed.customer_id !== checkout.customerId) throw new OrderError(404, 'Order not found');
+    const same =
+      placed.pay_mode === checkout.payMode &&
+      placed.ship_cost === checkout.shipCost &&
+      placed.address_id === checkout.addressId &&
+      placed.purchase_ref === checkout.purchaseRef;
+    if (!same) throw new OrderError(409, 'This order has already been placed');
+    return placed.order_no;
+  }
+
+  /**
    * Places a saved order and takes its goods out of stock, all or nothing: a refusal leaves stock
-   * and order as they were. An order awaiting payment takes a confirmed payment of its customer
-   * and amount that no order has taken yet. `admit` is shown what the customer then holds in
+   * and order as they were. An order awaiting payment takes a captured payment of its purchase and
+   * amount that no order has taken yet. `admit` is shown what the customer then holds in
    * orders not yet paid or delivered, this one included, and the products of this order; it
    * refuses by throwing. Returns the order number.
    */
@@ -356,12 +484,16 @@ export class Orders {
         p.shipCost,
         p.addressId,
         p.deliveryAddress,
+        p.purchaseRef,
         byProduct,
         p.cartId,
       );
       if (changes !== 1) throw new OrderError(409, 'This order has already been placed');
       if (p.awaitingPayment) {
-        const payment = this.waitingPayment.get(p.customerId, this.payablePaise(p.cartId, p.shipCost));
+        const payment =
+          p.purchaseRef === null
+            ? undefined
+            : this.waitingPayment.get(p.purchaseRef, this.payablePaise(p.cartId, p.shipCost));
         if (payment) this.settle(p.cartId, payment.payment_id);
       } else if (p.payMode === ONLINE) {
         this.payOrder.run(placedAt, null, p.cartId);
@@ -378,22 +510,37 @@ export class Orders {
   }
 
   /**
-   * Records a payment the gateway confirmed, once however often it is told, and pays with it the
-   * customer's oldest online order of that amount still awaiting payment; with none, it waits for
-   * a checkout of that amount. Returns whether it was new, and the order it paid.
+   * Keeps a payment the gateway told of, once however often it is told. A captured one pays the
+   * online order its purchase placed, when that order awaits payment of this very amount; with no
+   * order yet it waits for its purchase's checkout. A failed one changes no order.
    */
-  recordPayment(payment: ConfirmedPayment): { recorded: boolean; paidOrder: number | null } {
-    return this.db.transaction(() => {
-      const { paymentId, customerId, amountPaise } = payment;
-      if (this.insertPayment.run(paymentId, customerId, amountPaise, this.now()).changes !== 1) {
-        return { recorded: false, paidOrder: null };
+  recordPayment(payment: GatewayPayment): PaymentRecord {
+    return this.db.transaction((): PaymentRecord => {
+      const { paymentId, purchaseRef, amountPaise, email, status } = payment;
+      const { changes } = this.insertPayment.run(
+        paymentId,
+        purchaseRef,
+        amountPaise,
+        email,
+        status,
+        this.now(),
+      );
+      if (status === 'failed') return changes === 1 ? 'failed' : 'already recorded';
+      if (changes !== 1 && this.capturePayment.run(paymentId).changes !== 1) return 'already recorded';
+      if (purchaseRef === null) return 'unmatched';
+      const order = this.orderOfPurchase.get(purchaseRef);
+      if (!order) return 'waiting';
+      if (
+        order.pay_mode !== ONLINE ||
+        order.paid_at !== null ||
+        order.released_at !== null ||
+        order.payable_paise !== amountPaise
+      ) {
+        return 'unmatched';
       }
-      const order = this.awaitingOrder.get(customerId, amountPaise);
-      if (order) {
-        this.settle(order.id, paymentId);
-        this.changed(customerId);
-      }
-      return { recorded: true, paidOrder: order?.id ?? null };
+      this.settle(order.id, paymentId);
+      this.changed(order.customer_id);
+      return 'paid';
     })();
   }
 
@@ -409,7 +556,7 @@ export class Orders {
   /**
    * Cancels each online order still awaiting its payment `waitMs` after its checkout (and not yet
    * handled by the shop), and puts its units back in stock; looks at most once a minute. A
-   * payment that comes after is recorded and waits, as one that matches no order.
+   * payment that comes after pays nothing: it is kept for the shop to reconcile.
    */
   releaseUnpaid(waitMs: number): void {
     const now = this.now();
@@ -426,6 +573,25 @@ export class Orders {
     if (released.length === 0) return;
     new Set(released).forEach((customerId) => this.changed(customerId));
     this.onStockChange();
+  }
+
+  /** Keeps a refund the gateway told of, once; the order its payment paid then shows it. */
+  recordRefund(refund: { refundId: string; paymentId: string; amountPaise: number }): RefundRecord {
+    return this.db.transaction((): RefundRecord => {
+      const { refundId, paymentId, amountPaise } = refund;
+      if (this.insertRefund.run(refundId, paymentId, amountPaise, this.now()).changes !== 1) {
+        return 'already recorded';
+      }
+      const order = this.orderOfPayment.get(paymentId);
+      if (!order) return 'refund unmatched';
+      this.changed(order.customer_id);
+      return 'refunded';
+    })();
+  }
+
+  /** The payments kept, newest first, with the order each paid (none: for the shop to reconcile). */
+  payments(limit: number): KeptPayment[] {
+    return this.keptPayments.all(limit);
   }
 
   private settle(orderId: number, paymentId: string): void {
@@ -446,13 +612,18 @@ export class Orders {
   }
 
   /** What a saved order asks with this shipping cost, in paise, as the gateway is asked for it. */
-  payablePaise(cartId: number, shipCost: number): number {
+  private payablePaise(cartId: number, shipCost: number): number {
     return payableRupees(this.pending.get(cartId)?.total_amount ?? 0, shipCost) * 100;
   }
 
   /** Runs `work` as one transaction: what it does here is kept all or nothing. */
   atomically<T>(work: () => T): T {
     return this.db.transaction(work)();
+  }
+
+  /** The captured payment of a purchase, if the gateway told of one. */
+  capturedFor(purchaseRef: string): string | null {
+    return this.capturedOf.get(purchaseRef)?.payment_id ?? null;
   }
 
   /** The products of one of the customer's saved orders that is not placed yet, in line order. */

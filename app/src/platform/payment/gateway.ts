@@ -36,6 +36,8 @@ export interface PaymentOptions {
   readonly name?: string | null;
   readonly description?: string | null;
   readonly prefill?: { readonly email?: string | null };
+  /** Kept with the payment and sent back with the gateway's notifications of it. */
+  readonly notes?: { readonly purchase_ref: string };
 }
 
 export interface PaymentGateway {

@@ -71,6 +71,8 @@ describe('the Razorpay gateway', () => {
       name: 'Kestova',
       description: 'Payment for your Kestova order',
       prefill: { email: 'asha@example.in' },
+      // the payment carries the purchase's reference, which the notification of it brings back
+      notes: { purchase_ref: '3f1c0d9e' },
       external: { wallets: ['paytm'] },
     });
     gateway.open(paymentOptions);

@@ -20,6 +20,8 @@ interface RazorpayOptions {
   readonly name?: string;
   readonly description?: string;
   readonly prefill?: { readonly email?: string };
+  /** Kept with the payment; the gateway's notifications of it carry them back. */
+  readonly notes?: { readonly purchase_ref: string };
   readonly handler: (response: RazorpaySuccess) => void;
   readonly modal: { readonly ondismiss: () => void };
   readonly external: {
@@ -76,6 +78,7 @@ export class RazorpayGateway extends GatewayBase {
           name: options.name ?? undefined,
           description: options.description ?? undefined,
           prefill: { email: options.prefill?.email ?? undefined },
+          notes: options.notes,
           handler: (response) =>
             this.emit('payment.success', {
               razorpay_payment_id: response.razorpay_payment_id ?? '',

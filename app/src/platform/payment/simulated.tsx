@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -6,8 +7,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import LinearProgress from '@mui/material/LinearProgress';
 import { ThemeProvider } from '@mui/material/styles';
+import { config } from '../../app/config';
 import { theme } from '../../app/theme';
+import { asText, member } from '../../models/json';
+import { deadlines, post } from '../../models/transport';
+import { errorText } from '../errortext';
 import {
   GatewayBase,
   type PaymentEvent,
@@ -17,6 +23,29 @@ import {
 } from './gateway';
 
 const rupees = new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR' });
+
+/**
+ * Makes the payment on the demo server, which tells of it as the gateway's notification would;
+ * gives the payment's id. The purchase's reference goes as the payment's note, so that the
+ * payment is made once for it however often Pay is pressed.
+ */
+async function makePayment(options: PaymentOptions): Promise<string> {
+  const answer = await post(
+    `${config().baseUrl}demo/pay`,
+    {
+      amount: options.amount,
+      currency: 'INR',
+      email: options.prefill?.email ?? null,
+      notes: options.notes ?? {},
+    },
+    { deadline: deadlines.checkout },
+  );
+  const id = asText(member(answer, 'razorpay_payment_id'));
+  if (member(answer, 'code') !== 200 || id === undefined) {
+    throw new Error(asText(member(answer, 'status')) ?? 'The payment was not made');
+  }
+  return id;
+}
 
 function SimulatedCheckout({
   options,
@@ -29,19 +58,36 @@ function SimulatedCheckout({
   onCancel: () => void;
   onWallet: () => void;
 }) {
+  // while the payment is being made, nothing else can be chosen
+  const [paying, setPaying] = useState(false);
+  const pay = () => {
+    setPaying(true);
+    onPay();
+  };
   return (
-    <Dialog open onClose={onCancel} aria-labelledby="simulated-checkout-title" fullWidth maxWidth="xs">
+    <Dialog
+      open
+      onClose={paying ? undefined : onCancel}
+      aria-labelledby="simulated-checkout-title"
+      fullWidth
+      maxWidth="xs"
+    >
       <DialogTitle id="simulated-checkout-title">{options.name ?? 'Payment'}</DialogTitle>
       <DialogContent>
         {options.description && <DialogContentText>{options.description}</DialogContentText>}
         <Typography variant="h5" component="p" sx={{ mt: 2 }}>
           {rupees.format(options.amount / 100)}
         </Typography>
+        {paying && <LinearProgress sx={{ mt: 2 }} aria-label="Paying" />}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>Cancel</Button>
-        <Button onClick={onWallet}>Pay with Paytm</Button>
-        <Button variant="contained" onClick={onPay}>
+        <Button onClick={onCancel} disabled={paying}>
+          Cancel
+        </Button>
+        <Button onClick={onWallet} disabled={paying}>
+          Pay with Paytm
+        </Button>
+        <Button variant="contained" onClick={pay} disabled={paying}>
           Pay
         </Button>
       </DialogActions>
@@ -50,8 +96,9 @@ function SimulatedCheckout({
 }
 
 /**
- * The demo's gateway: a dialog of our own over the whole app. "Pay" succeeds, "Pay with Paytm"
- * picks the external wallet "paytm", and "Cancel" or closing it any other way cancels.
+ * The demo's gateway: a dialog of our own over the whole app. "Pay" makes the payment on the demo
+ * server and succeeds (or fails, when that payment cannot be made), "Pay with Paytm" picks the
+ * external wallet "paytm", and "Cancel" or closing it any other way cancels.
  */
 export class SimulatedGateway extends GatewayBase {
   protected show(options: PaymentOptions): void {
@@ -73,9 +120,12 @@ export class SimulatedGateway extends GatewayBase {
       <ThemeProvider theme={theme}>
         <SimulatedCheckout
           options={options}
-          onPay={() =>
-            settle('payment.success', { razorpay_payment_id: `pay_demo_${Date.now().toString(36)}` })
-          }
+          onPay={() => {
+            void makePayment(options).then(
+              (id) => settle('payment.success', { razorpay_payment_id: id }),
+              (e: unknown) => settle('payment.error', { code: 'failed', message: errorText(e) }),
+            );
+          }}
           onCancel={() => settle('payment.error', paymentCancelled)}
           onWallet={() => settle('payment.external_wallet', { walletName: 'paytm' })}
         />

@@ -1,17 +1,20 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeNames } from '../../app/routenames';
 import { shownSnackBar } from '../../app/snackbar';
-import { Double, TypedList, type Value } from '../../models/json';
+import { Double, TypedList, type Value, member } from '../../models/json';
+import { parseJson, writeJson } from '../../models/jsontext';
+import { deadlines } from '../../models/transport';
 import type { PendingOrder } from '../../models/pendingorder';
 import { GatewayBase, type PaymentOptions } from '../../platform/payment/gateway';
 import { box } from '../../store/store';
-import { type FakeBackend, RawAnswer } from '../../testing/fakebackend';
+import { type Answer, type FakeBackend, RawAnswer } from '../../testing/fakebackend';
 import { onTop, showScreen } from '../../testing/forms';
 import { fill, freshApp, logIn } from '../../testing/render';
-import { _PaymentOptionState } from './checkout';
+import { type PurchaseKeeping, _PaymentOptionState, confirmingLine, notConfirmed } from './checkout';
 import { orderDate } from './checkoutfigures';
+import { resendPauses } from './resend';
 
 /** A gateway that records what it was asked to open; the test raises its events. */
 class FakeGateway extends GatewayBase {
@@ -51,19 +54,50 @@ beforeEach(async () => {
   });
   backend.on('api/order', { code: 200, cart_id: 41 });
   backend.on('api/checkout', { code: 200, status: 'Order Placed Successfully' });
+  backend.on('demo/pay', { code: 200, razorpay_payment_id: 'pay_demoKst0001' });
 });
 
-async function startCheckout(order: PendingOrder = pendingOrder()) {
+/** A history entry: what the screen keeps there comes back as JSON text brings it back. */
+class HistoryEntry implements PurchaseKeeping {
+  private written: string | undefined;
+  get kept(): Value | undefined {
+    return this.written === undefined ? undefined : parseJson(this.written);
+  }
+  keep(value: Value): void {
+    this.written = writeJson(value);
+  }
+}
+
+/**
+ * Lets what has been answered run on, turn by turn of the event loop, until `check` holds. No
+ * time passes, so it works as well while timers are faked, which Testing Library's waitFor does
+ * not.
+ */
+async function until(check: () => void): Promise<void> {
+  for (let turn = 0; ; turn++) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (turn === 1000) throw e;
+    }
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+  }
+}
+
+async function startCheckout(order: PendingOrder = pendingOrder(), entry = new HistoryEntry()) {
   const gateway = new FakeGateway();
   const navigator = { replace: vi.fn() };
-  const state = new _PaymentOptionState(navigator, order, () => gateway);
+  const state = new _PaymentOptionState(navigator, order, () => gateway, entry);
   state.initState();
-  await waitFor(() => expect(state.key).not.toBeNull());
-  await waitFor(() => expect(state.ip).not.toBeNull());
-  return { state, gateway, navigator };
+  await until(() => expect([state.key, state.ip]).not.toContain(null));
+  return { state, gateway, navigator, entry };
 }
 
 const bodies = (path: string) => backend.sent(path).map((r) => r.body);
+
+/** The purchase's reference as each checkout sent it. */
+const references = () => backend.bodies('api/checkout').map((b) => member(b, 'purchase_ref'));
 
 describe('placing an order', () => {
   it('sends the order, then its checkout with the cart id the order answer gave', async () => {
@@ -75,8 +109,16 @@ describe('placing an order', () => {
         '"tax_type":"GST","tax":"5","product_total_price":"123.564","size":"0"}]}',
     ]);
     expect(bodies('api/checkout')).toEqual([
-      '{"cart_id":41,"pay_mode":"COD","user_id":7,"pay_status":"1","ship_cost":38,"add_id":3}',
+      expect.stringMatching(
+        /^\{"cart_id":41,"pay_mode":"COD","user_id":7,"pay_status":"1","ship_cost":38,"add_id":3,"purchase_ref":"[0-9a-f]{32}"\}$/,
+      ),
     ]);
+  });
+
+  it('gives each purchase a reference of its own', async () => {
+    for (let screen = 0; screen < 2; screen++) await (await startCheckout()).state.orderPlacement('COD');
+    const [first, second] = references();
+    expect(first).not.toEqual(second);
   });
 
   it('sends the checkout only once the order has answered', async () => {
@@ -88,7 +130,9 @@ describe('placing an order', () => {
     held[0]?.release({ code: 400, status: 'Out of stock' });
     await placing;
     expect(bodies('api/checkout')).toEqual([
-      '{"cart_id":null,"pay_mode":"COD","user_id":7,"pay_status":"1","ship_cost":38,"add_id":3}',
+      expect.stringMatching(
+        /^\{"cart_id":null,"pay_mode":"COD",.*,"add_id":3,"purchase_ref":"[0-9a-f]{32}"\}$/,
+      ),
     ]);
   });
 
@@ -117,13 +161,6 @@ describe('placing an order', () => {
       'Order Failed!',
     ],
     ['a checkout answer that is not an object', () => backend.on('api/checkout', [200]), 'Order Failed!'],
-    ['a failed order request', () => backend.fail('api/order'), undefined],
-    ['a failed checkout request', () => backend.fail('api/checkout'), undefined],
-    [
-      'a checkout answer that is not JSON',
-      () => backend.on('api/checkout', new RawAnswer('<h1>502</h1>')),
-      undefined,
-    ],
   ])('after %s keeps the cart and lowers the overlay', async (_, arrange, message) => {
     arrange();
     const { state, navigator } = await startCheckout();
@@ -147,6 +184,170 @@ describe('placing an order', () => {
   });
 });
 
+describe('an answer lost on the way', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  /** Lets what has been answered run on, a few turns of the event loop; no time passes. */
+  async function settle(): Promise<void> {
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  type Held = ReturnType<FakeBackend['hold']>[number];
+
+  /** An answer that never reaches the phone. */
+  const lost = Symbol('lost');
+
+  /** Answers the requests to `path` with `given` in turn, failing as a lost connection where it says so. */
+  function answers(path: string, ...given: (Answer | typeof lost)[]): void {
+    let n = 0;
+    backend.on(path, () => {
+      const next = given[Math.min(n++, given.length - 1)];
+      if (next === lost || next === undefined) throw new Error(`${path}: the connection was lost`);
+      return next;
+    });
+  }
+
+  /** Lets each pause before a sending again run out, checking that nothing goes before it has. */
+  async function pauses(path: string, count = resendPauses.length): Promise<void> {
+    for (const pause of resendPauses.slice(0, count)) {
+      await settle();
+      const sent = backend.sent(path).length;
+      await vi.advanceTimersByTimeAsync(pause - 1);
+      expect(backend.sent(path)).toHaveLength(sent);
+      await vi.advanceTimersByTimeAsync(1);
+      await until(() => expect(backend.sent(path)).toHaveLength(sent + 1));
+    }
+  }
+
+  it('sends the same checkout again after growing pauses, never a second order', async () => {
+    answers('api/checkout', lost, lost, { code: 200 });
+    const { state } = await startCheckout();
+    state.placeOrder();
+    await until(() => expect(backend.sent('api/checkout')).toHaveLength(1));
+    await pauses('api/checkout', 2);
+    await until(() => expect(shownSnackBar()).toBe('Order Placed Successfully'));
+    expect(backend.sent('api/order')).toHaveLength(1);
+    expect(new Set(bodies('api/checkout')).size).toBe(1);
+  });
+
+  it("saves another cart while no order's answer has come, and sends the checkout for the cart named", async () => {
+    answers('api/order', lost, { code: 200, cart_id: 42 });
+    const { state } = await startCheckout();
+    state.placeOrder();
+    await until(() => expect(backend.sent('api/order')).toHaveLength(1));
+    await pauses('api/order', 1);
+    await until(() => expect(shownSnackBar()).toBe('Order Placed Successfully'));
+    expect(bodies('api/checkout')).toEqual([expect.stringContaining('"cart_id":42')]);
+  });
+
+  it.each<[string, () => void, (held: Held) => void]>([
+    ['no connection', () => answers('api/checkout', lost), (held) => held.failWith(new Error('lost'))],
+    [
+      'an answer that is not JSON',
+      () => backend.on('api/checkout', new RawAnswer('<h1>502 Bad Gateway</h1>')),
+      (held) => held.release(new RawAnswer('<h1>502 Bad Gateway</h1>')),
+    ],
+  ])(
+    'gives up after the last pause with %s, and a later press sends that checkout again',
+    async (_, later, end) => {
+      const { state, navigator } = await startCheckout();
+      const held = backend.hold('api/checkout');
+      state.placeOrder();
+      await until(() => expect(held).toHaveLength(1));
+      // the first try shows the overlay alone; the line comes with the sending again
+      expect([state.busy, state.confirming]).toEqual([true, false]);
+      later();
+      end(held[0]!);
+      await until(() => expect(state.confirming).toBe(true));
+      await pauses('api/checkout');
+      await until(() => expect(shownSnackBar()).toBe(notConfirmed));
+      expect([state.busy, state.confirming]).toEqual([false, false]);
+      expect(box('cart').length).toBe(1);
+
+      backend.on('api/checkout', { code: 200 });
+      state.placeOrder();
+      // going on with a purchase under way: the overlay says so from the start
+      expect(state.confirming).toBe(true);
+      await until(() => expect(navigator.replace).toHaveBeenCalledWith(routeNames.myhomepage));
+      expect(backend.sent('api/order')).toHaveLength(1);
+      expect(new Set(bodies('api/checkout')).size).toBe(1);
+    },
+  );
+
+  it('waits for a browser that is offline to be online again before it sends again', async () => {
+    answers('api/checkout', lost, { code: 200 });
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const { state } = await startCheckout();
+    state.placeOrder();
+    await until(() => expect(backend.sent('api/checkout')).toHaveLength(1));
+    await settle();
+    await vi.advanceTimersByTimeAsync(resendPauses[0]! + 10_000);
+    expect(backend.sent('api/checkout')).toHaveLength(1);
+    online.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    await until(() => expect(shownSnackBar()).toBe('Order Placed Successfully'));
+    online.mockRestore();
+  });
+
+  it('opens the gateway once for a paid purchase: a later press sends its placement again', async () => {
+    answers('api/checkout', lost);
+    const { state, gateway } = await startCheckout();
+    state.payNow();
+    gateway.pay();
+    await until(() => expect(backend.sent('api/checkout')).toHaveLength(1));
+    await pauses('api/checkout');
+    await until(() => expect(shownSnackBar()).toBe(notConfirmed));
+
+    backend.on('api/checkout', { code: 200 });
+    state.placeOrder();
+    await until(() => expect(shownSnackBar()).toBe('Order Placed Successfully'));
+    expect(gateway.opened).toHaveLength(1);
+    expect(backend.bodies('api/checkout').map((b) => member(b, 'pay_mode'))).toEqual(
+      Array(5).fill('Online Payment'),
+    );
+    expect(new Set(bodies('api/checkout')).size).toBe(1);
+  });
+
+  it.each([
+    ['paid, its placement unanswered', 'Pay Now', () => answers('api/order', lost)],
+    ['placed cash on delivery, its checkout unanswered', 'Place Order', () => answers('api/checkout', lost)],
+  ])(
+    'goes on with a purchase %s when the screen is made again from its history entry',
+    async (_, press, arrange) => {
+      arrange();
+      const first = await startCheckout();
+      if (press === 'Pay Now') {
+        first.state.payNow();
+        first.gateway.pay();
+      } else first.state.placeOrder();
+      await until(() => expect(backend.requests.length).toBeGreaterThan(2));
+      await settle();
+      // the page is loaded again before the next try; the address confirmation below the
+      // checkout opens again, and so empties the box "address"
+      first.state.dispose();
+      first.state.mounted = false;
+      void box('address').clear();
+      const sent = { order: backend.sent('api/order').length, checkout: bodies('api/checkout') };
+
+      backend.on('api/order', { code: 200, cart_id: 41 }).on('api/checkout', { code: 200 });
+      const again = await startCheckout(pendingOrder(), first.entry);
+      if (press === 'Pay Now') again.state.payNow();
+      else again.state.placeOrder();
+      await until(() => expect(shownSnackBar()).toBe('Order Placed Successfully'));
+      expect(again.gateway.opened).toHaveLength(0);
+      // the same checkout, to the address and with the shipping the purchase began with
+      expect(new Set(bodies('api/checkout'))).toEqual(
+        new Set([expect.stringContaining(`"add_id":3,"purchase_ref":"${first.state.purchase?.reference}"`)]),
+      );
+      // no order whose answer came is sent again
+      expect(backend.sent('api/order').length - sent.order).toBe(press === 'Pay Now' ? 1 : 0);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(bodies('api/checkout')).toHaveLength(sent.checkout.length + 1);
+    },
+  );
+});
+
 describe('paying online', () => {
   it('asks the gateway for the rounded payable total in paise, with the payment key answer', async () => {
     const { state, gateway } = await startCheckout();
@@ -158,10 +359,35 @@ describe('paying online', () => {
         name: 'Kestova',
         description: 'Payment for your Kestova order',
         prefill: { email: 'asha@example.in' },
+        notes: { purchase_ref: state.purchase?.reference },
       },
     ]);
-    expect(Object.keys(gateway.opened[0] ?? {})).toEqual(['key', 'amount', 'name', 'description', 'prefill']);
+    expect(Object.keys(gateway.opened[0] ?? {})).toEqual([
+      'key',
+      'amount',
+      'name',
+      'description',
+      'prefill',
+      'notes',
+    ]);
     expect(state.busy).toBe(true);
+  });
+
+  it('sends with the checkout the reference its payment carried', async () => {
+    const { state, gateway } = await startCheckout();
+    state.payNow();
+    gateway.pay();
+    await waitFor(() => expect(shownSnackBar()).toBe('Order Placed Successfully'));
+    expect(references()).toEqual([gateway.opened[0]?.notes?.purchase_ref]);
+  });
+
+  it('lets a purchase refused at its checkout be paid either way again', async () => {
+    backend.on('api/checkout', { code: 409, status: 'Not enough stock of Toor Dal' });
+    const { state, gateway } = await startCheckout();
+    state.placeOrder();
+    await waitFor(() => expect(shownSnackBar()).toBe('Order Failed!'));
+    state.payNow();
+    expect(gateway.opened).toHaveLength(1);
   });
 
   it('places the order after the payment succeeds, writing nothing to the console', async () => {
@@ -245,15 +471,37 @@ describe('the checkout screen', () => {
     expect(navigator.entries.map((e) => e.name)).toEqual([routeNames.myhomepage, routeNames.myhomepage]);
   });
 
-  it('covers the screen while the order is under way and lowers the cover after a failure', async () => {
-    const held = backend.hold('api/order');
+  it('covers the screen while the checkout goes unanswered, says it is confirming, and then what to do', async () => {
     await showScreen(routeNames.checkout, pendingOrder());
     await userEvent.click(await onTop().findByRole('radio', { name: 'Cash On Delivery' }));
-    await userEvent.click(onTop().getByRole('button', { name: 'Place Order' }));
-    expect(onTop().getByRole('progressbar')).toBeInTheDocument();
-    held[0]?.failWith(new Error('connection reset'));
-    await waitFor(() => expect(onTop().queryByRole('progressbar')).not.toBeInTheDocument());
-    expect(onTop().getByRole('button', { name: 'Place Order' })).toBeEnabled();
+    const late = backend.hold('api/checkout');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.click(onTop().getByRole('button', { name: 'Place Order' }));
+      await until(() => expect(late).toHaveLength(1));
+      expect(onTop().getByRole('progressbar')).toBeInTheDocument();
+      expect(onTop().queryByText(confirmingLine)).not.toBeInTheDocument();
+
+      // the first answer is late past its deadline; the tries after it find no connection
+      backend.fail('api/checkout');
+      await act(() => vi.advanceTimersByTimeAsync(deadlines.checkout));
+      await until(() => expect(onTop().getByText(confirmingLine)).toBeInTheDocument());
+      expect(onTop().getByRole('progressbar')).toBeInTheDocument();
+
+      const schedule = resendPauses.reduce((sum, pause) => sum + pause, 0);
+      await act(() => vi.advanceTimersByTimeAsync(schedule));
+      await until(() => expect(screen.getByText(notConfirmed)).toBeInTheDocument());
+      expect(onTop().queryByRole('progressbar')).not.toBeInTheDocument();
+      expect(backend.sent('api/checkout')).toHaveLength(resendPauses.length + 1);
+
+      // the late answer that comes after all changes nothing
+      late[0]?.release({ code: 200, status: 'Order Placed Successfully' });
+      await until(() => {});
+      expect(screen.getByText(notConfirmed)).toBeInTheDocument();
+      expect(onTop().getByRole('button', { name: 'Place Order' })).toBeEnabled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   describe('with the simulated gateway', () => {

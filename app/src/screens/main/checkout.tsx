@@ -5,8 +5,9 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
+import Typography from '@mui/material/Typography';
 import { useBottomControls } from '../../app/bottomcontrols';
-import { type Navigator, useNavigator, useRouteArgs } from '../../app/navigator';
+import { type Navigator, useKept, useNavigator, useRouteArgs } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
 import { ScreenState, useScreenState } from '../../app/screenstate';
 import { useScreenSize } from '../../app/screensize';
@@ -31,14 +32,36 @@ import { box } from '../../store/store';
 import { Progress } from '../../widgets/inplace';
 import { ScreenBar, primaryTitle } from '../../widgets/screenbar';
 import { orderDate, orderEntry } from './checkoutfigures';
+import { type PaymentMode, type Purchase, newPurchase, readPurchase, writePurchase } from './purchase';
+import { pauseBeforeResend, resendPauses } from './resend';
 
-export type PaymentMode = 'COD' | 'Online Payment';
+/** The overlay's line while the order is being confirmed. */
+export const confirmingLine = 'Confirming your order…';
+
+/** When the checkout was sent again and again without an answer. */
+export const notConfirmed =
+  'Your order could not be confirmed yet. Please check your connection and try again: it will not be ordered or paid for twice.';
+
+/** How the order placement ended: placed, refused by the backend, or never answered. */
+type Outcome = 'placed' | 'refused' | 'unanswered';
+
+/** Where the screen keeps its purchase: its history entry. */
+export interface PurchaseKeeping {
+  readonly kept: Value | undefined;
+  keep(value: Value): void;
+}
+
+const keptNowhere: PurchaseKeeping = { kept: undefined, keep: () => {} };
 
 export class _PaymentOptionState extends ScreenState {
   readonly shipamount = box('shipamount');
   readonly address = box('address');
   paymentMode: PaymentMode | null = null;
   busy = false;
+  /** The overlay says that the order is being confirmed: it is being sent again, or going on. */
+  confirming = false;
+  /** From the first Place Order or Pay Now until the order is placed; kept with the history entry. */
+  purchase: Purchase | undefined;
   ip: string | null = null;
   key: string | null = null;
   merchantName: string | null = null;
@@ -52,9 +75,11 @@ export class _PaymentOptionState extends ScreenState {
     private readonly navigator: Pick<Navigator, 'replace'>,
     private readonly pendingOrder: PendingOrder,
     private readonly createGateway: () => PaymentGateway = createPaymentGateway,
+    private readonly keeping: PurchaseKeeping = keptNowhere,
   ) {
     super();
     this.orderArray = this.toMap(pendingOrder[1]);
+    this.purchase = readPurchase(keeping.kept);
   }
 
   /** The products' amount as it came: sent as "total_amount" unchanged. */
@@ -113,20 +138,30 @@ export class _PaymentOptionState extends ScreenState {
     });
   }
 
-  /** Place Order: cash on delivery. Ignored while an order is under way. */
+  /**
+   * Place Order: cash on delivery. A purchase whose checkout has gone already, or that is paid,
+   * is placed again as it was. Ignored while an order is under way.
+   */
   placeOrder(): void {
     if (this.busy) return;
     this.raise();
-    void this.orderPlacement('COD');
+    const { mode } = this.begin();
+    void this.place(mode ?? 'COD', mode !== undefined);
   }
 
-  /** Pay Now: the gateway's checkout first; the order follows its success. */
+  /**
+   * Pay Now: the gateway's checkout first; the order follows its success. A purchase that is
+   * paid, or whose checkout has gone already, is placed again without the gateway.
+   */
   payNow(): void {
     if (this.busy) return;
     this.raise();
-    this.openCheckout(this.payableTotal);
+    const { mode } = this.begin();
+    if (mode) void this.place(mode, true);
+    else this.openCheckout(this.payableTotal);
   }
 
+  /** Opens the gateway; the purchase's reference goes with the payment as its note. */
   openCheckout(amount: number): void {
     const options = {
       key: this.key,
@@ -134,6 +169,7 @@ export class _PaymentOptionState extends ScreenState {
       name: this.merchantName,
       description: this.description,
       prefill: { email: this.email },
+      notes: { purchase_ref: this.begin().reference },
     };
     try {
       this.gateway?.open(options);
@@ -144,8 +180,9 @@ export class _PaymentOptionState extends ScreenState {
   }
 
   _handlePaymentSucess(_response: PaymentSuccess): void {
+    this.keepPurchase({ ...this.begin(), mode: 'Online Payment', paid: true });
     this.raise();
-    void this.orderPlacement('Online Payment');
+    void this.place('Online Payment', false);
   }
 
   _handlePaymentError(_response: PaymentFailure): void {
@@ -159,50 +196,102 @@ export class _PaymentOptionState extends ScreenState {
   }
 
   /**
-   * The order, then its checkout, strictly one after the other. Cash on delivery writes both
-   * bodies and the checkout answer to the debug console. A failure lowers the overlay again,
-   * so the customer can try once more.
+   * The order placement, sent again by itself after growing pauses while no answer comes (no
+   * connection, or the deadline passed) and the screen is open: the same purchase each time, so
+   * never a second order. When it gives up, the customer is told that the order could not be
+   * confirmed yet, and the overlay lowers. A purchase `resumed` (its checkout went before this
+   * press) is being confirmed from the start.
    */
-  async orderPlacement(mode: PaymentMode): Promise<void> {
+  private async place(mode: PaymentMode, resumed: boolean): Promise<void> {
+    this.setState(() => {
+      this.confirming = resumed;
+    });
+    for (let tries = 0; ; tries++) {
+      if ((await this.orderPlacement(mode)) !== 'unanswered') return;
+      const pause = resendPauses[tries];
+      if (pause === undefined || !this.mounted) break;
+      this.setState(() => {
+        this.confirming = true;
+      });
+      await pauseBeforeResend(pause);
+      if (!this.mounted) break;
+    }
+    showSnackBar(notConfirmed, 'error');
+    this.lower();
+  }
+
+  /**
+   * The order, then its checkout, strictly one after the other; once an order's answer has named
+   * the cart, only the checkout for that cart is sent again. Cash on delivery writes both bodies
+   * and the checkout answer to the debug console.
+   */
+  async orderPlacement(mode: PaymentMode): Promise<Outcome> {
     const print = mode === 'COD';
     const customer = userId();
-    const placed = await requestAnswer(
-      requests.order(
-        {
-          userId: customer,
-          ipAddress: this.ip,
-          orderDate: orderDate(new Date()),
-          totalAmount: this.productsAmountValue,
-          orderArray: this.orderArray,
-        },
-        print,
-      ),
-    );
-    if (placed === undefined) return this.lower();
+    const purchase = this.begin();
+    let cartId = purchase.cartId;
+    if (cartId === undefined) {
+      const placed = await requestAnswer(
+        requests.order(
+          {
+            userId: customer,
+            ipAddress: this.ip,
+            orderDate: orderDate(new Date()),
+            totalAmount: this.productsAmountValue,
+            orderArray: this.orderArray,
+          },
+          print,
+        ),
+      );
+      // a lost answer leaves a cart that is never placed; the next try saves another
+      if (placed === undefined) return 'unanswered';
+      cartId = member(placed, 'cart_id') ?? null;
+    }
+    // from here on a press sends this checkout again, never another order
+    if (cartId !== null) this.keepPurchase({ ...this.begin(), cartId, mode });
 
     const answer = await requestAnswer(
       requests.checkout(
         {
-          cartId: member(placed, 'cart_id') ?? null,
+          cartId,
           payMode: mode,
           userId: customer,
-          shipCost: roundHalfAwayFromZero(this.shippingAmount),
-          addId: this.address.first() ?? null,
+          shipCost: purchase.shipCost,
+          addId: purchase.addId,
+          purchaseRef: purchase.reference,
         },
         print,
       ),
       print,
     );
-    if (answer === undefined) return this.lower();
+    if (answer === undefined) return 'unanswered';
 
     if (isValueMap(answer) && isOk(answer)) {
       emptyCart();
       if (this.mounted) this.navigator.replace(routeNames.myhomepage);
       showSnackBar('Order Placed Successfully', 'primary');
-    } else {
-      showSnackBar('Order Failed!', 'error');
-      this.lower();
+      return 'placed';
     }
+    // a refused checkout placed nothing: an unpaid purchase may be paid either way again
+    const { mode: _refused, ...unplaced } = this.begin();
+    if (!unplaced.paid) this.keepPurchase(unplaced);
+    showSnackBar('Order Failed!', 'error');
+    this.lower();
+    return 'refused';
+  }
+
+  /** The purchase under way, begun at the first press with the address and shipping chosen. */
+  private begin(): Purchase {
+    return (
+      this.purchase ??
+      this.keepPurchase(newPurchase(this.address.first() ?? null, roundHalfAwayFromZero(this.shippingAmount)))
+    );
+  }
+
+  private keepPurchase(purchase: Purchase): Purchase {
+    this.purchase = purchase;
+    this.keeping.keep(writePurchase(purchase));
+    return purchase;
   }
 
   private raise(): void {
@@ -214,6 +303,7 @@ export class _PaymentOptionState extends ScreenState {
   private lower(): void {
     this.setState(() => {
       this.busy = false;
+      this.confirming = false;
     });
   }
 }
@@ -277,7 +367,10 @@ function ModeEntry({ state, mode, label }: { state: _PaymentOptionState; mode: P
 export function PaymentOption() {
   const navigator = useNavigator();
   const pendingOrder = useRouteArgs(routeNames.checkout);
-  const state = useScreenState(() => new _PaymentOptionState(navigator, pendingOrder));
+  const [kept, keep] = useKept();
+  const state = useScreenState(
+    () => new _PaymentOptionState(navigator, pendingOrder, createPaymentGateway, { kept, keep }),
+  );
   return (
     <>
       <ScreenBar title="Payment Option" titleStyle={primaryTitle} />
@@ -295,9 +388,21 @@ export function PaymentOption() {
         <Backdrop
           open
           transitionDuration={0}
-          sx={{ backgroundColor: 'rgba(158, 158, 158, 0.3)', zIndex: (t) => t.zIndex.modal }}
+          sx={{
+            backgroundColor: 'rgba(158, 158, 158, 0.3)',
+            zIndex: (t) => t.zIndex.modal,
+            flexDirection: 'column',
+            gap: 2,
+          }}
         >
           <Progress />
+          <Box aria-live="polite">
+            {state.confirming && (
+              <Typography sx={{ bgcolor: '#FFFFFF', borderRadius: 1, px: 2, py: 1, fontWeight: 'bold' }}>
+                {confirmingLine}
+              </Typography>
+            )}
+          </Box>
         </Backdrop>
       )}
     </>
