@@ -8,10 +8,12 @@ let started: WorkerFiles | undefined;
  * on. Undefined in a browser that runs no workers.
  */
 export function boxWorkerFiles(ahead: readonly string[]): WorkerFiles | undefined {
-  if (typeof Worker !== 'function') return undefined;
-  started ??= new WorkerFiles(
-    new Worker(new URL('./boxworker.ts', import.meta.url), { type: 'module' }),
-    ahead,
-  );
+  started ??= newBoxWorker(ahead);
   return started;
+}
+
+/** A box worker of its own, started with the boxes of `ahead`; undefined where no workers run. */
+export function newBoxWorker(ahead: readonly string[]): WorkerFiles | undefined {
+  if (typeof Worker !== 'function') return undefined;
+  return new WorkerFiles(new Worker(new URL('./boxworker.ts', import.meta.url), { type: 'module' }), ahead);
 }
