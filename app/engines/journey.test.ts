@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { type Server, createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
@@ -61,6 +62,25 @@ async function whenMessageGone(tab: Tab, text: string): Promise<void> {
   await waitForNo(tab, { role: 'status', name: text, match: 'part' });
 }
 
+/** Another site's page, where a link followed from the shop leads. */
+let elsewhere = '';
+let otherSite: Server | undefined;
+
+test.beforeAll(async () => {
+  const server = createServer((_, answer) => {
+    answer.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    answer.end('<!doctype html><title>Elsewhere</title><link rel="icon" href="data:,"><p>Another site</p>');
+  });
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  const address = server.address();
+  elsewhere = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+  otherSite = server;
+});
+
+test.afterAll(async () => {
+  await new Promise((closed) => otherSite?.close(closed));
+});
+
 for (const engine of engines) {
   test.describe(engine.name, () => {
     let browser: Browser;
@@ -113,8 +133,7 @@ for (const engine of engines) {
       });
 
       await test.step('after a trip to another page the shop opens again, and the page left comes back working', async () => {
-        // a link followed in the same tab, here to one of the shop's pictures
-        const elsewhere = `${home}images/playstore.png`;
+        // a link followed in the same tab, to another site
         await tab.goto(elsewhere);
         await tab.goto(home);
         await waitFor(tab, cartOf(1));
