@@ -69,6 +69,7 @@ export class Box {
     this.leavings++;
     this.away = [...this.unconfirmed, ...(this.away ?? [])];
     this.unconfirmed.clear();
+    // a write that fails from now on takes nothing back
     this.pending.clear();
   }
 
@@ -233,15 +234,12 @@ export class Box {
    * replaced. After an emptying there is nothing to take back. Gives the failure, if any.
    */
   private async persist(change: Change, pending: Pending): Promise<Failure | undefined> {
-    const leavings = this.leavings;
     let failure: Failure | undefined;
     try {
       await this.storage.write([change]);
     } catch (error) {
       failure = { error };
     }
-    // once the box has left, the change is kept to be written again: nothing is undone
-    if (this.leavings !== leavings) return failure;
     const list = this.pending.get(pending.key);
     const at = list ? list.indexOf(pending) : -1;
     if (list && at >= 0) {
