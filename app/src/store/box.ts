@@ -23,14 +23,14 @@ interface Pending {
 
 /** What a write that failed met. */
 interface Failure {
-  readonly error: unknown;
+  readonly error: Error;
 }
 
 /** A change not yet known to be in the storage, with the completion its caller holds. */
 interface Unsent {
   readonly change: Change | 'clear';
-  resolve(): void;
-  reject(error: unknown): void;
+  readonly resolve: () => void;
+  readonly reject: (error: Error) => void;
 }
 
 /**
@@ -167,7 +167,7 @@ export class Box {
     if (this.away) return this.later('clear');
     const cleared = this.storage.clear().then(
       () => undefined,
-      (error: unknown) => ({ error }),
+      (error: unknown) => ({ error: asError(error) }),
     );
     return this.confirmed('clear', cleared);
   }
@@ -238,7 +238,7 @@ export class Box {
     try {
       await this.storage.write([change]);
     } catch (error) {
-      failure = { error };
+      failure = { error: asError(error) };
     }
     const list = this.pending.get(pending.key);
     const at = list ? list.indexOf(pending) : -1;
@@ -260,4 +260,8 @@ export class Box {
   private changed(): void {
     for (const l of this.listeners) l();
   }
+}
+
+function asError(e: unknown): Error {
+  return e instanceof Error ? e : new Error(String(e));
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BoxLockedError } from '../../boxfiles/files';
-import { heldFilesPatience } from '../../boxfiles/filesteps';
-import { Box } from '../../store/box';
+import { BoxLockedError } from './boxfiles/files';
+import { heldFilesPatience } from './boxfiles/filesteps';
+import { Box } from './store/box';
 import {
   box,
   boxNames,
@@ -11,13 +11,13 @@ import {
   memoryStorage,
   openBox,
   rejoinBoxes,
-} from '../../store/store';
-import { type TestDisk, testDisks } from '../../testing/disks';
-import type { FaultyFolder } from '../../testing/memoryfiles';
-import { fileServer } from './fileserver';
-import type { FileReply, FileRequest } from './fileprotocol';
-import { type Documents, type Handback, documentsOf } from './opendocuments';
-import { type BoxWorker, WorkerFiles } from './workerfiles';
+} from './store/store';
+import { type TestDisk, testDisks } from './testing/disks';
+import type { FaultyFolder } from './testing/memoryfiles';
+import { fileServer } from './platform/documents/fileserver';
+import type { FileReply, FileRequest } from './platform/documents/fileprotocol';
+import { type Documents, type Handback, documentsOf } from './platform/documents/opendocuments';
+import { type BoxWorker, WorkerFiles } from './platform/documents/workerfiles';
 
 /**
  * The box worker of a page, run in this process over a test disk: its answers come in a task of
