@@ -8,12 +8,12 @@ let started: WorkerFiles | undefined;
  * on. Undefined in a browser that runs no workers.
  */
 export function boxWorkerFiles(ahead: readonly string[]): WorkerFiles | undefined {
+  if (typeof Worker !== 'function') return undefined;
   started ??= newBoxWorker(ahead);
   return started;
 }
 
-/** A box worker of its own, started with the boxes of `ahead`; undefined where no workers run. */
-export function newBoxWorker(ahead: readonly string[]): WorkerFiles | undefined {
-  if (typeof Worker !== 'function') return undefined;
+/** A box worker of its own, started with the boxes of `ahead`, in a browser that runs workers. */
+export function newBoxWorker(ahead: readonly string[]): WorkerFiles {
   return new WorkerFiles(new Worker(new URL('./boxworker.ts', import.meta.url), { type: 'module' }), ahead);
 }

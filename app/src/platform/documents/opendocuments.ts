@@ -46,7 +46,7 @@ export async function openDocuments(names: readonly string[]): Promise<Documents
     debugPrint('This browser runs no workers; the boxes are kept in memory only');
     return memoryStorage;
   }
-  return documentsOf(files, () => newBoxWorker(names) ?? files);
+  return documentsOf(files, () => newBoxWorker(names));
 }
 
 /**
