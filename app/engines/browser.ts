@@ -56,6 +56,8 @@ export interface Browser {
 export interface Engine {
   /** A short name for test titles and benchmark headings. */
   readonly name: string;
+  /** Whether the browser, as driven here, keeps a page that is left to show it again on back. */
+  readonly keepsLeftPages: boolean;
   /** Starts the browser with a persistent profile in the folder `profile` (empty or new). */
   launch(profile: string): Promise<Browser>;
 }

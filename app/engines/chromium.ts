@@ -7,6 +7,7 @@ import { versionOf } from './versions';
 /** Debian's Chromium through Playwright, headless. */
 export const chromiumEngine: Engine = {
   name: 'Chromium',
+  keepsLeftPages: true,
   async launch(profile): Promise<Browser> {
     const executablePath = chromiumPath();
     const context = await chromium.launchPersistentContext(profile, {
@@ -15,6 +16,8 @@ export const chromiumEngine: Engine = {
       headless: true,
       viewport: phone,
       serviceWorkers: 'block',
+      // Playwright turns the back-forward cache off; a customer's Chromium has it
+      ignoreDefaultArgs: ['--disable-back-forward-cache'],
     });
     const errors: string[] = [];
     const watch = (page: Page) => {

@@ -6,6 +6,7 @@ import { programPath, versionOf } from './versions';
 /** Debian's Firefox ESR over WebDriver BiDi through puppeteer-core, headless. */
 export const firefoxEngine: Engine = {
   name: 'Firefox ESR',
+  keepsLeftPages: true,
   async launch(profile): Promise<Browser> {
     const executablePath = programPath('FIREFOX_PATH', '/usr/bin/firefox-esr', 'firefox-esr');
     const browser = await puppeteer.launch({

@@ -208,6 +208,7 @@ async function pageSockets(base: string): Promise<string[]> {
 export function miniBrowserEngine(fileSystem: boolean): Engine {
   return {
     name: `WebKitGTK MiniBrowser, ${fileSystem ? 'file-system features on' : 'default features'}`,
+    keepsLeftPages: true,
     async launch(profile): Promise<Browser> {
       const port = await freePort();
       const base = `http://127.0.0.1:${port}`;

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { type Server, createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
@@ -43,10 +44,42 @@ async function logIn(tab: Tab): Promise<void> {
   await waitFor(tab, { role: 'heading', name: 'Kestova' });
 }
 
+/** In the page: marks the document, or tells whether it is the one marked. */
+const markDocument = (mark: boolean) => {
+  const page = window as unknown as { kestovaKept?: boolean };
+  if (mark) page.kestovaKept = true;
+  return page.kestovaKept === true;
+};
+
+/** Goes back in the tab's history, as the browser's back button does. */
+async function goBack(tab: Tab): Promise<void> {
+  // the page may go before it answers
+  await evaluate(tab, () => history.back(), null).catch(() => undefined);
+}
+
 /** Waits for a message to go, so that it lies over nothing the next step taps. */
 async function whenMessageGone(tab: Tab, text: string): Promise<void> {
   await waitForNo(tab, { role: 'status', name: text, match: 'part' });
 }
+
+/** Another site's page, where a link followed from the shop leads. */
+let elsewhere = '';
+let otherSite: Server | undefined;
+
+test.beforeAll(async () => {
+  const server = createServer((_, answer) => {
+    answer.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    answer.end('<!doctype html><title>Elsewhere</title><link rel="icon" href="data:,"><p>Another site</p>');
+  });
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  const address = server.address();
+  elsewhere = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+  otherSite = server;
+});
+
+test.afterAll(async () => {
+  await new Promise((closed) => otherSite?.close(closed));
+});
 
 for (const engine of engines) {
   test.describe(engine.name, () => {
@@ -64,7 +97,7 @@ for (const engine of engines) {
       rmSync(profile, { recursive: true, force: true });
     });
 
-    test('a customer logs in, fills the cart, reloads, orders cash on delivery; a second tab waits', async ({
+    test('a customer logs in, fills the cart, reloads, goes to another page and back, orders cash on delivery; a second tab waits', async ({
       baseURL,
     }) => {
       const tab = browser.first;
@@ -97,6 +130,22 @@ for (const engine of engines) {
         await waitFor(tab, { role: 'button', name: 'LogOut' });
         await tab.reload();
         await waitFor(tab, { role: 'heading', name: 'Kestova' });
+      });
+
+      await test.step('after a trip to another page the shop opens again, and the page left comes back working', async () => {
+        // a link followed in the same tab, to another site
+        await tab.goto(elsewhere);
+        await tab.goto(home);
+        await waitFor(tab, cartOf(1));
+        await tab.reload();
+        await waitFor(tab, cartOf(1));
+        await evaluate(tab, markDocument, true);
+        await tab.goto(elsewhere);
+        await goBack(tab);
+        await waitFor(tab, cartOf(1));
+        const kept = await evaluate(tab, markDocument, false);
+        test.info().annotations.push({ type: 'back', description: kept ? 'the page kept' : 'a new page' });
+        if (engine.keepsLeftPages) expect(kept, 'the browser showed the page it kept').toBe(true);
       });
 
       await test.step('the order is placed, cash on delivery', async () => {

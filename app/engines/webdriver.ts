@@ -83,6 +83,7 @@ function tabOf(session: Session, handle: string): Tab {
 export function webDriverEngine(fileSystem: boolean): Engine {
   return {
     name: `WebKitGTK over WebDriver, ${fileSystem ? 'file-system features on' : 'default features'}`,
+    keepsLeftPages: true,
     async launch(): Promise<Browser> {
       const driverPath = programPath('WEBKITWEBDRIVER_PATH', '/usr/bin/WebKitWebDriver', 'webkit2gtk-driver');
       const port = await freePort();

@@ -1,3 +1,4 @@
+import './platform/immediate';
 import { createRoot } from 'react-dom/client';
 import { main } from './startup';
 

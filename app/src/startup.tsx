@@ -2,9 +2,9 @@ import { type ReactNode, startTransition, useLayoutEffect } from 'react';
 import type { Root } from 'react-dom/client';
 import { configureApi } from './models/api';
 import { loadConfig, setConfig } from './app/config';
-import { openDocuments } from './platform/documents/opendocuments';
+import { type Handback, openDocuments } from './platform/documents/opendocuments';
 import { registerServiceWorker } from './platform/serviceworker';
-import { boxNames, initStore, openBox } from './store/store';
+import { boxNames, initStore, leaveBoxes, openBox, rejoinBoxes } from './store/store';
 import { MyApp } from './myapp';
 import { StartupFailure } from './app/startupfailure';
 import { errorText } from './platform/errortext';
@@ -25,6 +25,7 @@ export async function main(root: Root): Promise<void> {
     configureApi(config.baseUrl);
     initStore(documents);
     for (const name of boxNames) await openBox(name);
+    if (documents.handback) giveBackWhenLeft(documents.handback, root);
   } catch (e) {
     root.render(<StartupFailure message={errorText(e)} />);
     return;
@@ -39,6 +40,39 @@ export async function main(root: Root): Promise<void> {
     ),
   );
   registerServiceWorker();
+}
+
+/**
+ * A page that is left gives the boxes' files back, so that the shop opened again meanwhile (in
+ * this tab or another) can take them, and takes them again, as they are then, when the browser
+ * shows it again from its back-forward cache. Should another tab hold them by then, the page
+ * shows that instead of the shop, and writes nothing.
+ */
+function giveBackWhenLeft(handback: Handback, root: Root): void {
+  /** Counts the leavings, so that a return cut short by the page being left again goes no further. */
+  let leavings = 0;
+  const leave = () => {
+    leavings++;
+    leaveBoxes();
+    handback.leave();
+  };
+  const comeBack = async () => {
+    const leaving = leavings;
+    try {
+      await handback.retake();
+      if (leaving === leavings) await rejoinBoxes();
+    } catch (e) {
+      if (leaving !== leavings) return;
+      removeEventListener('pagehide', leave);
+      removeEventListener('pageshow', shown);
+      root.render(<StartupFailure message={errorText(e)} />);
+    }
+  };
+  const shown = (event: PageTransitionEvent) => {
+    if (event.persisted) void comeBack();
+  };
+  addEventListener('pagehide', leave);
+  addEventListener('pageshow', shown);
 }
 
 /**

@@ -110,6 +110,84 @@ describe('changes', () => {
   });
 });
 
+/** Storage whose writes and emptyings stay under way until the test lets them fail, as a worker that was ended does. */
+class EndedStorage implements BoxStorage {
+  private readonly waiting: ((error: Error) => void)[] = [];
+
+  write(): Promise<void> {
+    return new Promise((_, reject) => this.waiting.push(reject));
+  }
+
+  clear(): Promise<void> {
+    return this.write();
+  }
+
+  /** Every call under way fails. */
+  end(): void {
+    for (const reject of this.waiting.splice(0)) reject(new Error('The box worker has ended'));
+  }
+}
+
+const entries = (b: Box) => b.keyList().map((k) => [k, b.get(k)]);
+
+describe('a box that leaves its storage and rejoins it', () => {
+  it('keeps the changes whose writes had not come back, and writes them after what the storage holds by then', async () => {
+    const left = new EndedStorage();
+    const b = new Box('cart', left, { keys: ['a'], values: ['old'] });
+    const put = b.put('a', 'mine');
+    const deleted = b.delete('a');
+    void b.put('b', 'mine');
+    b.leave();
+    left.end();
+    await Promise.resolve();
+    // nothing is taken back: the writes did not fail, the storage was given back
+    expect(entries(b)).toEqual([['b', 'mine']]);
+
+    const back = new RecordingStorage();
+    b.rejoin({ keys: ['a', 'c'], values: ['theirs', 'theirs'] }, back);
+    await Promise.all([put, deleted]);
+    expect(entries(b)).toEqual([
+      ['b', 'mine'],
+      ['c', 'theirs'],
+    ]);
+    expect(back.writes).toEqual([
+      [{ key: 'a', value: 'mine' }],
+      [{ key: 'a' }],
+      [{ key: 'b', value: 'mine' }],
+    ]);
+  });
+
+  it('shows the changes made while away at once, and writes them in order on its return', async () => {
+    const b = new Box('cart', new RecordingStorage());
+    b.leave();
+    const seen: number[] = [];
+    b.subscribe(() => seen.push(b.length));
+    void b.put('x', 1);
+    void b.clear();
+    const last = b.put('y', 2);
+    expect(entries(b)).toEqual([['y', 2]]);
+    expect(seen).toEqual([1, 0, 1]);
+
+    const back = new RecordingStorage();
+    b.rejoin({ keys: ['z'], values: ['theirs'] }, back);
+    await last;
+    expect(entries(b)).toEqual([['y', 2]]);
+    expect(back.writes).toEqual([[{ key: 'x', value: 1 }], [{ key: 'y', value: 2 }]]);
+    expect(back.clears).toBe(1);
+  });
+
+  it('undoes a failed write again once it has rejoined', async () => {
+    const b = new Box('cart', new RecordingStorage());
+    b.leave();
+    const back = new RecordingStorage();
+    back.failNext = true;
+    const put = b.put('x', 1);
+    b.rejoin({ keys: [], values: [] }, back);
+    await expect(put).rejects.toThrow('disk full');
+    expect(b.isEmpty).toBe(true);
+  });
+});
+
 describe('the store', () => {
   beforeEach(() => {
     closeAllBoxes();

@@ -21,25 +21,79 @@ interface Pending {
   before: { readonly value: Held } | undefined;
 }
 
+/** What a write that failed met. */
+interface Failure {
+  readonly error: Error;
+}
+
+/** A change not yet known to be in the storage, with the completion its caller holds. */
+interface Unsent {
+  readonly change: Change | 'clear';
+  readonly resolve: () => void;
+  readonly reject: (error: Error) => void;
+}
+
 /**
  * A named box: an ordered map from keys to values. Every change is visible at once; its write
- * to the storage follows, and a write that fails undoes the change in memory.
+ * to the storage follows, and a write that fails undoes the change in memory. While the page is
+ * away from the storage (`leave` to `rejoin`), changes wait in memory to be written.
  */
 export class Box {
-  private readonly table: KeyTable<Held>;
-  private readonly decode: (at: number) => Value;
+  private table: KeyTable<Held>;
+  private decode: (at: number) => Value;
   private readonly listeners = new Set<Listener>();
   /** Per key, the changes whose writes are under way, oldest first. */
   private readonly pending = new Map<Key, Pending[]>();
+  /** The changes whose writes are under way, in the order they were made. */
+  private readonly unconfirmed = new Set<Unsent>();
+  /** Set while away from the storage: the changes to write once the box is taken again, in order. */
+  private away: Unsent[] | undefined;
+  /** Counts the leavings: a write begun before the last one no longer speaks for its change. */
+  private leavings = 0;
 
   /** The arrays of `initial` are handed over: the box keeps them as its own. */
   constructor(
     readonly name: string,
-    private readonly storage: BoxStorage,
+    private storage: BoxStorage,
     initial: BoxContents = { keys: [], values: [] },
   ) {
     this.table = new KeyTable(initial.keys, initial.values);
     this.decode = initial.decode ?? noDecoder;
+  }
+
+  /**
+   * The storage is given back, and writes under way may not reach it: their changes, and those
+   * made from now on, stay in memory and are written again at `rejoin`.
+   */
+  leave(): void {
+    this.leavings++;
+    this.away = [...this.unconfirmed, ...(this.away ?? [])];
+    this.unconfirmed.clear();
+    // a write that fails from now on takes nothing back
+    this.pending.clear();
+  }
+
+  /**
+   * Takes the box again: its contents become those `contents` gives (its storage as it is now,
+   * which another tab may have changed meanwhile), and the changes kept since `leave` follow
+   * on top, written to `storage`. The arrays of `contents` are handed over.
+   */
+  rejoin(contents: BoxContents, storage: BoxStorage): void {
+    const unsent = this.away ?? [];
+    this.away = undefined;
+    this.storage = storage;
+    this.table = new KeyTable(contents.keys, contents.values);
+    this.decode = contents.decode ?? noDecoder;
+    this.changed();
+    for (const { change, resolve, reject } of unsent) {
+      const done =
+        change === 'clear'
+          ? this.clear()
+          : 'value' in change
+            ? this.put(change.key, change.value)
+            : this.delete(change.key);
+      done.then(resolve, reject);
+    }
   }
 
   get length(): number {
@@ -87,19 +141,13 @@ export class Box {
 
   put(key: Key, value: Value): Promise<void> {
     checkKey(key);
-    const pending = this.begin(key);
-    this.table.set(key, value);
-    this.changed();
-    return this.persist({ key, value }, pending);
+    return this.change({ key, value });
   }
 
   /** Deletes the entry of a key; an absent key is no change and writes nothing. */
   delete(key: Key): Promise<void> {
     if (!this.table.has(key)) return Promise.resolve();
-    const pending = this.begin(key);
-    this.table.delete(key);
-    this.changed();
-    return this.persist({ key }, pending);
+    return this.change({ key });
   }
 
   deleteAt(index: number): Promise<void> {
@@ -116,7 +164,12 @@ export class Box {
     // writes still under way end before the emptying; none of them has anything left to undo
     this.pending.clear();
     this.changed();
-    return this.storage.clear();
+    if (this.away) return this.later('clear');
+    const cleared = this.storage.clear().then(
+      () => undefined,
+      (error: unknown) => ({ error: asError(error) }),
+    );
+    return this.confirmed('clear', cleared);
   }
 
   /** Calls `listener` after every change of the contents; returns the unsubscribe function. */
@@ -134,6 +187,37 @@ export class Box {
     return value;
   }
 
+  private change(change: Change): Promise<void> {
+    const pending = this.away ? undefined : this.begin(change.key);
+    if ('value' in change) this.table.set(change.key, change.value);
+    else this.table.delete(change.key);
+    this.changed();
+    return pending ? this.confirmed(change, this.persist(change, pending)) : this.later(change);
+  }
+
+  /** Keeps a change made while away, to be written at `rejoin`. */
+  private later(change: Change | 'clear'): Promise<void> {
+    return new Promise((resolve, reject) => this.away?.push({ change, resolve, reject }));
+  }
+
+  /**
+   * The completion of a change whose write gives `outcome`. Should the box leave before then,
+   * the change is kept to be written again, and its caller learns how that write goes instead.
+   */
+  private confirmed(change: Change | 'clear', outcome: Promise<Failure | undefined>): Promise<void> {
+    const leavings = this.leavings;
+    return new Promise((resolve, reject) => {
+      const unsent: Unsent = { change, resolve, reject };
+      this.unconfirmed.add(unsent);
+      void outcome.then((failure) => {
+        if (this.leavings !== leavings) return;
+        this.unconfirmed.delete(unsent);
+        if (failure) reject(failure.error);
+        else resolve();
+      });
+    });
+  }
+
   private begin(key: Key): Pending {
     const at = this.table.find(key);
     // an unread value is taken back as it is, still unread
@@ -147,14 +231,14 @@ export class Box {
   /**
    * Writes one change; when the write fails, takes the change back. If a later change of the same
    * key is still under way, memory keeps showing that one, and it now undoes to what this one
-   * replaced. After an emptying there is nothing to take back.
+   * replaced. After an emptying there is nothing to take back. Gives the failure, if any.
    */
-  private async persist(change: Change, pending: Pending): Promise<void> {
-    let failure: { readonly error: unknown } | undefined;
+  private async persist(change: Change, pending: Pending): Promise<Failure | undefined> {
+    let failure: Failure | undefined;
     try {
       await this.storage.write([change]);
     } catch (error) {
-      failure = { error };
+      failure = { error: asError(error) };
     }
     const list = this.pending.get(pending.key);
     const at = list ? list.indexOf(pending) : -1;
@@ -170,10 +254,14 @@ export class Box {
         this.changed();
       }
     }
-    if (failure) throw failure.error;
+    return failure;
   }
 
   private changed(): void {
     for (const l of this.listeners) l();
   }
+}
+
+function asError(e: unknown): Error {
+  return e instanceof Error ? e : new Error(String(e));
 }

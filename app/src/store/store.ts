@@ -40,6 +40,25 @@ export function box(name: BoxName): Box {
   return b;
 }
 
+/** The page is left: every open box keeps its changes in memory until `rejoinBoxes`. */
+export function leaveBoxes(): void {
+  for (const b of open.values()) b.leave();
+}
+
+/**
+ * Takes every open box again from the storage, as it holds them now, once all of them have
+ * opened; the changes made since `leaveBoxes` follow. When any fails to open, none is taken.
+ */
+export async function rejoinBoxes(): Promise<void> {
+  const boxes = [...open.values()];
+  const opened: Awaited<ReturnType<StorageProvider['open']>>[] = [];
+  for (const b of boxes) opened.push(await provider.open(b.name));
+  boxes.forEach((b, i) => {
+    const again = opened[i];
+    if (again) b.rejoin(again.contents, again.storage);
+  });
+}
+
 /** Forgets every open box (tests start each case from fresh boxes). */
 export function closeAllBoxes(): void {
   open.clear();

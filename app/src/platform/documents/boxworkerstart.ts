@@ -9,9 +9,11 @@ let started: WorkerFiles | undefined;
  */
 export function boxWorkerFiles(ahead: readonly string[]): WorkerFiles | undefined {
   if (typeof Worker !== 'function') return undefined;
-  started ??= new WorkerFiles(
-    new Worker(new URL('./boxworker.ts', import.meta.url), { type: 'module' }),
-    ahead,
-  );
+  started ??= newBoxWorker(ahead);
   return started;
+}
+
+/** A box worker of its own, started with the boxes of `ahead`, in a browser that runs workers. */
+export function newBoxWorker(ahead: readonly string[]): WorkerFiles {
+  return new WorkerFiles(new Worker(new URL('./boxworker.ts', import.meta.url), { type: 'module' }), ahead);
 }

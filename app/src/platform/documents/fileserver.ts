@@ -14,8 +14,8 @@ function transferred(result: FileResult): Transferable[] {
   return 'opened' in result ? result.opened.map((o) => o.bytes.buffer) : [];
 }
 
-/** Answers the page's file calls, keeping the boxes' files the first of `ways` that works. */
-export function serveFiles(ways: readonly Way[]): void {
+/** The page's file calls answered, keeping the boxes' files the first of `ways` that works. */
+export function fileServer(ways: readonly Way[]): (request: FileRequest) => Promise<FileResult> {
   let choice: Promise<Choice> | undefined;
   /** The open data files, by the number the page knows them by. */
   const dataFiles = new Map<number, DataFile>();
@@ -37,7 +37,7 @@ export function serveFiles(ways: readonly Way[]): void {
     return file;
   };
 
-  async function run(request: FileRequest): Promise<FileResult> {
+  return async function run(request: FileRequest): Promise<FileResult> {
     switch (request.op) {
       case 'start': {
         const c = await choose(request.ahead);
@@ -65,8 +65,12 @@ export function serveFiles(ways: readonly Way[]): void {
         return c.files.rewrite(dataFile(request.file), request.name, request.offsets);
       }
     }
-  }
+  };
+}
 
+/** Answers the page's file calls in this worker, keeping the boxes' files the first of `ways` that works. */
+export function serveFiles(ways: readonly Way[]): void {
+  const run = fileServer(ways);
   self.onmessage = (event: MessageEvent<{ readonly id: number; readonly request: FileRequest }>) => {
     const { id, request } = event.data;
     run(request).then(
