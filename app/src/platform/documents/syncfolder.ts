@@ -2,30 +2,48 @@ import type { Folder, OpenFile } from '../../boxfiles/files';
 import type { OpenedFolder } from './choose';
 import { type HandleDirectory, unlessHeld } from './directory';
 import type { SyncAccessHandle } from './handles';
+import { joinPieces, pieceName, pieceOffsets } from './pieces';
 
 /** The result of synchronous file work, or what it threw, as a promise. */
 function done<T>(work: () => T): Promise<T> {
   return new Promise((resolve) => resolve(work()));
 }
 
+/** The whole file of a handle, in one read. */
+function readAll(h: SyncAccessHandle): Uint8Array {
+  const bytes = new Uint8Array(h.getSize());
+  for (let at = 0; at < bytes.length;) {
+    const n = h.read(bytes.subarray(at), { at });
+    if (n === 0) return bytes.subarray(0, at);
+    at += n;
+  }
+  return bytes;
+}
+
+function writeAll(h: SyncAccessHandle, at: number, bytes: Uint8Array): void {
+  const n = h.write(bytes, { at });
+  if (n !== bytes.length) throw new Error(`Only ${n} of ${bytes.length} bytes were written`);
+}
+
+/**
+ * Writes into the file of `h` the pieces that the asynchronous calls added to it (`pieces.ts`),
+ * makes that durable, then removes every piece of the file: none follows on from the file's own
+ * bytes any more.
+ */
+async function takeInPieces(dir: HandleDirectory, name: string, h: SyncAccessHandle): Promise<void> {
+  const offsets = pieceOffsets(dir.fileNames(), name);
+  if (offsets.length === 0) return;
+  const { pieces } = await joinPieces(readAll(h), offsets, (at) => dir.bytes(pieceName(name, at)));
+  for (const { at, bytes } of pieces) writeAll(h, at, bytes);
+  h.flush();
+  for (const at of offsets) await dir.remove(pieceName(name, at));
+}
+
 /** A file through its synchronous access handle: every call here is done before it returns. */
 function openFile(h: SyncAccessHandle): OpenFile {
   return {
-    read: () =>
-      done(() => {
-        const bytes = new Uint8Array(h.getSize());
-        for (let at = 0; at < bytes.length;) {
-          const n = h.read(bytes.subarray(at), { at });
-          if (n === 0) return bytes.subarray(0, at);
-          at += n;
-        }
-        return bytes;
-      }),
-    write: (at, bytes) =>
-      done(() => {
-        const n = h.write(bytes, { at });
-        if (n !== bytes.length) throw new Error(`Only ${n} of ${bytes.length} bytes were written`);
-      }),
+    read: () => done(() => readAll(h)),
+    write: (at, bytes) => done(() => writeAll(h, at, bytes)),
     truncate: (size) => done(() => h.truncate(size)),
     flush: () => done(() => h.flush()),
     close: () => done(() => h.close()),
@@ -58,7 +76,11 @@ export function syncFolder(dir: HandleDirectory): OpenedFolder {
       // held until the worker ends, with the page
       (await take(name)).truncate(0);
     },
-    open: async (name) => tracked(await take(name)),
+    async open(name) {
+      const h = await take(name);
+      await takeInPieces(dir, name, h);
+      return tracked(h);
+    },
     async create(name) {
       const fresh = !dir.exists(name);
       const h = await take(name);
