@@ -370,6 +370,77 @@ describe.each(testDisks)('a rewrite of files kept in %s', (_, makeDisk) => {
   });
 });
 
+describe.each(testDisks)('writes to files kept in %s', (_, makeDisk) => {
+  /** A box whose file has had several writes, so that the next lands after earlier ones. */
+  async function written() {
+    const disk = makeDisk();
+    const p = await disk.process();
+    const b = await open(p);
+    for (const [key, value] of [
+      ['a', 'A'],
+      ['b', 2],
+      ['c', [1, 'c']],
+    ] as const)
+      await b.put(key, value);
+    return { disk, p, b };
+  }
+
+  const before: [Key, Value][] = [
+    ['a', 'A'],
+    ['b', 2],
+    ['c', [1, 'c']],
+  ];
+
+  async function restarted(disk: TestDisk, old: FaultyFolder): Promise<Box> {
+    old.stop();
+    return open(await disk.process());
+  }
+
+  it('leaves a write cut off at any byte as a tail that opening cuts, and the box goes on', async () => {
+    // two puts made together go to the file in one write, whose cut may fall inside its second frame
+    const first = encodeFrame({ key: 'd', value: 'cut off' }).length;
+    const both = first + encodeFrame({ key: 'e', value: 'with it' }).length;
+    for (let bytes = 0; bytes < both; bytes++) {
+      const { disk, p, b } = await written();
+      p.stopAfterBytes(bytes);
+      await Promise.allSettled([b.put('d', 'cut off'), b.put('e', 'with it')]);
+      p.stop();
+      const q = await disk.process();
+      const again = await open(q);
+      const kept: [Key, Value][] = bytes >= first ? [...before, ['d', 'cut off']] : before;
+      expect(contents(again), `cut after ${bytes} bytes`).toStrictEqual(kept);
+      await again.put('f', 'after');
+      log.mockClear();
+      const third = await restarted(disk, q);
+      expect(contents(third), `cut after ${bytes} bytes`).toStrictEqual([...kept, ['f', 'after']]);
+      // the cut left nothing of the write behind, that the next opening would have to cut again
+      expect(log).not.toHaveBeenCalled();
+      expect(await disk.names()).toEqual(['cart.box', 'cart.lock']);
+    }
+  });
+
+  it.each([0, 5])('takes back a put of which %i bytes landed before it failed', async (landed) => {
+    const { disk, p, b } = await written();
+    p.failNextWrite(landed);
+    await expect(b.put('d', 'failed')).rejects.toThrow('The write failed');
+    await b.put('e', 'next');
+    expect(contents(await restarted(disk, p))).toStrictEqual([...before, ['e', 'next']]);
+  });
+
+  it('empties the file: what was put before is gone, what is put after stays', async () => {
+    const { disk, p, b } = await written();
+    await b.clear();
+    await b.put('z', 'after');
+    expect(contents(await restarted(disk, p))).toStrictEqual([['z', 'after']]);
+  });
+
+  it('keeps many puts, each under a key of its own, across a restart', async () => {
+    const { disk, p, b } = await written();
+    for (let i = 0; i < 100; i++) await b.put(i, `value ${i}`);
+    expect(contents(await restarted(disk, p))).toStrictEqual(contents(b));
+  });
+});
+
 describe('opening', () => {
   it('creates an empty data file and the lock file on first start', async () => {
     const disk = new MemoryDisk();

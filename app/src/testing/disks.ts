@@ -36,7 +36,7 @@ function handleDisk(folder: 'sync' | 'async'): TestDisk {
         lockProcess.end();
       });
     },
-    // a piece of a file (`name+offset`) is kept under its file's name
+    // a piece of a file (`name+slot`) is kept under its file's name
     names: () => Promise.resolve([...new Set(disk.names().map((n) => n.replace(/\+[0-9]+$/, '')))]),
   };
 }

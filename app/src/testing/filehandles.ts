@@ -27,6 +27,8 @@ interface Opened {
 export class HandleDisk {
   private readonly files = new Map<string, Uint8Array>();
   private readonly opened = new Set<Opened>();
+  /** The bytes that writable streams keeping the existing data have copied, as the engines do. */
+  copied = 0;
 
   names(): string[] {
     return [...this.files.keys()].sort();
@@ -103,9 +105,9 @@ export class HandleDisk {
       createWritable: ({ keepExistingData }) => {
         const open = this.openOn(name);
         if (open?.kind === 'sync') return Promise.reject(refused(name));
-        return Promise.resolve(
-          this.writable(name, process, keepExistingData ? bytes().slice() : new Uint8Array()),
-        );
+        const start = keepExistingData ? bytes().slice() : new Uint8Array();
+        this.copied += start.length;
+        return Promise.resolve(this.writable(name, process, start));
       },
     };
   }

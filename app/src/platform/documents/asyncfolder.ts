@@ -3,14 +3,8 @@ import type { Folder, OpenFile } from '../../boxfiles/files';
 import type { OpenedFolder } from './choose';
 import { type HandleDirectory, unlessHeld } from './directory';
 import type { FileHandle, WritableFile } from './handles';
-import { type Piece, joinPieces, pieceContents, pieceName, pieceOffsets } from './pieces';
+import { type Piece, joinPieces, pieceContents, pieceName, pieceSlots, usedSlots } from './pieces';
 import type { HeldLocks } from './weblocks';
-
-/**
- * How many pieces a file gathers before they are written into the file itself, in one copy of
- * it: few enough that reading them all at the next start stays quick.
- */
-export const piecesBeforeMerge = 32;
 
 /**
  * Changes a file through a writable stream, which the engine puts in place whole when it is
@@ -50,15 +44,19 @@ interface End {
   pieces: Piece[];
 }
 
-/** Removes the pieces of file `name` at `offsets`, in that order. */
-async function removePieces(dir: HandleDirectory, name: string, offsets: readonly number[]) {
-  for (const at of offsets) await dir.remove(pieceName(name, at));
+/** Removes the pieces of file `name` in `slots`, in that order. */
+async function removePieces(dir: HandleDirectory, name: string, slots: readonly number[]) {
+  for (const slot of slots) await dir.remove(pieceName(name, slot));
 }
 
+/** Removes every piece of file `name`, from the first: what is left of them never follows on. */
+const removeAllPieces = (dir: HandleDirectory, name: string) =>
+  removePieces(dir, name, usedSlots(dir.fileNames(), name));
+
 /**
- * A file through the asynchronous calls: its bytes are its own and its pieces'. A write at the
- * end of a file that holds bytes is a piece; once there are `piecesBeforeMerge` of them they are
- * written into the file in one change, then removed.
+ * A file through the asynchronous calls: its bytes are its own and its pieces' (`pieces.ts`). A
+ * write at the end of a file that holds bytes is a piece; once every slot holds one, they are
+ * written into the file in one change.
  */
 function openFile(dir: HandleDirectory, file: FileHandle, name: string): OpenFile {
   let closed = false;
@@ -71,10 +69,10 @@ function openFile(dir: HandleDirectory, file: FileHandle, name: string): OpenFil
 
   const read = async (): Promise<Uint8Array> => {
     const own = new Uint8Array(await (await live().getFile()).arrayBuffer());
-    const offsets = pieceOffsets(dir.fileNames(), name);
-    const joined = await joinPieces(own, offsets, (at) => dir.bytes(pieceName(name, at)));
-    // pieces that are not part of the file must not be found again once the file has grown to them
-    await removePieces(dir, name, joined.strays);
+    const slots = new Set(usedSlots(dir.fileNames(), name));
+    const joined = await joinPieces(own, (slot) =>
+      slots.has(slot) ? dir.bytes(pieceName(name, slot)) : Promise.resolve(undefined),
+    );
     const { bytes, crc, ownSize, pieces } = joined;
     end = { size: bytes.length, crc, ownSize, pieces };
     return bytes;
@@ -84,16 +82,16 @@ function openFile(dir: HandleDirectory, file: FileHandle, name: string): OpenFil
     return end!;
   };
 
+  // the pieces no longer follow on from the file's own bytes, which now end where they did, and
+  // their slots take the next pieces
   const merge = async (e: End): Promise<void> => {
     await change(live(), true, async (w) => {
       for (const { at, bytes } of e.pieces) {
         await w.write({ type: 'write', position: at, data: overArrayBuffer(bytes) });
       }
     });
-    // the pieces no longer follow on from the file's own bytes, which now end where they did
-    const merged = e.pieces.splice(0).map((p) => p.at);
+    e.pieces = [];
     e.ownSize = e.size;
-    await removePieces(dir, name, merged);
   };
 
   return {
@@ -106,24 +104,27 @@ function openFile(dir: HandleDirectory, file: FileHandle, name: string): OpenFil
         end = { size: bytes.length, crc: crc32(bytes), ownSize: bytes.length, pieces: [] };
         return;
       }
-      const { file: piece } = await dir.created(pieceName(name, at));
-      await replace(piece, pieceContents(e.crc, bytes));
-      e.pieces.push({ at, before: e.crc, bytes });
+      const slot = e.pieces.length;
+      const { file: piece } = await dir.created(pieceName(name, slot));
+      await replace(piece, pieceContents(at, e.crc, bytes));
+      e.pieces.push({ slot, at, before: e.crc, bytes });
       e.crc = crc32(bytes, 0, bytes.length, e.crc);
       e.size += bytes.length;
-      if (e.pieces.length >= piecesBeforeMerge) await merge(e);
+      if (e.pieces.length === pieceSlots) await merge(e);
     },
     async truncate(size) {
       const e = await known();
       if (size > e.size) throw new Error(`${name} is ${e.size} bytes long: it is not cut to ${size}`);
-      // from the last piece back, so that what is left at any moment is the start of the file
-      const after = pieceOffsets(dir.fileNames(), name).filter((at) => at >= size);
-      await removePieces(dir, name, after.reverse());
       const kept = e.pieces.filter((p) => p.at < size);
+      // every piece after those kept, from the last back, so that what is left at any moment
+      // is the start of the file
+      const after = usedSlots(dir.fileNames(), name).filter((slot) => slot >= kept.length);
+      await removePieces(dir, name, after.reverse());
       const last = kept.at(-1);
       if (last && last.at + last.bytes.length > size) {
         const bytes = last.bytes.subarray(0, size - last.at);
-        await replace((await dir.created(pieceName(name, last.at))).file, pieceContents(last.before, bytes));
+        const { file: piece } = await dir.created(pieceName(name, last.slot));
+        await replace(piece, pieceContents(last.at, last.before, bytes));
         kept[kept.length - 1] = { ...last, bytes };
       }
       if (size < e.ownSize) {
@@ -160,15 +161,14 @@ export function asyncFolder(dir: HandleDirectory, locks: HeldLocks): OpenedFolde
   const folder: Folder = {
     exists: (name) => Promise.resolve(dir.exists(name)),
     async remove(name) {
-      await removePieces(dir, name, pieceOffsets(dir.fileNames(), name));
+      await removeAllPieces(dir, name);
       await dir.remove(name);
     },
     async rename(from, to) {
-      const moving = pieceOffsets(dir.fileNames(), from);
+      const moving = usedSlots(dir.fileNames(), from);
       await dir.rename(from, to);
-      // the pieces of the file replaced: oldest first, so that those left never follow on
-      await removePieces(dir, to, pieceOffsets(dir.fileNames(), to));
-      for (const at of moving) await dir.rename(pieceName(from, at), pieceName(to, at));
+      await removeAllPieces(dir, to);
+      for (const slot of moving) await dir.rename(pieceName(from, slot), pieceName(to, slot));
     },
     async lock(name) {
       await locks.take(name);
@@ -180,7 +180,7 @@ export function asyncFolder(dir: HandleDirectory, locks: HeldLocks): OpenedFolde
     open: async (name) => openFile(dir, (await dir.created(name)).file, name),
     async create(name) {
       const { file, fresh } = await dir.created(name);
-      await removePieces(dir, name, pieceOffsets(dir.fileNames(), name));
+      await removeAllPieces(dir, name);
       // a file just made is empty, unless another tab left it behind unlisted
       if (!fresh || (await file.getFile()).size > 0) await change(file, false, () => Promise.resolve());
       return openFile(dir, file, name);

@@ -2,7 +2,7 @@ import type { Folder, OpenFile } from '../../boxfiles/files';
 import type { OpenedFolder } from './choose';
 import { type HandleDirectory, unlessHeld } from './directory';
 import type { SyncAccessHandle } from './handles';
-import { joinPieces, pieceName, pieceOffsets } from './pieces';
+import { joinPieces, pieceName, usedSlots } from './pieces';
 
 /** The result of synchronous file work, or what it threw, as a promise. */
 function done<T>(work: () => T): Promise<T> {
@@ -31,12 +31,14 @@ function writeAll(h: SyncAccessHandle, at: number, bytes: Uint8Array): void {
  * bytes any more.
  */
 async function takeInPieces(dir: HandleDirectory, name: string, h: SyncAccessHandle): Promise<void> {
-  const offsets = pieceOffsets(dir.fileNames(), name);
-  if (offsets.length === 0) return;
-  const { pieces } = await joinPieces(readAll(h), offsets, (at) => dir.bytes(pieceName(name, at)));
+  const slots = usedSlots(dir.fileNames(), name);
+  if (slots.length === 0) return;
+  const { pieces } = await joinPieces(readAll(h), (slot) =>
+    slots.includes(slot) ? dir.bytes(pieceName(name, slot)) : Promise.resolve(undefined),
+  );
   for (const { at, bytes } of pieces) writeAll(h, at, bytes);
   h.flush();
-  for (const at of offsets) await dir.remove(pieceName(name, at));
+  for (const slot of slots) await dir.remove(pieceName(name, slot));
 }
 
 /** A file through its synchronous access handle: every call here is done before it returns. */
