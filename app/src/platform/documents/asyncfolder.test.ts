@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openBoxFile } from '../../boxfiles/boxfile';
-import type { Folder } from '../../boxfiles/files';
-import { folderFiles } from '../../boxfiles/filesteps';
 import { encodeFrame } from '../../boxfiles/frame';
-import { Box } from '../../store/box';
+import type { Key } from '../../boxfiles/key';
+import type { Value } from '../../models/json';
 import { HandleDisk, MemoryLocks } from '../../testing/filehandles';
+import { openedFile } from '../../testing/openedfile';
 import { asyncFolder } from './asyncfolder';
 import { HandleDirectory } from './directory';
 import { pieceContents, pieceName, pieceSlots } from './pieces';
@@ -39,12 +38,13 @@ async function process(disk: HandleDisk, way: 'sync' | 'async') {
   };
 }
 
-async function open(folder: Folder, name = 'cart'): Promise<Box> {
-  const { contents, storage } = await openBoxFile(folderFiles(folder), name);
-  return new Box(name, storage, contents);
+/** The entries of cart.box, opened in a new process on `disk` that then ends. */
+async function reopened(disk: HandleDisk, way: 'sync' | 'async'): Promise<Map<Key, Value>> {
+  const p = await process(disk, way);
+  const { entries } = await openedFile(p.folder);
+  p.end();
+  return entries;
 }
-
-const entries = (box: Box) => box.keyList().map((k) => [k, box.get(k)]);
 
 /** Puts a file on the disk as a process of the engine would write it. */
 async function put(disk: HandleDisk, name: string, bytes: Uint8Array<ArrayBuffer>) {
@@ -61,35 +61,41 @@ describe("the asynchronous calls' pieces", () => {
   it('copy nothing of a large file at a put, but once in every merge of the pieces', async () => {
     const disk = new HandleDisk();
     const p = await process(disk, 'async');
-    const box = await open(p.folder);
-    await box.put('large', 'x'.repeat(100_000));
+    const file = await openedFile(p.folder);
+    const expected = new Map<Key, Value>([['large', 'x'.repeat(100_000)]]);
+    await file.put('large', 'x'.repeat(100_000));
     const pieceNames = () => disk.names().filter((n) => n.startsWith('cart.box+'));
     for (let i = 0; i < 3 * pieceSlots; i++) {
-      await box.put(i, i);
+      await file.put(i, i);
+      expected.set(i, i);
       expect(pieceNames().length).toBeLessThanOrEqual(pieceSlots);
     }
     // three merges, each copying the file once
     expect(disk.copied).toBeGreaterThan(0);
     expect(disk.copied).toBeLessThan(3 * 101_000);
     p.end();
-    expect(entries(await open((await process(disk, 'async')).folder))).toStrictEqual(entries(box));
+    expect(await reopened(disk, 'async')).toStrictEqual(expected);
   });
 
   it('are taken into the file, and removed, when the synchronous way opens it', async () => {
     const disk = new HandleDisk();
     const first = await process(disk, 'async');
-    const written = await open(first.folder);
-    for (let i = 0; i < pieceSlots + 3; i++) await written.put(i, `value ${i}`);
+    const written = await openedFile(first.folder);
+    const expected = new Map<Key, Value>();
+    for (let i = 0; i < pieceSlots + 3; i++) {
+      await written.put(i, `value ${i}`);
+      expected.set(i, `value ${i}`);
+    }
     first.end();
     expect(disk.names().some((n) => n.startsWith('cart.box+'))).toBe(true);
 
     const second = await process(disk, 'sync');
-    const taken = await open(second.folder);
-    expect(entries(taken)).toStrictEqual(entries(written));
+    const taken = await openedFile(second.folder);
+    expect(taken.entries).toStrictEqual(expected);
     expect(disk.names()).toEqual(['cart.box', 'cart.lock']);
     await taken.put('after', 1);
     second.end();
-    expect(entries(await open((await process(disk, 'async')).folder))).toStrictEqual(entries(taken));
+    expect(await reopened(disk, 'async')).toStrictEqual(expected.set('after', 1));
   });
 
   it.each<[string, (own: Uint8Array) => Uint8Array<ArrayBuffer>]>([
@@ -104,13 +110,15 @@ describe("the asynchronous calls' pieces", () => {
     await put(disk, 'cart.box', Uint8Array.from(own));
     await put(disk, pieceName('cart.box', 0), stale(own));
     const first = await process(disk, 'async');
-    const box = await open(first.folder);
-    expect(entries(box)).toStrictEqual([['kept', 'yes']]);
-    await box.put('new', 2);
+    const file = await openedFile(first.folder);
+    expect(file.entries).toStrictEqual(new Map([['kept', 'yes']]));
+    await file.put('new', 2);
     first.end();
-    expect(entries(await open((await process(disk, 'async')).folder))).toStrictEqual([
-      ['kept', 'yes'],
-      ['new', 2],
-    ]);
+    expect(await reopened(disk, 'async')).toStrictEqual(
+      new Map<Key, Value>([
+        ['kept', 'yes'],
+        ['new', 2],
+      ]),
+    );
   });
 });

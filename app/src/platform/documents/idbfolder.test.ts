@@ -1,10 +1,9 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openBoxFile } from '../../boxfiles/boxfile';
-import { folderFiles } from '../../boxfiles/filesteps';
 import { encodeFrame } from '../../boxfiles/frame';
-import { Box, type Change } from '../../store/box';
+import type { Change } from '../../boxfiles/key';
 import { MemoryLocks } from '../../testing/filehandles';
+import { openedFile } from '../../testing/openedfile';
 import { concatBytes } from '../../testing/testbytes';
 import { idbFolder, openDatabase } from './idbfolder';
 import { HeldLocks } from './weblocks';
@@ -44,9 +43,8 @@ describe('box files in IndexedDB', () => {
     const run = async () => {
       const lockProcess = locks.process();
       const opened = idbFolder(await openDatabase(factory), new HeldLocks(lockProcess.locks), IDBKeyRange);
-      const { contents, storage } = await openBoxFile(folderFiles(opened.folder), 'cart');
       return {
-        box: new Box('cart', storage, contents),
+        file: await openedFile(opened.folder),
         end: () => {
           opened.release();
           lockProcess.end();
@@ -54,8 +52,8 @@ describe('box files in IndexedDB', () => {
       };
     };
     const first = await run();
-    expect(first.box.keyList()).toEqual(['12', '13']);
-    await first.box.put('14', 'dal');
+    expect([...first.file.entries.keys()]).toEqual(['12', '13']);
+    await first.file.put('14', 'dal');
     // the old record stays as it was; the put is a record of its own bytes, at its offset
     expect(await records(factory)).toStrictEqual([
       ['cart.box', [...old]],
@@ -63,11 +61,11 @@ describe('box files in IndexedDB', () => {
       [['cart.box', old.length], [...encodeFrame({ key: '14', value: 'dal' })]],
     ]);
     // enough puts over one key for a rewrite, which replaces the file whole again
-    for (let i = 0; i < 62; i++) await first.box.put('13', `tea ${i}`);
+    for (let i = 0; i < 62; i++) await first.file.put('13', `tea ${i}`);
     first.end();
 
     const second = await run();
-    expect(second.box.keyList().map((k) => [k, second.box.get(k)])).toStrictEqual([
+    expect([...second.file.entries]).toStrictEqual([
       ['12', 'rice'],
       ['13', 'tea 61'],
       ['14', 'dal'],
