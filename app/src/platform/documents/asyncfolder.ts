@@ -69,11 +69,7 @@ function openFile(dir: HandleDirectory, file: FileHandle, name: string): OpenFil
 
   const read = async (): Promise<Uint8Array> => {
     const own = new Uint8Array(await (await live().getFile()).arrayBuffer());
-    const slots = new Set(usedSlots(dir.fileNames(), name));
-    const joined = await joinPieces(own, (slot) =>
-      slots.has(slot) ? dir.bytes(pieceName(name, slot)) : Promise.resolve(undefined),
-    );
-    const { bytes, crc, ownSize, pieces } = joined;
+    const { bytes, crc, ownSize, pieces } = await joinPieces(dir, name, own);
     end = { size: bytes.length, crc, ownSize, pieces };
     return bytes;
   };

@@ -136,6 +136,16 @@ export function idbFolder(db: IDBDatabase, locks: HeldLocks, ranges: KeyRanges =
     await committed(tx);
     return result;
   };
+  /**
+   * The same for `work` that makes all its requests at once: the transaction is committed with
+   * them, which spares the engine a round trip to the page for their results.
+   */
+  const allInStore = <T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => T): Promise<T> =>
+    inStore(mode, (store) => {
+      const result = work(store);
+      store.transaction.commit();
+      return result;
+    });
 
   const openFile = (name: string): OpenFile => {
     let closed = false;
@@ -145,14 +155,14 @@ export function idbFolder(db: IDBDatabase, locks: HeldLocks, ranges: KeyRanges =
     };
     return {
       read: () =>
-        inStore('readonly', (store) => {
+        allInStore('readonly', (store) => {
           const first = store.get(live());
           const keys = store.getAllKeys(piecesOf(ranges, name));
           const pieces = store.getAll(piecesOf(ranges, name));
           return () =>
             joined(bytesOf(first.result) ?? new Uint8Array(), keys.result.map(offsetOf), pieces.result);
         }).then((bytes) => bytes()),
-      write: (at, bytes) => inStore('readwrite', (store) => void store.put(own(bytes), [live(), at])),
+      write: (at, bytes) => allInStore('readwrite', (store) => void store.put(own(bytes), [live(), at])),
       truncate: (size) => inStore('readwrite', (store) => cut(store, ranges, live(), size)),
       // a change is kept once its transaction has committed
       flush: () => Promise.resolve(),
@@ -165,11 +175,11 @@ export function idbFolder(db: IDBDatabase, locks: HeldLocks, ranges: KeyRanges =
 
   const folder: Folder = {
     exists: async (name) => {
-      const count = await inStore('readonly', (store) => store.count(name));
+      const count = await allInStore('readonly', (store) => store.count(name));
       return count.result > 0;
     },
     remove: (name) =>
-      inStore('readwrite', (store) => {
+      allInStore('readwrite', (store) => {
         store.delete(piecesOf(ranges, name));
         store.delete(name);
       }),
@@ -201,7 +211,7 @@ export function idbFolder(db: IDBDatabase, locks: HeldLocks, ranges: KeyRanges =
     },
     async lock(name) {
       await locks.take(name);
-      await inStore('readwrite', (store) => emptied(store, ranges, name));
+      await allInStore('readwrite', (store) => emptied(store, ranges, name));
     },
     async open(name) {
       await inStore('readwrite', (store) => {
@@ -213,7 +223,7 @@ export function idbFolder(db: IDBDatabase, locks: HeldLocks, ranges: KeyRanges =
       return openFile(name);
     },
     async create(name) {
-      await inStore('readwrite', (store) => emptied(store, ranges, name));
+      await allInStore('readwrite', (store) => emptied(store, ranges, name));
       return openFile(name);
     },
   };

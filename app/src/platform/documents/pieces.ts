@@ -12,6 +12,7 @@
  * merged into the file, or left from a file that has since been cut or replaced) ends the file.
  */
 import { crc32 } from '../../boxfiles/crc32';
+import type { HandleDirectory } from './directory';
 
 /** How many pieces a file gathers before they are merged: few enough to read quickly at a start. */
 export const pieceSlots = 16;
@@ -53,20 +54,15 @@ export interface Joined {
   readonly crc: number;
 }
 
-/**
- * The bytes of a file whose own bytes are `own`, with the pieces that `read` gives by slot
- * (undefined for a slot that holds none).
- */
-export async function joinPieces(
-  own: Uint8Array,
-  read: (slot: number) => Promise<Uint8Array | undefined>,
-): Promise<Joined> {
+/** The bytes of file `name` in `dir`, whose own bytes are `own`, with the pieces that follow on. */
+export async function joinPieces(dir: HandleDirectory, name: string, own: Uint8Array): Promise<Joined> {
+  const used = new Set(usedSlots(dir.fileNames(), name));
   let size = own.length;
   let crc = crc32(own);
   const pieces: Piece[] = [];
-  for (let slot = 0; slot < pieceSlots; slot++) {
-    const contents = await read(slot);
-    if (!contents || contents.length < headerSize) break;
+  for (let slot = 0; slot < pieceSlots && used.has(slot); slot++) {
+    const contents = await dir.bytes(pieceName(name, slot));
+    if (contents.length < headerSize) break;
     const view = new DataView(contents.buffer, contents.byteOffset, headerSize);
     if (view.getUint32(0, true) !== size || view.getUint32(4, true) !== crc) break;
     const bytes = contents.subarray(headerSize);

@@ -33,9 +33,7 @@ function writeAll(h: SyncAccessHandle, at: number, bytes: Uint8Array): void {
 async function takeInPieces(dir: HandleDirectory, name: string, h: SyncAccessHandle): Promise<void> {
   const slots = usedSlots(dir.fileNames(), name);
   if (slots.length === 0) return;
-  const { pieces } = await joinPieces(readAll(h), (slot) =>
-    slots.includes(slot) ? dir.bytes(pieceName(name, slot)) : Promise.resolve(undefined),
-  );
+  const { pieces } = await joinPieces(dir, name, readAll(h));
   for (const { at, bytes } of pieces) writeAll(h, at, bytes);
   h.flush();
   for (const slot of slots) await dir.remove(pieceName(name, slot));
