@@ -6,17 +6,10 @@ import type { HeldLocks } from './weblocks';
 export const databaseName = 'kestova';
 const storeName = 'documents';
 
-/**
- * How a file lies in the store: a record under its name holds its first bytes (all of them, in
- * files written before writes became records of their own) and is there for as long as the file
- * is; each write after that is a record of its own under `[name, offset]`, the offset in the file
- * of its first byte. The file's bytes are those records in the order of their keys.
- */
-
 /** The key ranges of the IndexedDB that holds the store (a test gives another implementation's). */
 export type KeyRanges = Pick<typeof IDBKeyRange, 'bound' | 'upperBound'>;
 
-/** The keys of the pieces of file `name` from offset `from` on. */
+/** The keys of the records that writes to file `name` made (its pieces), from offset `from` on. */
 const piecesOf = (ranges: KeyRanges, name: string, from = 0) => ranges.bound([name, from], [name, Infinity]);
 
 /**
@@ -123,10 +116,13 @@ function joined(first: Uint8Array, offsets: readonly number[], pieces: readonly 
 }
 
 /**
- * The documents folder in IndexedDB. A write is one record of its own bytes, so that it costs
- * the same however large its file has grown; every call is one transaction, so a change lands
- * whole or not at all. Records cannot be held exclusively, so a box's lock is a Web Lock of the
- * lock file's name.
+ * The documents folder in IndexedDB. A record under a file's name holds its first bytes (all of
+ * them, in files written before writes became records of their own) and is there for as long as
+ * the file is; each write after that is a record of its own under `[name, offset]`, the offset in
+ * the file of its first byte, so that a write costs the same however large its file has grown.
+ * The file's bytes are those records in the order of their keys. Every call is one transaction,
+ * so a change lands whole or not at all. Records cannot be held exclusively, so a box's lock is a
+ * Web Lock of the lock file's name.
  */
 export function idbFolder(db: IDBDatabase, locks: HeldLocks, ranges: KeyRanges = IDBKeyRange): OpenedFolder {
   /** Runs `work` on the store in one transaction, resolving once it has committed. */
