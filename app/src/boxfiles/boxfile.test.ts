@@ -5,6 +5,7 @@ import { fileStorage, openBoxFile } from './boxfile';
 import { BoxLockedError, type Folder } from './files';
 import { folderFiles, heldFilesPatience } from './filesteps';
 import { encodeFrame } from './frame';
+import { replay } from './replay';
 import { type TestDisk, testDisks } from '../testing/disks';
 import { type FaultyFolder, MemoryDisk, type MemoryFiles, quiet } from '../testing/memoryfiles';
 import { closeAllBoxes, initStore, memoryStorage, openBox } from '../store/store';
@@ -319,7 +320,8 @@ describe.each(testDisks)('a rewrite of files kept in %s', (_, makeDisk) => {
     const b = await open(p);
     await b.put('a', 'A');
     await b.put(7, new Double(7));
-    for (let i = 0; i < 60; i++) await b.put('x', i);
+    // the first put of "x" replaces nothing: these leave 60 obsolete frames
+    for (let i = 0; i <= 60; i++) await b.put('x', i);
     await b.put('z', [1, 'z']);
     return { disk, p, b };
   }
@@ -342,12 +344,26 @@ describe.each(testDisks)('a rewrite of files kept in %s', (_, makeDisk) => {
       expect(contents(again), `stop after ${steps} steps`).toStrictEqual([
         [7, new Double(7)],
         ['a', 'A'],
-        ['x', steps === 0 ? 59 : 'last'],
+        ['x', steps === 0 ? 60 : 'last'],
         ['z', [1, 'z']],
       ]);
       expect(await disk.names()).toEqual(['cart.box', 'cart.lock']);
       if (finished) break;
     }
+  });
+
+  it('leaves a file of the live frames alone once the rewrite has run', async () => {
+    const { disk, p, b } = await onTheEdge();
+    // one more write, so that the rewrite does not come right after pieces were merged
+    await b.put('y', 'Y');
+    await b.put('x', 'last');
+    await quiet(p);
+    p.stop();
+    const { bytes } = await folderFiles(await disk.process()).openData('cart');
+    expect(replay(bytes).obsolete).toBe(0);
+    expect(bytes.length).toBe(
+      frames(...b.keyList().map((key) => ({ key, value: b.get(key) ?? null }))).length,
+    );
   });
 
   it('reopens complete after a stop at any byte of the new file', async () => {

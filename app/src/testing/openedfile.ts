@@ -7,7 +7,7 @@ import { Unread } from '../boxfiles/storage';
 
 /**
  * The data file of box `name` opened through `folder`, for tests below the boxes: the entries it
- * held, and puts that resolve once written.
+ * held, and puts and emptyings that resolve once written.
  */
 export async function openedFile(folder: Folder, name = 'cart') {
   const { contents, storage } = await openBoxFile(folderFiles(folder), name);
@@ -17,5 +17,9 @@ export async function openedFile(folder: Folder, name = 'cart') {
       return [key, value instanceof Unread ? (contents.decode?.(value.at) ?? null) : value];
     }),
   );
-  return { entries, put: (key: Key, value: Value) => storage.write([{ key, value }]) };
+  return {
+    entries,
+    put: (key: Key, value: Value) => storage.write([{ key, value }]),
+    clear: () => storage.clear(),
+  };
 }

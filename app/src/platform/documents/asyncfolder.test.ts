@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { crc32 } from '../../boxfiles/crc32';
 import { encodeFrame } from '../../boxfiles/frame';
-import type { Key } from '../../boxfiles/key';
+import { type Key, compareKeys } from '../../boxfiles/key';
 import type { Value } from '../../models/json';
 import { HandleDisk, MemoryLocks } from '../../testing/filehandles';
+import { FaultyFolder, quiet } from '../../testing/memoryfiles';
 import { openedFile } from '../../testing/openedfile';
 import { asyncFolder } from './asyncfolder';
 import { HandleDirectory } from './directory';
@@ -29,7 +31,8 @@ async function process(disk: HandleDisk, way: 'sync' | 'async') {
   const opened = way === 'sync' ? syncFolder(listed) : asyncFolder(listed, new HeldLocks(lockProcess.locks));
   return {
     dir,
-    folder: opened.folder,
+    // its calls counted, so that a test can wait for those under way and what follows them
+    folder: new FaultyFolder(opened.folder),
     end: () => {
       opened.release();
       end();
@@ -120,5 +123,86 @@ describe("the asynchronous calls' pieces", () => {
         ['new', 2],
       ]),
     );
+  });
+});
+
+describe('pieces left behind when the power went during a cut', () => {
+  it('are not found again when the file grows back to where they start', async () => {
+    const disk = new HandleDisk();
+    // the file was emptied; its piece, which followed on from the same first put, stayed
+    const first = encodeFrame({ key: 'user', value: '7' });
+    await put(disk, 'cart.box', new Uint8Array());
+    await put(
+      disk,
+      pieceName('cart.box', 0),
+      pieceContents(first.length, crc32(first), encodeFrame({ key: 'old', value: 1 })),
+    );
+    const p = await process(disk, 'async');
+    const file = await openedFile(p.folder);
+    expect(file.entries).toStrictEqual(new Map());
+    await file.put('user', '7');
+    p.end();
+    expect(await reopened(disk, 'async')).toStrictEqual(new Map([['user', '7']]));
+  });
+});
+
+describe('box files through the asynchronous calls, when the power goes at any change on the disk', () => {
+  type Opened = Awaited<ReturnType<typeof openedFile>>;
+
+  /** A box with pieces in its slots and 60 obsolete frames, one put short of a rewrite. */
+  async function onTheEdge(disk: HandleDisk) {
+    const p = await process(disk, 'async');
+    const file = await openedFile(p.folder);
+    const held = new Map<Key, Value>();
+    const put = async (key: Key, value: Value) => {
+      await file.put(key, value);
+      held.set(key, value);
+    };
+    await put('a', 'A');
+    for (let i = 0; i <= 60; i++) await put('x', i);
+    await put('z', 'Z');
+    return { p, file, held };
+  }
+
+  const withEntries = (held: Map<Key, Value>, ...entries: [Key, Value][]) => new Map([...held, ...entries]);
+
+  it.each<[string, (file: Opened) => Promise<unknown>, (held: Map<Key, Value>) => Map<Key, Value>[]]>([
+    [
+      'a put that sets off a rewrite',
+      (f) => f.put('x', 'last'),
+      (held) => [held, withEntries(held, ['x', 'last'])],
+    ],
+    [
+      'puts that fill the slots, and their merge',
+      async (f) => {
+        for (const key of ['k1', 'k2', 'k3']) await f.put(key, key);
+      },
+      (held) => [
+        held,
+        withEntries(held, ['k1', 'k1']),
+        withEntries(held, ['k1', 'k1'], ['k2', 'k2']),
+        withEntries(held, ['k1', 'k1'], ['k2', 'k2'], ['k3', 'k3']),
+      ],
+    ],
+    ['the emptying of the box', (f) => f.clear(), (held) => [held, new Map()]],
+  ])('open whole after %s', async (_, change, states) => {
+    for (let changes = 0; ; changes++) {
+      const disk = new HandleDisk();
+      const { p, file, held } = await onTheEdge(disk);
+      disk.stopAfterChanges(changes);
+      await change(file).catch(() => undefined);
+      // the rewrite that a put sets off runs after it
+      await quiet(p.folder);
+      const stopped = disk.restart();
+      p.end();
+      const found = await reopened(disk, 'async');
+      // compared as lists of entries in key order: a list of maps would match any map
+      const entries = (state: Map<Key, Value>) => [...state].sort(([a], [b]) => compareKeys(a, b));
+      expect(states(held).map(entries), `power gone after ${changes} changes`).toContainEqual(entries(found));
+      if (!stopped) {
+        expect(found).toStrictEqual(states(held).at(-1));
+        break;
+      }
+    }
   });
 });

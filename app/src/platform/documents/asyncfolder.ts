@@ -3,7 +3,15 @@ import type { Folder, OpenFile } from '../../boxfiles/files';
 import type { OpenedFolder } from './choose';
 import { type HandleDirectory, unlessHeld } from './directory';
 import type { FileHandle, WritableFile } from './handles';
-import { type Piece, joinPieces, pieceContents, pieceName, pieceSlots, usedSlots } from './pieces';
+import {
+  type Piece,
+  joinPieces,
+  pieceContents,
+  pieceName,
+  pieceSlots,
+  usedSlots,
+  withPieces,
+} from './pieces';
 import type { HeldLocks } from './weblocks';
 
 /**
@@ -69,7 +77,20 @@ function openFile(dir: HandleDirectory, file: FileHandle, name: string): OpenFil
 
   const read = async (): Promise<Uint8Array> => {
     const own = new Uint8Array(await (await live().getFile()).arrayBuffer());
-    const { bytes, crc, ownSize, pieces } = await joinPieces(dir, name, own);
+    if (end && own.length === end.ownSize) {
+      // the pieces this file has written or read are in hand: only this tab changes its files
+      return withPieces(own, end.size, end.pieces);
+    }
+    const { bytes, crc, ownSize, pieces, leftFrom } = await joinPieces(dir, name, own);
+    // pieces left from bytes that a cut or a rewrite cut off took away, before their removal
+    // was done: were the file to grow to them again, they must not be found following on
+    if (leftFrom !== undefined) {
+      await removePieces(
+        dir,
+        name,
+        usedSlots(dir.fileNames(), name).filter((slot) => slot >= leftFrom),
+      );
+    }
     end = { size: bytes.length, crc, ownSize, pieces };
     return bytes;
   };
@@ -111,31 +132,33 @@ function openFile(dir: HandleDirectory, file: FileHandle, name: string): OpenFil
     async truncate(size) {
       const e = await known();
       if (size > e.size) throw new Error(`${name} is ${e.size} bytes long: it is not cut to ${size}`);
+      if (size < e.ownSize) {
+        // the cut is whole once the file's own bytes are cut: no piece follows on from them
+        await change(live(), size > 0, (w) => (size > 0 ? w.truncate(size) : Promise.resolve()));
+        await removeAllPieces(dir, name);
+        // the checksum of what is left is learnt again when it is needed
+        end = size === 0 ? { size: 0, crc: 0, ownSize: 0, pieces: [] } : undefined;
+        return;
+      }
       const kept = e.pieces.filter((p) => p.at < size);
       // every piece after those kept, from the last back, so that what is left at any moment
       // is the start of the file
       const after = usedSlots(dir.fileNames(), name).filter((slot) => slot >= kept.length);
       await removePieces(dir, name, after.reverse());
       const last = kept.at(-1);
-      if (last && last.at + last.bytes.length > size) {
+      if (!last) {
+        // cut where the file's own bytes end, whose checksum is learnt again when it is needed
+        if (size < e.size) end = undefined;
+        return;
+      }
+      if (last.at + last.bytes.length > size) {
         const bytes = last.bytes.subarray(0, size - last.at);
         const { file: piece } = await dir.created(pieceName(name, last.slot));
         await replace(piece, pieceContents(last.at, last.before, bytes));
         kept[kept.length - 1] = { ...last, bytes };
       }
-      if (size < e.ownSize) {
-        await change(live(), size > 0, (w) => (size > 0 ? w.truncate(size) : Promise.resolve()));
-        // the checksum of what is left is learnt again when it is needed
-        end = size === 0 ? { size: 0, crc: 0, ownSize: 0, pieces: [] } : undefined;
-        return;
-      }
-      if (!last && size < e.size) {
-        // cut where the file's own bytes end, whose checksum is learnt again when it is needed
-        end = undefined;
-        return;
-      }
-      const cutLast = kept.at(-1);
-      e.crc = cutLast ? crc32(cutLast.bytes, 0, cutLast.bytes.length, cutLast.before) : e.crc;
+      const cut = kept.at(-1)!;
+      e.crc = crc32(cut.bytes, 0, cut.bytes.length, cut.before);
       e.pieces = kept;
       e.size = size;
     },

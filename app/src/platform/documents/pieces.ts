@@ -52,6 +52,11 @@ export interface Joined {
   readonly pieces: Piece[];
   /** The CRC-32 of all the bytes. */
   readonly crc: number;
+  /**
+   * The slot of the first piece that does not follow on, where it starts at or after the end of
+   * the file: that piece, and those after it, were left when the file was cut or replaced.
+   */
+  readonly leftFrom?: number;
 }
 
 /** The bytes of file `name` in `dir`, whose own bytes are `own`, with the pieces that follow on. */
@@ -60,20 +65,30 @@ export async function joinPieces(dir: HandleDirectory, name: string, own: Uint8A
   let size = own.length;
   let crc = crc32(own);
   const pieces: Piece[] = [];
+  let leftFrom: number | undefined;
   for (let slot = 0; slot < pieceSlots && used.has(slot); slot++) {
     const contents = await dir.bytes(pieceName(name, slot));
-    if (contents.length < headerSize) break;
-    const view = new DataView(contents.buffer, contents.byteOffset, headerSize);
-    if (view.getUint32(0, true) !== size || view.getUint32(4, true) !== crc) break;
+    const view = new DataView(contents.buffer, contents.byteOffset, Math.min(contents.length, headerSize));
+    const at = contents.length < headerSize ? size : view.getUint32(0, true);
+    if (contents.length < headerSize || at !== size || view.getUint32(4, true) !== crc) {
+      // a piece merged into the file starts before its end
+      if (at >= size) leftFrom = slot;
+      break;
+    }
     const bytes = contents.subarray(headerSize);
     pieces.push({ slot, at: size, before: crc, bytes });
     crc = crc32(bytes, 0, bytes.length, crc);
     size += bytes.length;
   }
+  return { bytes: withPieces(own, size, pieces), ownSize: own.length, pieces, crc, leftFrom };
+}
+
+/** The `size` bytes of a file: its own bytes `own`, then its `pieces`. */
+export function withPieces(own: Uint8Array, size: number, pieces: readonly Piece[]): Uint8Array {
   const bytes = new Uint8Array(size);
   bytes.set(own);
   for (const piece of pieces) bytes.set(piece.bytes, piece.at);
-  return { bytes, ownSize: own.length, pieces, crc };
+  return bytes;
 }
 
 /** The slots that hold a piece of file `name` among the folder's `names`, ascending. */
