@@ -101,6 +101,27 @@ describe("the asynchronous calls' pieces", () => {
     expect(await reopened(disk, 'async')).toStrictEqual(expected.set('after', 1));
   });
 
+  it('are taken in whole by the synchronous way however many of its changes land', async () => {
+    for (let changes = 0; ; changes++) {
+      const disk = new HandleDisk();
+      const first = await process(disk, 'async');
+      const written = await openedFile(first.folder);
+      const expected = new Map<Key, Value>();
+      for (let i = 0; i < pieceSlots + 3; i++) {
+        await written.put(i, `value ${i}`);
+        expected.set(i, `value ${i}`);
+      }
+      first.end();
+      disk.stopAfterChanges(changes);
+      const second = await process(disk, 'sync');
+      await openedFile(second.folder).catch(() => undefined);
+      const stopped = disk.restart();
+      second.end();
+      expect(await reopened(disk, 'sync'), `power gone after ${changes} changes`).toStrictEqual(expected);
+      if (!stopped) break;
+    }
+  });
+
   it.each<[string, (own: Uint8Array) => Uint8Array<ArrayBuffer>]>([
     [
       'names another checksum',

@@ -25,20 +25,6 @@ function writeAll(h: SyncAccessHandle, at: number, bytes: Uint8Array): void {
   if (n !== bytes.length) throw new Error(`Only ${n} of ${bytes.length} bytes were written`);
 }
 
-/**
- * Writes into the file of `h` the pieces that the asynchronous calls added to it (`pieces.ts`),
- * makes that durable, then removes every piece of the file: none follows on from the file's own
- * bytes any more.
- */
-async function takeInPieces(dir: HandleDirectory, name: string, h: SyncAccessHandle): Promise<void> {
-  const slots = usedSlots(dir.fileNames(), name);
-  if (slots.length === 0) return;
-  const { pieces } = await joinPieces(dir, name, readAll(h));
-  for (const { at, bytes } of pieces) writeAll(h, at, bytes);
-  h.flush();
-  for (const slot of slots) await dir.remove(pieceName(name, slot));
-}
-
 /** A file through its synchronous access handle: every call here is done before it returns. */
 function openFile(h: SyncAccessHandle): OpenFile {
   return {
@@ -64,6 +50,36 @@ export function syncFolder(dir: HandleDirectory): OpenedFolder {
     taken.add(h);
     return h;
   };
+  const letGo = (h: SyncAccessHandle) => {
+    h.close();
+    taken.delete(h);
+  };
+  /**
+   * The handle of data file `name` (`h`) once the pieces that the asynchronous calls added to it
+   * (`pieces.ts`) are taken in: the whole file is written beside it, under the name of its
+   * compaction file, and put in its place, as a rewrite does, so that a stop at any moment leaves
+   * either the file and its pieces or the whole file (whose opening drops a compaction file).
+   */
+  const takeInPieces = async (name: string, h: SyncAccessHandle): Promise<SyncAccessHandle> => {
+    const slots = usedSlots(dir.fileNames(), name);
+    if (slots.length === 0) return h;
+    const { bytes, pieces } = await joinPieces(dir, name, readAll(h));
+    let file = h;
+    if (pieces.length > 0) {
+      const whole = `${name}c`;
+      const copy = await take(whole);
+      copy.truncate(0);
+      writeAll(copy, 0, bytes);
+      copy.flush();
+      letGo(copy);
+      letGo(file);
+      await dir.rename(whole, name);
+      file = await take(name);
+    }
+    // none of the pieces follows on from the whole file
+    for (const slot of slots) await dir.remove(pieceName(name, slot));
+    return file;
+  };
   const tracked = (h: SyncAccessHandle): OpenFile => {
     const file = openFile(h);
     return { ...file, close: () => file.close().then(() => void taken.delete(h)) };
@@ -76,11 +92,7 @@ export function syncFolder(dir: HandleDirectory): OpenedFolder {
       // held until the worker ends, with the page
       (await take(name)).truncate(0);
     },
-    async open(name) {
-      const h = await take(name);
-      await takeInPieces(dir, name, h);
-      return tracked(h);
-    },
+    open: async (name) => tracked(await takeInPieces(name, await take(name))),
     async create(name) {
       const fresh = !dir.exists(name);
       const h = await take(name);
