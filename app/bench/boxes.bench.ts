@@ -18,7 +18,7 @@ import { chromiumEngine } from '../engines/chromium';
 import { firefoxEngine } from '../engines/firefox';
 import { miniBrowserEngine } from '../engines/inspector';
 import { pause } from '../engines/processes';
-import type { OpenFigures, WayFigures, WriteFigures } from './boxes.page';
+import type { BesideIdb, LargeFigures, OpenFigures, WayFigures, WriteFigures } from './boxes.page';
 import { appDir, buildClient } from './buildclient';
 import { typicalBoxFiles } from './startupseed';
 
@@ -29,8 +29,11 @@ const n = 10_000;
 const openFrames = 100_000;
 const runs = 7;
 const rewriteCount = 15;
-/** Puts per way of keeping the files: the slower ways copy the whole file at each write. */
+/** Puts per way of keeping the files, awaited one by one and made at once. */
 const wayPuts = 2000;
+/** Puts per way into an empty box and into a large one, and the large one's size. */
+const largePuts = 500;
+const largeBytes = 1 << 20;
 
 const load = () =>
   loadavg()
@@ -169,20 +172,95 @@ function printWrites(title: string, keys: number, f: WriteFigures, awaitedOneByO
   }
 }
 
-function printWays(keys: number, count: number, figures: WayFigures[]): void {
+function printBeside(name: string, count: number, f: BesideIdb): void {
+  console.log(`    ${name}`);
+  console.log(`      box file ${fixed(f.box).padStart(8)} ms  ${perSecond(f.box, count).padStart(10)} /s`);
+  console.log(`      idb-keyval ${fixed(f.idb).padStart(6)} ms  ${perSecond(f.idb, count).padStart(10)} /s`);
+  console.log(`      box vs idb-keyval: ${fixed(f.idb / f.box, 2)}x the throughput`);
+}
+
+function printWays(keys: number, count: number, figures: WayFigures[], table: WayTable): void {
   const over = keys >= count ? 'each under a key of its own' : `under ${keys} keys in turn`;
   console.log(
-    `\nEach way of keeping the box files, beside idb-keyval in the same rounds: ${count.toLocaleString('en')} puts awaited one after the other, ${over}`,
+    `\nEach way of keeping the box files, beside idb-keyval in the same engine: ${count.toLocaleString('en')} puts ${over}`,
   );
   for (const f of figures) {
     if (f.missing !== undefined) {
       console.log(`  ${f.label}: not offered here (${f.missing})`);
+      table.missing(f.label);
       continue;
     }
     console.log(`  ${f.label}`);
-    console.log(`    box file ${fixed(f.box).padStart(8)} ms  ${perSecond(f.box, count).padStart(10)} /s`);
-    console.log(`    idb-keyval ${fixed(f.idb).padStart(6)} ms  ${perSecond(f.idb, count).padStart(10)} /s`);
-    console.log(`    box vs idb-keyval: ${fixed(f.idb / f.box, 2)}x the throughput`);
+    printBeside('awaited one after the other, in rounds taking turns', count, f.awaited);
+    printBeside('made at once, then awaited together', count, f.together);
+    const column = keys >= count ? 'own key' : `${keys} keys`;
+    table.set(f.label, `awaited, ${column}`, f.awaited.idb / f.awaited.box);
+    table.set(f.label, `at once, ${column}`, f.together.idb / f.together.box);
+  }
+}
+
+function printLarge(count: number, figures: LargeFigures[], table: WayTable): void {
+  const size = `${fixed((figures[0]?.bytes ?? 0) / 2 ** 20, 0)} MB`;
+  console.log(
+    `\nEach way: ${count} puts awaited one after the other into an empty box beside the same into a box of ${size}, taking turns`,
+  );
+  for (const f of figures) {
+    if (f.missing !== undefined) continue;
+    console.log(`  ${f.label}`);
+    console.log(`    empty box ${fixed(f.empty).padStart(8)} ms`);
+    console.log(`    ${size} box  ${fixed(f.large).padStart(8)} ms`);
+    console.log(`    ${size} vs empty: ${fixed(f.large / f.empty, 2)}x the time (target: at most 1.5x)`);
+    table.set(f.label, `${size} vs empty`, f.large / f.empty);
+  }
+}
+
+/**
+ * The ratios of every way in every engine, as one table: against idb-keyval (the throughput,
+ * targets at least 1x awaited one by one and 10x made at once), and a put into a large box
+ * against one into an empty box (the time, target at most 1.5x).
+ */
+class WayTable {
+  private readonly rows = new Map<string, Map<string, string>>();
+  private readonly columns: string[] = [];
+  private engine = '';
+
+  startEngine(name: string): void {
+    this.engine = name;
+  }
+
+  set(label: string, column: string, ratio: number): void {
+    if (!this.columns.includes(column)) this.columns.push(column);
+    this.row(label).set(column, `${fixed(ratio, 2)}x`);
+  }
+
+  missing(label: string): void {
+    this.row(label);
+  }
+
+  print(): void {
+    if (this.rows.size === 0) return;
+    console.log(
+      '\nEvery way in every engine (against idb-keyval: at least 1x awaited, 10x at once; 1 MB against empty: at most 1.5x)',
+    );
+    const header = ['engine', 'way', ...this.columns];
+    const lines = [...this.rows].map(([key, cells]) => {
+      const [engine = '', way = ''] = key.split('\n');
+      return [engine, way, ...this.columns.map((c) => cells.get(c) ?? 'not offered')];
+    });
+    const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => (l[i] ?? '').length)));
+    for (const line of [header, ...lines]) {
+      console.log(`  ${line.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join('  ')}`);
+    }
+  }
+
+  private row(label: string): Map<string, string> {
+    const key = `${this.engine}\n${label.replace(/^the /, '')}`;
+    let row = this.rows.get(key);
+    if (!row) {
+      row = new Map();
+      this.rows.set(key, row);
+    }
+    return row;
   }
 }
 
@@ -211,11 +289,36 @@ function watchFirstFrame(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/** A step that did not end within its bound: the browser has stopped answering. */
+class StalledError extends Error {
+  override name = 'StalledError';
+}
+
+/** `work`, or a `StalledError` once `seconds` have passed without it ending. */
+async function within<T>(seconds: number, what: string, work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new StalledError(`${what}: no answer in ${seconds} s`)), seconds * 1000);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** `fn` run in the page, failing once a call has gone unanswered for 60 s. */
+const inPage = <A, R>(tab: Tab, fn: InPage<A, R>, arg: A) =>
+  within(60, 'a script in the page', evaluate(tab, fn, arg));
+
 /** Polls `fn` in the page until it gives a value other than null, for at most `seconds`. */
 async function whenGiven<R>(tab: Tab, fn: InPage<null, R | null>, seconds = 120): Promise<R> {
   const until = Date.now() + seconds * 1000;
   for (;;) {
-    const value = await evaluate(tab, fn, null).catch(() => null);
+    const value = await inPage(tab, fn, null).catch((e: unknown) => {
+      if (e instanceof StalledError) throw e;
+      return null;
+    });
     if (value !== null && value !== undefined) return value;
     if (Date.now() > until) throw new Error(`nothing in ${seconds} s`);
     await pause(50);
@@ -223,14 +326,14 @@ async function whenGiven<R>(tab: Tab, fn: InPage<null, R | null>, seconds = 120)
 }
 
 async function firstFrame(tab: Tab, url: string): Promise<number> {
-  await tab.goto(url);
+  await within(60, `the load of ${url}`, tab.goto(url));
   return whenGiven(tab, () => (window as { firstFrame?: number }).firstFrame ?? null);
 }
 
 /** Puts the box files in the documents folder of the page's origin. */
 async function seedBoxFiles(tab: Tab, url: string): Promise<void> {
   await tab.goto(`${url}/config.json`);
-  await evaluate(
+  await inPage(
     tab,
     async (files) => {
       const root = await navigator.storage.getDirectory();
@@ -246,28 +349,41 @@ async function seedBoxFiles(tab: Tab, url: string): Promise<void> {
 }
 
 /**
- * Runs one measurement and prints it; one that the engine cannot make (a call it lacks) or that
- * takes longer than `minutes` is named as not measured, and the others go on. Tells whether it
- * was measured.
+ * Runs one measurement and prints it; one that the engine cannot make (a call it lacks), that
+ * takes longer than `minutes` or that finds the browser no longer answering is named as not
+ * measured. Once the browser has stopped answering, the engine's later measurements are named as
+ * not made, without waiting for it again. Tells whether it was measured.
  */
-async function measure(what: string, work: () => Promise<void>, minutes = 5): Promise<boolean> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer in ${minutes} min`)), minutes * 60_000);
-  });
-  try {
-    await Promise.race([work(), late]);
-    return true;
-  } catch (e) {
-    console.log(`\n${what}: not measured in this engine (${String(e).split('\n')[0]})`);
-    return false;
-  } finally {
-    clearTimeout(timer);
-  }
+type Measure = (what: string, work: () => Promise<void>, minutes?: number) => Promise<boolean>;
+
+function measurements(tab: Tab): Measure {
+  let stalled = false;
+  return async (what, work, minutes = 5) => {
+    if (stalled) {
+      console.log(`\n${what}: not measured in this engine (it had stopped answering)`);
+      return false;
+    }
+    try {
+      await within(minutes * 60, what, work());
+      return true;
+    } catch (e) {
+      console.log(`\n${what}: not measured in this engine (${String(e).split('\n')[0]})`);
+      // a measurement that ran out of time may have left the page working: does it still answer?
+      if (e instanceof StalledError) {
+        stalled = !(await within(
+          30,
+          'the page',
+          evaluate(tab, () => true, null),
+        ).catch(() => false));
+      }
+      if (e instanceof StalledError && stalled) console.log('  the browser no longer answers');
+      return false;
+    }
+  };
 }
 
 /** The measurements beside raw appends through synchronous access handles, and of large boxes. */
-async function rawMeasurements(tab: Tab): Promise<void> {
+async function rawMeasurements(tab: Tab, measure: Measure): Promise<void> {
   await measure('Writes', async () => {
     // one warm-up round, so that the figures compare steady states
     await evaluate(tab, (count) => window.bench?.sequential(count, count), 1000);
@@ -323,25 +439,43 @@ interface Sites {
   memory: string;
 }
 
-async function benchEngine(engine: Engine, work: string, sites: Sites): Promise<void> {
+async function benchEngine(engine: Engine, work: string, sites: Sites, table: WayTable): Promise<void> {
   const profile = mkdtempSync(join(work, 'profile-'));
-  const browser = await engine.launch(profile);
+  // each load of the app is a start: no page of an earlier load stays in the back-forward cache
+  // holding the boxes
+  const launching = engine.launch(profile, { backForwardCache: false });
+  const browser = await within(120, `the start of ${engine.name}`, launching).catch((e: unknown) => {
+    // a browser that comes up after all is closed at once
+    void launching.then((b) => b.close()).catch(() => undefined);
+    throw e;
+  });
   try {
     const tab = browser.first;
+    const measure = measurements(tab);
+    table.startEngine(engine.name);
     console.log(`\n=== ${engine.name}: ${browser.version}, persistent profile, ${sites.pages}`);
     console.log(`Load average at the start (1, 5, 15 min): ${load()}`);
-    await tab.goto(`${sites.pages}/bench/boxes.html`);
+    await within(60, 'the load of the benchmark page', tab.goto(`${sites.pages}/bench/boxes.html`));
     await whenGiven(tab, () => (window.bench === undefined ? null : true));
 
     await measure('Each way of keeping the box files', async () => {
       for (const keys of [wayPuts, 10]) {
         const figures = await evaluate(tab, ([c, k]) => window.bench!.ways(c, k), [wayPuts, keys] as const);
-        printWays(keys, wayPuts, figures);
+        printWays(keys, wayPuts, figures, table);
         console.log(`  load average (1, 5, 15 min): ${load()}`);
       }
     });
 
-    await rawMeasurements(tab);
+    await measure('Each way of keeping the box files, in a large box', async () => {
+      const figures = await evaluate(tab, ([c, b]) => window.bench!.large(c, b), [
+        largePuts,
+        largeBytes,
+      ] as const);
+      printLarge(largePuts, figures, table);
+      console.log(`  load average (1, 5, 15 min): ${load()}`);
+    });
+
+    await rawMeasurements(tab, measure);
 
     await measure('Start-up of the app', async () => {
       await seedBoxFiles(tab, sites.files);
@@ -366,7 +500,9 @@ async function benchEngine(engine: Engine, work: string, sites: Sites): Promise<
     });
     console.log(`\nLoad average at the end of ${engine.name} (1, 5, 15 min): ${load()}`);
   } finally {
-    await browser.close();
+    await within(60, `the closing of ${engine.name}`, browser.close()).catch((e: unknown) =>
+      console.log(`\n${String(e)}`),
+    );
   }
 }
 
@@ -385,13 +521,16 @@ async function main(): Promise<void> {
   const site = await serve(dist);
   const files = await serve(join(work, 'app-files'), watcher);
   const memory = await serve(join(work, 'app-memory'), watcher);
+  const table = new WayTable();
   try {
     console.log(`Load average at the start (1, 5, 15 min): ${load()}`);
     for (const engine of chosen) {
-      await benchEngine(engine, work, { pages: site.url, files: files.url, memory: memory.url }).catch(
-        (e: unknown) => console.log(`\n${engine.name}: did not run (${String(e).split('\n')[0]})`),
+      const sites = { pages: site.url, files: files.url, memory: memory.url };
+      await benchEngine(engine, work, sites, table).catch((e: unknown) =>
+        console.log(`\n${engine.name}: did not run (${String(e).split('\n')[0]})`),
       );
     }
+    table.print();
     console.log(`\nLoad average at the end (1, 5, 15 min): ${load()}`);
   } finally {
     site.close();

@@ -15,7 +15,7 @@ import { openBoxFile } from '../src/boxfiles/boxfile';
 import { browserWays } from '../src/platform/documents/ways';
 import { crc32 } from '../src/boxfiles/crc32';
 import { encodeFrame } from '../src/boxfiles/frame';
-import type { RawRequest } from './rawworker';
+import type { RawReply, RawRequest } from './rawworker';
 import { initStore, openBox } from '../src/store/store';
 
 export interface WriteFigures {
@@ -31,15 +31,33 @@ export interface WriteFigures {
   frameBytes: number;
 }
 
+/** Milliseconds for the same puts through a box and through idb-keyval. */
+export interface BesideIdb {
+  box: number;
+  idb: number;
+}
+
 /** One way of keeping the box files, against idb-keyval in the same rounds. */
 export interface WayFigures {
   readonly way: string;
   readonly label: string;
-  /** Why the engine does not offer it; the times are then 0. */
+  /** Why the engine does not offer it; there are then no figures. */
   readonly missing?: string;
-  /** Milliseconds for all the puts, through the way and through idb-keyval. */
-  box: number;
-  idb: number;
+  /** The puts awaited one after the other, and made at once then awaited together. */
+  readonly awaited: BesideIdb;
+  readonly together: BesideIdb;
+}
+
+/** One way of keeping the box files: puts into an empty box beside the same into a large one. */
+export interface LargeFigures {
+  readonly way: string;
+  readonly label: string;
+  readonly missing?: string;
+  /** The size of the large box's file before the puts, in bytes. */
+  readonly bytes: number;
+  /** Milliseconds for all the puts into each box. */
+  empty: number;
+  large: number;
 }
 
 export interface RewriteFigures {
@@ -79,8 +97,11 @@ const raw = new Worker(new URL('./rawworker.ts', import.meta.url), { type: 'modu
 
 /** One request to the raw worker at a time, and its answer. */
 function rawCall<T>(request: RawRequest, transfer: Transferable[] = []): Promise<T> {
-  return new Promise((resolve) => {
-    raw.onmessage = (e: MessageEvent<T>) => resolve(e.data);
+  return new Promise((resolve, reject) => {
+    raw.onmessage = (e: MessageEvent<RawReply>) => {
+      if ('error' in e.data) reject(new Error(e.data.error));
+      else resolve(e.data.result as T);
+    };
     raw.postMessage(request, transfer);
   });
 }
@@ -156,39 +177,110 @@ async function wayFiles(key: string, name: string) {
 }
 
 /**
- * The same puts through each way of keeping the box files, each in a worker of its own as the app
- * runs it, awaited one after the other, taking turns in rounds of `round` puts with idb-keyval.
+ * Each way that the engine offers, in a worker of its own as the app runs it, with the box that
+ * the worker opened at its start, and the opening of more boxes there.
  */
-async function ways(n: number, keys: number, round = 100): Promise<WayFigures[]> {
-  const changes = smallPuts(n, keys);
-  const opened = await Promise.all(
+async function openWays() {
+  return Promise.all(
     browserWays.map(async (way) => {
       const name = `way-${way.key}-${++boxesMade}`;
       const { files, started } = await wayFiles(way.key, name);
-      const figures: WayFigures = { way: way.key, label: way.label, box: 0, idb: 0 };
+      const about = { way: way.key, label: way.label, files };
       if ('memory' in started) {
         files.terminate();
-        return { figures: { ...figures, missing: started.memory }, box: undefined, files };
+        return { ...about, missing: started.memory, first: undefined, box: undefined };
       }
-      const { contents, storage } = await openBoxFile(files, name);
-      return { figures, box: new Box(name, storage, contents), files };
+      const box = async (boxName: string) => {
+        const { contents, storage } = await openBoxFile(files, boxName);
+        return new Box(boxName, storage, contents);
+      };
+      const another = () => box(`way-${way.key}-${++boxesMade}`);
+      return { ...about, missing: undefined, first: await box(name), box: another };
     }),
   );
+}
+
+async function putAll(box: Box | undefined, changes: readonly Change[], together: boolean): Promise<number> {
+  if (!box) return 0;
+  return timed(async () => {
+    if (together) await Promise.all(changes.map((c) => box.put(c.key, valueOf(c))));
+    else for (const c of changes) await box.put(c.key, valueOf(c));
+  });
+}
+
+async function idbAll(changes: readonly Change[], together: boolean): Promise<number> {
+  return timed(async () => {
+    if (together) await Promise.all(changes.map((c) => idbSet(c.key, valueOf(c))));
+    else for (const c of changes) await idbSet(c.key, valueOf(c));
+  });
+}
+
+/**
+ * The same puts through each way of keeping the box files and through idb-keyval: awaited one
+ * after the other, taking turns in rounds of `round` puts; then made at once, each way in a box
+ * of its own, in turns with idb-keyval.
+ */
+async function ways(n: number, keys: number, round = 100): Promise<WayFigures[]> {
+  const changes = smallPuts(n, keys);
+  const opened = await openWays();
+  const figures = opened.map(({ way, label, missing }) => ({
+    way,
+    label,
+    ...(missing === undefined ? {} : { missing }),
+    awaited: { box: 0, idb: 0 },
+    together: { box: 0, idb: 0 },
+  }));
+  const boxes = opened.map((w) => w.first);
   await idbClear();
   for (let start = 0; start < n; start += round) {
     const part = changes.slice(start, start + round);
-    for (const { figures, box } of opened) {
+    for (const [i, box] of boxes.entries()) {
       if (!box) continue;
-      figures.idb += await timed(async () => {
-        for (const c of part) await idbSet(c.key, valueOf(c));
-      });
-      figures.box += await timed(async () => {
-        for (const c of part) await box.put(c.key, valueOf(c));
-      });
+      figures[i]!.awaited.idb += await idbAll(part, false);
+      figures[i]!.awaited.box += await putAll(box, part, false);
+    }
+  }
+  for (const [i, w] of opened.entries()) {
+    if (!w.box) continue;
+    await idbClear();
+    figures[i]!.together.idb = await idbAll(changes, true);
+    figures[i]!.together.box = await putAll(await w.box(), changes, true);
+  }
+  for (const { files } of opened) files.terminate();
+  return figures;
+}
+
+/**
+ * Awaited puts of small values, each under a key of its own, through each way into an empty box
+ * and into one whose file holds `bytes` already, taking turns in rounds of `round` puts.
+ */
+async function large(n: number, bytes: number, round = 50): Promise<LargeFigures[]> {
+  const changes = smallPuts(n, n);
+  const opened = await openWays();
+  const figures: LargeFigures[] = [];
+  for (const w of opened) {
+    const f: LargeFigures = {
+      way: w.way,
+      label: w.label,
+      ...(w.missing === undefined ? {} : { missing: w.missing }),
+      bytes,
+      empty: 0,
+      large: 0,
+    };
+    figures.push(f);
+    if (!w.first || !w.box) continue;
+    const empty = w.first;
+    const big = await w.box();
+    // one frame that fills the file: its length, key, value kind, byte count and checksum take 21 bytes
+    await big.put('filler', 'x'.repeat(bytes - 21));
+    for (let start = 0; start < n; start += round) {
+      const part = changes.slice(start, start + round);
+      f.empty += await putAll(empty, part, false);
+      f.large += await putAll(big, part, false);
     }
   }
   for (const { files } of opened) files.terminate();
-  return opened.map(({ figures }) => figures);
+  return figures;
 }
 
 /**
@@ -290,6 +382,7 @@ const bench = {
   together: (n: number, keys: number) => writes(n, keys, true),
   rewrites,
   ways,
+  large,
   seedOpen,
   opening,
 };

@@ -50,8 +50,10 @@ async function rewriteFloor(name: string, bytes: Uint8Array): Promise<number> {
   return ms;
 }
 
-self.onmessage = async (event: MessageEvent<RawRequest>) => {
-  const request = event.data;
+/** What the worker answers: the result of the request, or why it could not be made. */
+export type RawReply = { readonly result: unknown } | { readonly error: string };
+
+async function run(request: RawRequest): Promise<unknown> {
   if (request.op === 'append') {
     const file = await appendTo(request.name);
     const start = performance.now();
@@ -61,18 +63,29 @@ self.onmessage = async (event: MessageEvent<RawRequest>) => {
       at += length;
     }
     file.size += at;
-    self.postMessage(performance.now() - start);
+    return performance.now() - start;
   } else if (request.op === 'close') {
     open.get(request.name)?.handle.close();
     open.delete(request.name);
-    self.postMessage(0);
+    return 0;
   } else if (request.op === 'rewriteFloor') {
-    self.postMessage(await rewriteFloor(request.name, request.bytes));
+    return rewriteFloor(request.name, request.bytes);
   } else {
     const handle = await (await (await folder).getFileHandle(request.name)).createSyncAccessHandle();
     const bytes = new Uint8Array(handle.getSize());
     handle.read(bytes, { at: 0 });
     handle.close();
-    self.postMessage(bytes, { transfer: [bytes.buffer] });
+    return bytes;
   }
+}
+
+self.onmessage = (event: MessageEvent<RawRequest>) => {
+  run(event.data).then(
+    (result) => {
+      const transfer = result instanceof Uint8Array ? [result.buffer] : [];
+      self.postMessage({ result } satisfies RawReply, { transfer });
+    },
+    // an engine without synchronous access handles says so, rather than leaving the page waiting
+    (e: unknown) => self.postMessage({ error: String(e) } satisfies RawReply),
+  );
 };

@@ -53,13 +53,22 @@ export interface Browser {
   close(): Promise<void>;
 }
 
+/** How a browser is started, beside its profile. */
+export interface LaunchOptions {
+  /**
+   * False to keep no page in the back-forward cache: a page that the tab leaves is ended, and
+   * lets go of what it held, as a page the phone has closed.
+   */
+  readonly backForwardCache?: boolean;
+}
+
 export interface Engine {
   /** A short name for test titles and benchmark headings. */
   readonly name: string;
   /** Whether the browser, as driven here, keeps a page that is left to show it again on back. */
   readonly keepsLeftPages: boolean;
   /** Starts the browser with a persistent profile in the folder `profile` (empty or new). */
-  launch(profile: string): Promise<Browser>;
+  launch(profile: string, options?: LaunchOptions): Promise<Browser>;
 }
 
 /** A function that the page runs: self-contained, its argument and its value JSON. */

@@ -8,11 +8,11 @@ import { versionOf } from './versions';
 export const chromiumEngine: Engine = {
   name: 'Chromium',
   keepsLeftPages: true,
-  async launch(profile): Promise<Browser> {
+  async launch(profile, { backForwardCache = true } = {}): Promise<Browser> {
     const executablePath = chromiumPath();
     const context = await chromium.launchPersistentContext(profile, {
       executablePath,
-      args: chromiumArgs,
+      args: backForwardCache ? chromiumArgs : [...chromiumArgs, '--disable-features=BackForwardCache'],
       headless: true,
       viewport: phone,
       serviceWorkers: 'block',

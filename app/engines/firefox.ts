@@ -7,7 +7,7 @@ import { programPath, versionOf } from './versions';
 export const firefoxEngine: Engine = {
   name: 'Firefox ESR',
   keepsLeftPages: true,
-  async launch(profile): Promise<Browser> {
+  async launch(profile, { backForwardCache = true } = {}): Promise<Browser> {
     const executablePath = programPath('FIREFOX_PATH', '/usr/bin/firefox-esr', 'firefox-esr');
     const browser = await puppeteer.launch({
       browser: 'firefox',
@@ -19,7 +19,10 @@ export const firefoxEngine: Engine = {
       // a benchmark's step may take minutes on a busy machine; the callers set their own limits
       protocolTimeout: 30 * 60_000,
       // timers to the microsecond, as in the other engines, for the benchmarks' figures
-      extraPrefsFirefox: { 'privacy.reduceTimerPrecision': false },
+      extraPrefsFirefox: {
+        'privacy.reduceTimerPrecision': false,
+        ...(backForwardCache ? {} : { 'browser.sessionhistory.max_total_viewers': 0 }),
+      },
     });
     const errors: string[] = [];
     const watch = (page: Page) => {

@@ -29,12 +29,19 @@ class InspectedPage {
   private target: string | undefined;
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
+  private closed = false;
 
   private constructor(
     private readonly socket: WebSocket,
     private readonly errors: string[],
   ) {
     socket.on('message', (data: Buffer) => this.receive(JSON.parse(data.toString()) as Message));
+    // a browser that went away answers nothing more: what waits for it fails, and so does what follows
+    socket.on('close', () => {
+      this.closed = true;
+      for (const w of this.waiting.values()) w.reject(new Error('the inspector closed its connection'));
+      this.waiting.clear();
+    });
   }
 
   static async connect(url: string, errors: string[]): Promise<InspectedPage> {
@@ -86,6 +93,7 @@ class InspectedPage {
   }
 
   private send(target: string, method: string, params: Record<string, unknown> = {}): Promise<unknown> {
+    if (this.closed) return Promise.reject(new Error('the inspector closed its connection'));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { target, resolve, reject });
@@ -209,7 +217,7 @@ export function miniBrowserEngine(fileSystem: boolean): Engine {
   return {
     name: `WebKitGTK MiniBrowser, ${fileSystem ? 'file-system features on' : 'default features'}`,
     keepsLeftPages: true,
-    async launch(profile): Promise<Browser> {
+    async launch(profile, { backForwardCache = true } = {}): Promise<Browser> {
       const port = await freePort();
       const base = `http://127.0.0.1:${port}`;
       for (const folder of ['data', 'cache', 'config']) mkdirSync(join(profile, folder), { recursive: true });
@@ -218,6 +226,7 @@ export function miniBrowserEngine(fileSystem: boolean): Engine {
         [
           ...(fileSystem ? [fileSystemFeatures] : []),
           '--javascript-can-open-windows-automatically=true',
+          ...(backForwardCache ? [] : ['--enable-page-cache=false']),
           'about:blank',
         ],
         {

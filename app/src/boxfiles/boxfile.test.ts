@@ -5,6 +5,7 @@ import { fileStorage, openBoxFile } from './boxfile';
 import { BoxLockedError, type Folder } from './files';
 import { folderFiles, heldFilesPatience } from './filesteps';
 import { encodeFrame } from './frame';
+import { replay } from './replay';
 import { type TestDisk, testDisks } from '../testing/disks';
 import { type FaultyFolder, MemoryDisk, type MemoryFiles, quiet } from '../testing/memoryfiles';
 import { closeAllBoxes, initStore, memoryStorage, openBox } from '../store/store';
@@ -319,7 +320,8 @@ describe.each(testDisks)('a rewrite of files kept in %s', (_, makeDisk) => {
     const b = await open(p);
     await b.put('a', 'A');
     await b.put(7, new Double(7));
-    for (let i = 0; i < 60; i++) await b.put('x', i);
+    // the first put of "x" replaces nothing: these leave 60 obsolete frames
+    for (let i = 0; i <= 60; i++) await b.put('x', i);
     await b.put('z', [1, 'z']);
     return { disk, p, b };
   }
@@ -342,12 +344,26 @@ describe.each(testDisks)('a rewrite of files kept in %s', (_, makeDisk) => {
       expect(contents(again), `stop after ${steps} steps`).toStrictEqual([
         [7, new Double(7)],
         ['a', 'A'],
-        ['x', steps === 0 ? 59 : 'last'],
+        ['x', steps === 0 ? 60 : 'last'],
         ['z', [1, 'z']],
       ]);
       expect(await disk.names()).toEqual(['cart.box', 'cart.lock']);
       if (finished) break;
     }
+  });
+
+  it('leaves a file of the live frames alone once the rewrite has run', async () => {
+    const { disk, p, b } = await onTheEdge();
+    // one more write, so that the rewrite does not come right after pieces were merged
+    await b.put('y', 'Y');
+    await b.put('x', 'last');
+    await quiet(p);
+    p.stop();
+    const { bytes } = await folderFiles(await disk.process()).openData('cart');
+    expect(replay(bytes).obsolete).toBe(0);
+    expect(bytes.length).toBe(
+      frames(...b.keyList().map((key) => ({ key, value: b.get(key) ?? null }))).length,
+    );
   });
 
   it('reopens complete after a stop at any byte of the new file', async () => {
@@ -367,6 +383,77 @@ describe.each(testDisks)('a rewrite of files kept in %s', (_, makeDisk) => {
       ]);
       if (finished) break;
     }
+  });
+});
+
+describe.each(testDisks)('writes to files kept in %s', (_, makeDisk) => {
+  /** A box whose file has had several writes, so that the next lands after earlier ones. */
+  async function written() {
+    const disk = makeDisk();
+    const p = await disk.process();
+    const b = await open(p);
+    for (const [key, value] of [
+      ['a', 'A'],
+      ['b', 2],
+      ['c', [1, 'c']],
+    ] as const)
+      await b.put(key, value);
+    return { disk, p, b };
+  }
+
+  const before: [Key, Value][] = [
+    ['a', 'A'],
+    ['b', 2],
+    ['c', [1, 'c']],
+  ];
+
+  async function restarted(disk: TestDisk, old: FaultyFolder): Promise<Box> {
+    old.stop();
+    return open(await disk.process());
+  }
+
+  it('leaves a write cut off at any byte as a tail that opening cuts, and the box goes on', async () => {
+    // two puts made together go to the file in one write, whose cut may fall inside its second frame
+    const first = encodeFrame({ key: 'd', value: 'cut off' }).length;
+    const both = first + encodeFrame({ key: 'e', value: 'with it' }).length;
+    for (let bytes = 0; bytes < both; bytes++) {
+      const { disk, p, b } = await written();
+      p.stopAfterBytes(bytes);
+      await Promise.allSettled([b.put('d', 'cut off'), b.put('e', 'with it')]);
+      p.stop();
+      const q = await disk.process();
+      const again = await open(q);
+      const kept: [Key, Value][] = bytes >= first ? [...before, ['d', 'cut off']] : before;
+      expect(contents(again), `cut after ${bytes} bytes`).toStrictEqual(kept);
+      await again.put('f', 'after');
+      log.mockClear();
+      const third = await restarted(disk, q);
+      expect(contents(third), `cut after ${bytes} bytes`).toStrictEqual([...kept, ['f', 'after']]);
+      // the cut left nothing of the write behind, that the next opening would have to cut again
+      expect(log).not.toHaveBeenCalled();
+      expect(await disk.names()).toEqual(['cart.box', 'cart.lock']);
+    }
+  });
+
+  it.each([0, 5])('takes back a put of which %i bytes landed before it failed', async (landed) => {
+    const { disk, p, b } = await written();
+    p.failNextWrite(landed);
+    await expect(b.put('d', 'failed')).rejects.toThrow('The write failed');
+    await b.put('e', 'next');
+    expect(contents(await restarted(disk, p))).toStrictEqual([...before, ['e', 'next']]);
+  });
+
+  it('empties the file: what was put before is gone, what is put after stays', async () => {
+    const { disk, p, b } = await written();
+    await b.clear();
+    await b.put('z', 'after');
+    expect(contents(await restarted(disk, p))).toStrictEqual([['z', 'after']]);
+  });
+
+  it('keeps many puts, each under a key of its own, across a restart', async () => {
+    const { disk, p, b } = await written();
+    for (let i = 0; i < 100; i++) await b.put(i, `value ${i}`);
+    expect(contents(await restarted(disk, p))).toStrictEqual(contents(b));
   });
 });
 

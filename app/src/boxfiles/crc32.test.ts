@@ -16,6 +16,13 @@ describe('crc32', () => {
     }
   });
 
+  it('goes on from the CRC-32 of the bytes before, as zlib does', () => {
+    const bytes = Uint8Array.from({ length: 40 }, (_, i) => (i * 31 + 5) & 0xff);
+    for (const cut of [0, 1, 8, 13, 40]) {
+      expect(crc32(bytes, cut, 40, crc32(bytes, 0, cut))).toBe(zlibCrc32(bytes));
+    }
+  });
+
   it('is 0 for no bytes and stays unsigned when the top bit is set', () => {
     expect(crc32(new Uint8Array(0))).toBe(0);
     const high = crc32(Uint8Array.of(0xff, 0xff, 0xff, 0xff));

@@ -21,9 +21,12 @@ function makeTables(): Uint32Array {
   return tables;
 }
 
-/** The CRC-32 of `bytes[start, end)`, as an unsigned 32-bit number. */
-export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
-  let c = ~0;
+/**
+ * The CRC-32 of `bytes[start, end)`, as an unsigned 32-bit number; given the CRC-32 of the bytes
+ * before them (`before`), that of all the bytes together.
+ */
+export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, before = 0): number {
+  let c = ~before;
   let i = start;
   for (; i + 8 <= end; i += 8) {
     const lo = c ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24));

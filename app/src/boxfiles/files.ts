@@ -23,7 +23,11 @@ export interface Folder {
 
 /** The data file of an open box, as its writes use it. */
 export interface DataFile {
-  /** Writes all of `bytes` at offset `at`; the caller hands the bytes over and keeps no use of them. */
+  /**
+   * Writes all of `bytes` at offset `at`, where the file ends: box files only grow at their end,
+   * and a folder that keeps each write apart from the bytes before it may take no other offset.
+   * The caller hands the bytes over and keeps no use of them.
+   */
   write(at: number, bytes: Uint8Array): Promise<void>;
   truncate(size: number): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { asyncFolder } from '../platform/documents/asyncfolder';
 import { HandleDirectory } from '../platform/documents/directory';
 import { fileNames, idbFolder, openDatabase } from '../platform/documents/idbfolder';
@@ -11,7 +11,7 @@ import { FaultyFolder, MemoryDisk } from './memoryfiles';
 export interface TestDisk {
   /** A new process on the disk, with faults to inject. */
   process(): Promise<FaultyFolder>;
-  /** The names of the files kept, sorted. */
+  /** The names of the files kept, sorted; the pieces a file is kept in count as that file. */
   names(): Promise<string[]>;
 }
 
@@ -36,7 +36,8 @@ function handleDisk(folder: 'sync' | 'async'): TestDisk {
         lockProcess.end();
       });
     },
-    names: () => Promise.resolve(disk.names()),
+    // a piece of a file (`name+slot`) is kept under its file's name
+    names: () => Promise.resolve([...new Set(disk.names().map((n) => n.replace(/\+[0-9]+$/, '')))]),
   };
 }
 
@@ -47,7 +48,7 @@ function indexedDbDisk(): TestDisk {
     async process() {
       const db = await openDatabase(factory);
       const lockProcess = locks.process();
-      const opened = idbFolder(db, new HeldLocks(lockProcess.locks));
+      const opened = idbFolder(db, new HeldLocks(lockProcess.locks), IDBKeyRange);
       return new FaultyFolder(opened.folder, () => {
         lockProcess.end();
         db.close();
@@ -56,7 +57,7 @@ function indexedDbDisk(): TestDisk {
     async names() {
       const db = await openDatabase(factory);
       try {
-        return (await fileNames(db)).sort();
+        return (await fileNames(db, IDBKeyRange)).sort();
       } finally {
         db.close();
       }

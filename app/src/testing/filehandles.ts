@@ -5,6 +5,7 @@ import type {
   WritableFile,
 } from '../platform/documents/handles';
 import type { LockRequests } from '../platform/documents/weblocks';
+import { settled } from './memoryfiles';
 
 const refused = (name: string) => new DOMException(`${name} is open elsewhere`, 'NoModificationAllowedError');
 const missing = (name: string) => new DOMException(`${name} is not there`, 'NotFoundError');
@@ -27,6 +28,31 @@ interface Opened {
 export class HandleDisk {
   private readonly files = new Map<string, Uint8Array>();
   private readonly opened = new Set<Opened>();
+  /** The bytes that writable streams keeping the existing data have copied, as the engines do. */
+  copied = 0;
+  /** How many more changes the disk takes before the power goes; then it takes none. */
+  private changesLeft = Infinity;
+
+  /**
+   * The power goes after `n` more changes (a file made, removed or moved, a stream's contents
+   * put in place, a write through a synchronous access handle): every change after them fails,
+   * and a stream not closed by then leaves its file as it was.
+   */
+  stopAfterChanges(n: number): void {
+    this.changesLeft = n;
+  }
+
+  /** Whether the power went; the disk takes changes again from now on, as at the next start. */
+  restart(): boolean {
+    const stopped = this.changesLeft < 0;
+    this.changesLeft = Infinity;
+    return stopped;
+  }
+
+  /** Counts one change, or fails once the power has gone. */
+  private change(): void {
+    if (--this.changesLeft < 0) throw new DOMException('The power went', 'AbortError');
+  }
 
   names(): string[] {
     return [...this.files.keys()].sort();
@@ -36,19 +62,22 @@ export class HandleDisk {
   process(): { dir: DirectoryHandle; end: () => void } {
     const process = {};
     const dir: DirectoryHandle = {
-      getFileHandle: (name, options) => {
-        if (!this.files.has(name)) {
-          if (!options?.create) return Promise.reject(missing(name));
-          this.files.set(name, new Uint8Array());
-        }
-        return Promise.resolve(this.handle(name, process));
-      },
-      removeEntry: (name) => {
-        if (!this.files.has(name)) return Promise.reject(missing(name));
-        if (this.openOn(name)) return Promise.reject(refused(name));
-        this.files.delete(name);
-        return Promise.resolve();
-      },
+      getFileHandle: (name, options) =>
+        settled(() => {
+          if (!this.files.has(name)) {
+            if (!options?.create) throw missing(name);
+            this.change();
+            this.files.set(name, new Uint8Array());
+          }
+          return this.handle(name, process);
+        }),
+      removeEntry: (name) =>
+        settled(() => {
+          if (!this.files.has(name)) throw missing(name);
+          if (this.openOn(name)) throw refused(name);
+          this.change();
+          this.files.delete(name);
+        }),
       entries: () => this.entries(process),
     };
     return {
@@ -87,14 +116,15 @@ export class HandleDisk {
           arrayBuffer: () => Promise.resolve(snapshot.buffer),
         });
       },
-      move: (_dir, to) => {
-        const content = bytes();
-        if (this.openOn(name) || this.openOn(to)) return Promise.reject(refused(name));
-        this.files.delete(name);
-        this.files.set(to, content);
-        name = to;
-        return Promise.resolve();
-      },
+      move: (_dir, to) =>
+        settled(() => {
+          const content = bytes();
+          if (this.openOn(name) || this.openOn(to)) throw refused(name);
+          this.change();
+          this.files.delete(name);
+          this.files.set(to, content);
+          name = to;
+        }),
       createSyncAccessHandle: () => {
         bytes();
         if (this.openOn(name)) return Promise.reject(refused(name));
@@ -103,9 +133,9 @@ export class HandleDisk {
       createWritable: ({ keepExistingData }) => {
         const open = this.openOn(name);
         if (open?.kind === 'sync') return Promise.reject(refused(name));
-        return Promise.resolve(
-          this.writable(name, process, keepExistingData ? bytes().slice() : new Uint8Array()),
-        );
+        const start = keepExistingData ? bytes().slice() : new Uint8Array();
+        this.copied += start.length;
+        return Promise.resolve(this.writable(name, process, start));
       },
     };
   }
@@ -130,10 +160,14 @@ export class HandleDisk {
         return part.length;
       },
       write: (buffer, { at }) => {
+        this.change();
         this.files.set(name, written(live(), at, buffer));
         return buffer.length;
       },
-      truncate: (size) => void this.files.set(name, resized(live(), size)),
+      truncate: (size) => {
+        this.change();
+        this.files.set(name, resized(live(), size));
+      },
       flush: () => void live(),
       close,
     };
@@ -160,12 +194,13 @@ export class HandleDisk {
         swap = resized(live(), size);
         return Promise.resolve();
       },
-      close: () => {
-        const content = live();
-        end();
-        if (this.files.has(name)) this.files.set(name, content);
-        return Promise.resolve();
-      },
+      close: () =>
+        settled(() => {
+          const content = live();
+          end();
+          this.change();
+          if (this.files.has(name)) this.files.set(name, content);
+        }),
       abort: () => {
         end();
         return Promise.resolve();

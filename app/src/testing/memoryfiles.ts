@@ -320,6 +320,6 @@ export class MemoryFiles extends FaultyFolder {
 }
 
 /** Runs `work` at once and gives its result, or what it threw, as a promise, as file work does. */
-function settled<T>(work: () => T): Promise<T> {
+export function settled<T>(work: () => T): Promise<T> {
   return new Promise((resolve) => resolve(work()));
 }

@@ -61,6 +61,12 @@ export class HandleDirectory {
     return { file: made, fresh: true };
   }
 
+  /** The bytes of a file that is there. */
+  async bytes(name: string): Promise<Uint8Array> {
+    const { file } = await this.created(name);
+    return new Uint8Array(await (await file.getFile()).arrayBuffer());
+  }
+
   async remove(name: string): Promise<void> {
     if (!this.names.has(name)) return;
     try {

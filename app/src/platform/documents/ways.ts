@@ -25,11 +25,21 @@ const documents = once(async () => {
   return root.getDirectoryHandle('documents', { create: true });
 });
 
-/** The folder listed, for one way: nothing that a way which failed did to its handles carries over. */
-const listed = async () => HandleDirectory.list(await documents());
+/** A listing of the folder that no way has taken yet. */
+let untaken: Promise<HandleDirectory> | undefined;
 
-/** Whether the folder holds box files, listed once. */
-const keptInDocuments = once(async () => (await listed()).fileNames().some(isBoxFile));
+/** The folder listed, for one way: nothing that a way which failed did to its handles carries over. */
+const listed = (): Promise<HandleDirectory> => {
+  const listing = untaken ?? documents().then((dir) => HandleDirectory.list(dir));
+  untaken = undefined;
+  return listing;
+};
+
+/** Whether the folder holds box files; the first way to open the folder takes this listing. */
+const keptInDocuments = once(async () => {
+  untaken = listed();
+  return (await untaken).fileNames().some(isBoxFile);
+});
 
 const database = once(() => {
   if (typeof indexedDB === 'undefined') return Promise.reject(new Error('This browser has no IndexedDB'));
