@@ -12,6 +12,7 @@ import type { ValueMap } from '../models/json';
 import { type GridProduct, readGridProduct } from '../models/product';
 import { textOf } from '../models/json';
 import { mainpageimageradius, mainpageprodeco, subprodbuttoncolor, textstyle } from '../styles';
+import { gridGaps, homeShares } from './homelayout';
 import { Picture } from './picture';
 import { WindowedGrid } from './windowedgrid';
 
@@ -62,8 +63,8 @@ export function MainPageProducts({
       label="Products"
       count={products.length}
       aspect={1}
-      columnGap={1.5}
-      rowGap={3.5}
+      columnGap={gridGaps.column}
+      rowGap={gridGaps.row}
       leastHeight={height}
       cutOffAt={cutOff ? height : undefined}
       renderCell={(i) => {
@@ -88,14 +89,16 @@ const ProductCell = memo(function ProductCell({
   return <ProductCard product={readGridProduct(record)} navigator={navigator} />;
 });
 
+/** What a tap on a product's card opens: the product, or the list of its sub-products. */
+export function openProduct(navigator: Navigator, product: GridProduct): void {
+  if (product.hasSubProducts) navigator.push(routeNames.subproducts, textOf(product.id));
+  else navigator.push(routeNames.singleproductview, product.id);
+}
+
 function ProductCard({ product, navigator }: { product: GridProduct; navigator: Navigator }) {
-  if (product.hasSubProducts) {
-    const open = () => navigator.push(routeNames.subproducts, textOf(product.id));
-    return <SubProductsCard product={product} onOpen={open} />;
-  }
-  return (
-    <PlainCard product={product} onOpen={() => navigator.push(routeNames.singleproductview, product.id)} />
-  );
+  const open = () => openProduct(navigator, product);
+  if (product.hasSubProducts) return <SubProductsCard product={product} onOpen={open} />;
+  return <PlainCard product={product} onOpen={open} />;
 }
 
 // A card's styles are fixed: given once, as plain styles, they cost nothing to work out at each draw.
@@ -139,7 +142,7 @@ function SubProductsCard({ product, onOpen }: { product: GridProduct; onOpen: ()
       <CardPicture src={product.picture} alt={product.name} height={90} />
       <Box
         sx={{
-          height: height * 0.1,
+          height: height * homeShares.detailsStrip,
           width: '100%',
           display: 'flex',
           justifyContent: 'center',
