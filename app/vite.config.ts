@@ -8,7 +8,12 @@ import { serviceWorker } from './scripts/swplugin.ts';
 
 export default defineConfig({
   plugins: [react(), earlyEntry(), earlyFetches(), serviceWorker(), compressedFiles()],
-  build: { outDir: 'dist', emptyOutDir: true },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    // every engine the shop runs in (Chromium, Firefox ESR, WebKitGTK) preloads modules itself
+    modulePreload: { polyfill: false },
+  },
   // the demo server as `npm start` runs it, reached through the dev server's own origin
   server: { proxy: devProxy('http://127.0.0.1:8080') },
   worker: { format: 'es' },
