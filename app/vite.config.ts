@@ -19,7 +19,7 @@ export default defineConfig({
   worker: { format: 'es' },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     css: false,
     // component tests drive whole screens; a loaded machine must not turn slowness into failures
