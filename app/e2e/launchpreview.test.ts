@@ -75,11 +75,18 @@ async function boxesOf(locators: Locator[]): Promise<Box[]> {
   return Promise.all(locators.map((l) => l.boundingBox()));
 }
 
-for (const customer of ['nobody logged in', 'a customer logged in with a line in the cart'] as const) {
-  test(`the preview's banner and cards sit exactly where the home shell draws them: ${customer}`, async ({
+const cases = [
+  { name: 'nobody logged in', loggedIn: false },
+  { name: 'a customer logged in with a line in the cart', loggedIn: true },
+  // the app bar is higher, and the page a column in the middle of the window
+  { name: 'nobody logged in, on a wide window', loggedIn: false, size: { width: 1280, height: 720 } },
+];
+
+for (const { name, loggedIn, size } of cases) {
+  test(`the preview's banner and cards sit exactly where the home shell draws them: ${name}`, async ({
     page,
   }) => {
-    const loggedIn = customer !== 'nobody logged in';
+    if (size) await page.setViewportSize(size);
     if (loggedIn) {
       await signUpAndLogIn(page);
       const product = new ProductPage(page);

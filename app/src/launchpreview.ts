@@ -112,6 +112,12 @@ class HomePreview implements Preview {
   private readonly grid = make('div', 'lp-grid');
   private products: readonly GridProduct[] = [];
   private tapped: HTMLElement | undefined;
+  private bannerSettled = (): void => {};
+  /**
+   * Once the first banner's picture has come (or failed, or there is none): the pictures of the
+   * cards are asked for only then, so that on a slow link they do not hold up the largest one.
+   */
+  private readonly bannerCome = new Promise<void>((resolve) => (this.bannerSettled = resolve));
 
   constructor(
     onFile: OnFile,
@@ -171,23 +177,21 @@ class HomePreview implements Preview {
     return true;
   }
 
-  /** The first two slides of the banner carousel as it stands before it starts. */
+  /**
+   * The first two slides of the banner carousel as it stands before it starts; the second is at
+   * its neutral fill, as the carousel's pictures are until they come.
+   */
   showBanners(answer: Value | undefined): void {
     const records = answer === undefined ? [] : asRecords(member(answer, 'data'));
-    if (records.length === 0) return;
-    const slides = records
-      .slice(0, 2)
-      .map((record, i) =>
-        make(
-          'div',
-          'lp-slide',
-          make(
-            'div',
-            '',
-            this.picture(pictureUrl(member(record, 'image'), this.base), i === 0 ? 'high' : 'low'),
-          ),
-        ),
-      );
+    const [first, second] = records;
+    const src = first && pictureUrl(member(first, 'image'), this.base);
+    if (!src) this.bannerSettled();
+    if (!first) return;
+    const firstPicture = this.picture(src, undefined, this.bannerSettled);
+    if (firstPicture instanceof HTMLImageElement) firstPicture.fetchPriority = 'high';
+    const slides = [firstPicture, ...(second ? [make('div', 'lp-picture')] : [])].map((picture) =>
+      make('div', 'lp-slide', make('div', '', picture)),
+    );
     this.banners.append(make('div', 'lp-slides', make('div', 'lp-row', ...slides)));
     this.shows.add('banner');
   }
@@ -257,23 +261,28 @@ class HomePreview implements Preview {
   }
 
   private cardPicture(product: GridProduct, height: number): HTMLElement {
-    const picture = this.picture(product.picture, 'low');
+    const picture = this.picture(product.picture, this.bannerCome);
     picture.style.height = `${height}px`;
     return picture;
   }
 
-  /** A picture as the app draws it, the neutral fill until it has loaded; none without an address. */
-  private picture(src: string | undefined, priority: 'high' | 'low'): HTMLElement {
+  /**
+   * A picture as the app draws it, the neutral fill until it has loaded (or with none to load),
+   * asked for once `after` has settled; `settled` hears when it has come or failed.
+   */
+  private picture(src: string | undefined, after?: Promise<void>, settled = (): void => {}): HTMLElement {
     if (src === undefined) return make('div', 'lp-picture');
     const img = make('img', loadedPictures.has(src) ? 'lp-picture lp-loaded' : 'lp-picture');
     img.alt = '';
-    img.fetchPriority = priority;
     img.onload = () => {
       loadedPictures.add(src);
       this.pictures.add(src);
       img.classList.add('lp-loaded');
+      settled();
     };
-    img.src = src;
+    img.onerror = settled;
+    if (after) void after.then(() => (img.src = src));
+    else img.src = src;
     return img;
   }
 
