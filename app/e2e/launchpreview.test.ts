@@ -1,23 +1,13 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { cumulativeLayoutShift, recordPage } from '../bench/vitals';
 import { signUpAndLogIn } from './account';
+import { holdMainBundle } from './mainbundle';
 import { ProductPage, onView } from './productpage';
 
 // While the app's code is on its way, the launch screen shows the home page from the answers the
 // early entry asked for; the home shell takes over without moving anything. The app's code comes
 // over the network here, as at a first visit, not from the service worker's copy.
 test.use({ serviceWorkers: 'block' });
-
-/** Holds the main bundle until the returned function is called. */
-async function holdMainBundle(page: Page): Promise<() => void> {
-  let release = (): void => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 const preview = (page: Page) => page.locator('.launch-preview');
 
@@ -152,23 +142,4 @@ test('a tap on a previewed card opens that product once the app is ready, and no
   await expect(page.getByRole('heading', { name: 'Toor Dal (Unpolished)' })).toHaveCount(0);
   await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
   expect(asked).toHaveLength(2);
-});
-
-test("a reload on a product's detail keeps the plain launch screen", async ({ page }) => {
-  await page.goto('/');
-  await page
-    .getByRole('list', { name: 'Products' })
-    .getByRole('button', { name: /Toor Dal/ })
-    .click();
-  await expect(onView(page).getByText('Rs: 165')).toBeVisible();
-  const asked = page.waitForResponse('**/api/product-get');
-  const release = await holdMainBundle(page);
-  await page.reload({ waitUntil: 'commit' });
-  // the early entry has had config.json and sent the product's requests: its choice is made
-  await asked;
-  await expect(page.locator('.launch-screen')).toBeVisible();
-  await expect(preview(page)).toHaveCount(0);
-  release();
-  await expect(page.getByRole('heading', { name: 'Toor Dal (Unpolished)' })).toBeVisible();
-  await expect(preview(page)).toHaveCount(0);
 });
