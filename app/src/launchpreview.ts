@@ -108,8 +108,11 @@ class HomePreview implements Preview {
   private readonly page = make('div', 'lp-page');
   private readonly content = make('div', 'lp-content');
   private readonly banners = make('div', 'lp-banners');
-  private readonly signIn: HTMLElement | undefined;
+  private readonly count = make('span', 'lp-count');
+  private signIn: HTMLElement | undefined;
   private readonly grid = make('div', 'lp-grid');
+  /** What the box files say, once the box worker has read them: the page below the banners waits for it. */
+  private onFile: OnFile | undefined;
   private products: readonly GridProduct[] = [];
   private tapped: HTMLElement | undefined;
   private bannerSettled = (): void => {};
@@ -119,34 +122,16 @@ class HomePreview implements Preview {
    */
   private readonly bannerCome = new Promise<void>((resolve) => (this.bannerSettled = resolve));
 
-  constructor(
-    onFile: OnFile,
-    private readonly base: string,
-  ) {
+  constructor(private readonly base: string) {
     const style = make('style', '', previewStyle);
     const bar = make(
       'div',
       'lp-bar',
       make('span', 'lp-menu', icon(icons.menu)),
       make('div', 'lp-title', 'Kestova'),
-      make('span', 'lp-cart', icon(icons.cart), make('span', 'lp-count', String(onFile.cartLines))),
+      make('span', 'lp-cart', icon(icons.cart), this.count),
     );
-    if (!onFile.loggedIn) {
-      this.signIn = make(
-        'div',
-        'lp-card lp-signin',
-        make('div', '', make('div', ''), make('span', '', 'Sign-In For Better Experience'), make('div', '')),
-        make('span', 'lp-button lp-login', 'Login'),
-        make('span', 'lp-button lp-create', 'Create Account'),
-      );
-    }
-    this.content.append(
-      this.banners,
-      ...(this.signIn ? [this.signIn] : []),
-      make('div', 'lp-gap'),
-      make('div', 'lp-heading', 'Products'),
-      this.grid,
-    );
+    this.content.append(this.banners);
     this.page.append(this.content);
     const tabBar = make(
       'div',
@@ -196,11 +181,32 @@ class HomePreview implements Preview {
     this.shows.add('banner');
   }
 
+  /**
+   * What follows from the box files: the cart's count, and the page below the banners, which
+   * starts with the sign-in card while nobody is logged in.
+   */
+  showBoxes(onFile: OnFile): void {
+    this.onFile = onFile;
+    this.count.textContent = String(onFile.cartLines);
+    if (!onFile.loggedIn) {
+      this.signIn = make(
+        'div',
+        'lp-card lp-signin',
+        make('div', '', make('div', ''), make('span', '', 'Sign-In For Better Experience'), make('div', '')),
+        make('span', 'lp-button lp-login', 'Login'),
+        make('span', 'lp-button lp-create', 'Create Account'),
+      );
+      this.content.append(this.signIn);
+    }
+    this.content.append(make('div', 'lp-gap'), make('div', 'lp-heading', 'Products'), this.grid);
+    this.layout();
+  }
+
+  /** The product cards, drawn once the page below the banners is there. */
   showProducts(answer: Value | undefined): void {
     const records = answer === undefined ? undefined : productRecords(answer);
     if (!records) return;
     this.products = records.map((record) => readGridProduct(record, this.base));
-    this.shows.add('products');
     this.layout();
   }
 
@@ -209,12 +215,13 @@ class HomePreview implements Preview {
     const height = window.innerHeight;
     this.banners.style.height = `${height * homeShares.banner}px`;
     if (this.signIn) this.signIn.style.height = `${height * homeShares.signIn}px`;
-    this.drawCards(height);
+    if (this.onFile) this.drawCards(height);
   };
 
   /** The cards of the rows on view, placed as the product grid places its cells. */
   private drawCards(height: number): void {
     const n = this.products.length;
+    if (n > 0) this.shows.add('products');
     const cellWidth = (this.grid.clientWidth - gridGaps.column) / 2;
     const pitch = cellWidth + gridGaps.row;
     const allRows = Math.ceil(n / 2);
@@ -309,19 +316,25 @@ class HomePreview implements Preview {
 }
 
 /**
- * Shows the preview of the home page, once config.json has named the backend, the box files
- * are read and the first of its two answers is in, unless the app is on the screen by then.
+ * Shows the preview of the home page once config.json has named the backend and the first of the
+ * home page's two answers is in, unless the app is on the screen by then; the banners do not wait
+ * for the box files, the rest of the page does.
  */
 async function showPreview(home: Promise<HomeAnswers | undefined>): Promise<void> {
-  const [answers, onFile] = await Promise.all([home, boxesOnFile()]);
-  if (!answers || !onFile) return;
+  const answers = await home;
+  if (!answers) return;
+  const onFile = boxesOnFile();
   const banners = valueOf(answers.banner);
   const products = valueOf(answers.products);
   await Promise.race([banners, products]);
-  const preview = new HomePreview(onFile, answers.api.imgname);
+  const preview = new HomePreview(answers.api.imgname);
   if (!preview.show()) return;
   void banners.then((answer) => preview.showBanners(answer));
-  void products.then((answer) => preview.showProducts(answer));
+  // without the box files start-up will not get far: the preview stays at the banners until it fails
+  const boxes = await onFile;
+  if (!boxes) return;
+  preview.showBoxes(boxes);
+  preview.showProducts(await products);
 }
 
 void showPreview(pageRequests.home);
