@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -13,7 +13,8 @@ import { mainpagetextstyle1, mainpagetextstyle2 } from '../styles';
 import { MyBanner } from './banner';
 import { homeGridHeight, homeShares } from './homelayout';
 import { InPlace, usePending } from './inplace';
-import { MainPageProducts, openProduct } from './mainpageprod';
+import { HomeProducts } from './homeproducts';
+import { openProduct } from './productcard';
 
 /** The first tab of the home shell: banners, the sign-in card, and the products. */
 export function MainPage() {
@@ -33,9 +34,12 @@ export function MainPage() {
   const page = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => launchScreen.homePagePlaced(), []);
   const settled = result.state !== 'waiting';
+  const productsDrawn = useCallback(() => launchScreen.homePartDrawn('products', page.current), []);
+  // the grid tells when its cards are drawn; in their place, the failure or the missing list
+  const gridless = result.state === 'failed' || (result.state === 'done' && !productRecords(result.value));
   useLayoutEffect(() => {
-    if (settled) launchScreen.homePartDrawn('products', page.current);
-  }, [settled]);
+    if (gridless) productsDrawn();
+  }, [gridless, productsDrawn]);
   useEffect(() => {
     const tapped = settled ? launchScreen.takeTap() : undefined;
     if (tapped) openProduct(navigator, tapped);
@@ -75,7 +79,13 @@ export function MainPage() {
               </Box>
             );
           }
-          return <MainPageProducts products={records} height={homeGridHeight(height, records.length)} />;
+          return (
+            <HomeProducts
+              products={records}
+              height={homeGridHeight(height, records.length)}
+              onDrawn={productsDrawn}
+            />
+          );
         }}
       </InPlace>
     </Box>
