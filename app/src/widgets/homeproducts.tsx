@@ -17,20 +17,18 @@ const firstCards = 4;
 
 const WindowedProducts = lazy(() => import('./mainpageprod').then((m) => ({ default: m.MainPageProducts })));
 
+interface GridProps {
+  readonly products: readonly ValueMap[];
+  readonly height: number;
+  readonly onDrawn: () => void;
+}
+
 /**
  * The home page's product grid, laid out as the windowed product grid lays out its cells: two
  * columns of square cells, each card 5 inside its cell; `height` high, or higher where its rows
  * need more. `onDrawn` hears when its first cards are on the page.
  */
-export function HomeProducts({
-  products,
-  height,
-  onDrawn,
-}: {
-  products: readonly ValueMap[];
-  height: number;
-  onDrawn: () => void;
-}) {
+export function HomeProducts({ products, height, onDrawn }: GridProps) {
   if (products.length <= wholeGridLimit) {
     return <WholeGrid products={products} height={height} onDrawn={onDrawn} />;
   }
@@ -71,15 +69,7 @@ const gridStyle = {
 const cellStyle = { aspectRatio: '1', padding: 5, boxSizing: 'border-box', minWidth: 0 } as const;
 
 /** Every card, the first rows in the first pass and the others in a pass of their own after it. */
-function WholeGrid({
-  products,
-  height,
-  onDrawn,
-}: {
-  products: readonly ValueMap[];
-  height: number;
-  onDrawn: () => void;
-}) {
+function WholeGrid({ products, height, onDrawn }: GridProps) {
   const navigator = useNavigator();
   const [all, setAll] = useState(false);
   useEffect(() => startTransition(() => setAll(true)), []);
