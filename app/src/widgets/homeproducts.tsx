@@ -66,7 +66,17 @@ const gridStyle = {
   columnGap: `${gridGaps.column}px`,
   rowGap: `${gridGaps.row}px`,
 } as const;
-const cellStyle = { aspectRatio: '1', padding: 5, boxSizing: 'border-box', minWidth: 0 } as const;
+/**
+ * A cell's size comes from its column and its aspect alone, so a cell off the screen can skip its
+ * content's styles, layout and painting until it comes near.
+ */
+const cellStyle = {
+  aspectRatio: '1',
+  padding: 5,
+  boxSizing: 'border-box',
+  minWidth: 0,
+  contentVisibility: 'auto',
+} as const;
 
 /** Every card, the first rows in the first pass and the others in a pass of their own after it. */
 function WholeGrid({ products, height, onDrawn }: GridProps) {
