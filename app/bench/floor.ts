@@ -29,7 +29,10 @@ export interface Link {
   downloadThroughput: number;
 }
 
-/** The load's requests with each address once: a file asked for twice (a preload, then its use) comes over the wire once. */
+/**
+ * The load's requests, each address once: a file asked for twice (a preload, then its use) comes
+ * over the wire once.
+ */
 function once(fetched: readonly Fetched[]): Fetched[] {
   const seen = new Set<string>();
   return fetched.filter((f) => {

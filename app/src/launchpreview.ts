@@ -1,10 +1,11 @@
 /**
  * The launch screen's preview of the home page, an entry of its own that the document loads
  * beside the early entry. When the page opens on the home page, and while the app's code is still
- * on its way, it draws the home page from the answers asked for ahead (the banner, the sign-in card and the first product cards) exactly
- * where the home shell will draw them, with the app's own readers of those answers and of the
- * box files. It answers no tap but one on a product's card, which it hands to the home page
- * (`app/launch.ts`), and it goes once the home page has drawn the same.
+ * on its way, it draws the home page from the answers asked for ahead (the app bar, the first
+ * banners, the sign-in card, the cards on view and the tab bar) exactly where the home shell will
+ * draw them, with the app's own readers of those answers and of the box files. It answers no tap
+ * but one on a product's card, which it hands to the home page (`app/launch.ts`), and it goes once
+ * the home page has drawn the same.
  */
 import previewStyle from './launchpreview.css?inline';
 import { type HomePart, type Preview, launchScreen } from './app/launch';
