@@ -1,6 +1,7 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page, chromium, expect, test } from '@playwright/test';
 import { cumulativeLayoutShift, recordPage } from '../bench/vitals';
 import { signUpAndLogIn } from './account';
+import { chromiumArgs, chromiumPath } from './chromium';
 import { holdMainBundle } from './mainbundle';
 import { ProductPage, onView } from './productpage';
 
@@ -65,49 +66,86 @@ async function boxesOf(locators: Locator[]): Promise<Box[]> {
   return Promise.all(locators.map((l) => l.boundingBox()));
 }
 
-const cases = [
+interface Case {
+  readonly name: string;
+  readonly loggedIn: boolean;
+  readonly size?: { width: number; height: number };
+  /**
+   * Where a scroll bar takes room, the home page's own content narrows under the preview as its
+   * grid first makes it scroll, which the layout shifts count; what the customer sees does not move.
+   */
+  readonly ownShifts?: boolean;
+}
+
+const cases: Case[] = [
   { name: 'nobody logged in', loggedIn: false },
   { name: 'a customer logged in with a line in the cart', loggedIn: true },
   // the app bar is higher, and the page a column in the middle of the window
   { name: 'nobody logged in, on a wide window', loggedIn: false, size: { width: 1280, height: 720 } },
 ];
 
-for (const { name, loggedIn, size } of cases) {
-  test(`the preview's banner and cards sit exactly where the home shell draws them: ${name}`, async ({
-    page,
-  }) => {
-    if (size) await page.setViewportSize(size);
-    if (loggedIn) {
-      await signUpAndLogIn(page);
-      const product = new ProductPage(page);
-      await product.open(/Toor Dal/);
-      await product.addToCart('1');
-      await expect(product.cartCount()).toHaveText('1');
-    }
-    await page.addInitScript(recordPage);
-    const release = await holdMainBundle(page);
-    await page.goto('/', { waitUntil: 'commit' });
-    const cards = await previewShown(page);
-    const shown = await cards.count();
-    expect(shown).toBeGreaterThanOrEqual(2);
-    await expect(preview(page).locator('.lp-count')).toHaveText(loggedIn ? '1' : '0');
-    await expect(preview(page).locator('.lp-signin')).toHaveCount(loggedIn ? 0 : 1);
-    const table = parts(page, shown).filter(([name]) => !loggedIn || !/sign-in|Login/.test(name));
-    const before = await boxesOf(table.map(([, inPreview]) => inPreview));
+for (const c of cases) {
+  test(`the preview's banner and cards sit exactly where the home shell draws them: ${c.name}`, ({ page }) =>
+    compareBoxes(page, c));
+}
 
-    release();
-    await expect(preview(page)).toHaveCount(0);
-    await expect(
-      page.getByRole('button', { name: `Cart, ${loggedIn ? '1 item' : '0 items'}` }),
-    ).toBeVisible();
-    const after = await boxesOf(table.map(([, , inApp]) => inApp));
-    const moved = table
-      .map(([name], i) => ({ name, preview: before[i], app: after[i] }))
-      .filter(({ preview, app }) => !preview || JSON.stringify(preview) !== JSON.stringify(app));
-    expect(moved).toEqual([]);
-    const shifts = await page.evaluate(() => window.pageRecord?.layoutShifts ?? []);
-    expect(cumulativeLayoutShift(shifts)).toBe(0);
+test("the preview's banner and cards sit exactly where the home shell draws them: with scroll bars that take room", async ({
+  baseURL,
+}) => {
+  // a laptop's scroll bars, which take room beside the page, where the phone's overlay ones take none
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    ignoreDefaultArgs: ['--hide-scrollbars'],
   });
+  try {
+    const context = await browser.newContext({ baseURL, hasTouch: true, serviceWorkers: 'block' });
+    await compareBoxes(await context.newPage(), {
+      name: 'scroll bars',
+      loggedIn: false,
+      size: { width: 1280, height: 720 },
+      ownShifts: true,
+    });
+  } finally {
+    await browser.close();
+  }
+});
+
+/**
+ * Measures the boxes of the preview's parts with the main bundle held, then those of the home
+ * shell's once the preview has gone, and compares them; nothing shifts on the way.
+ */
+async function compareBoxes(page: Page, { loggedIn, size, ownShifts = false }: Case): Promise<void> {
+  if (size) await page.setViewportSize(size);
+  if (loggedIn) {
+    await signUpAndLogIn(page);
+    const product = new ProductPage(page);
+    await product.open(/Toor Dal/);
+    await product.addToCart('1');
+    await expect(product.cartCount()).toHaveText('1');
+  }
+  await page.addInitScript(recordPage);
+  const release = await holdMainBundle(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const cards = await previewShown(page);
+  const shown = await cards.count();
+  expect(shown).toBeGreaterThanOrEqual(2);
+  await expect(preview(page).locator('.lp-count')).toHaveText(loggedIn ? '1' : '0');
+  await expect(preview(page).locator('.lp-signin')).toHaveCount(loggedIn ? 0 : 1);
+  const table = parts(page, shown).filter(([name]) => !loggedIn || !/sign-in|Login/.test(name));
+  const before = await boxesOf(table.map(([, inPreview]) => inPreview));
+
+  release();
+  await expect(preview(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `Cart, ${loggedIn ? '1 item' : '0 items'}` })).toBeVisible();
+  const after = await boxesOf(table.map(([, , inApp]) => inApp));
+  const moved = table
+    .map(([name], i) => ({ name, preview: before[i], app: after[i] }))
+    .filter(({ preview, app }) => !preview || JSON.stringify(preview) !== JSON.stringify(app));
+  expect(moved).toEqual([]);
+  if (ownShifts) return;
+  const shifts = await page.evaluate(() => window.pageRecord?.layoutShifts ?? []);
+  expect(cumulativeLayoutShift(shifts)).toBe(0);
 }
 
 test('a tap on a previewed card opens that product once the app is ready, and nothing else answers', async ({

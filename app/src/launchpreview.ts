@@ -107,7 +107,7 @@ class HomePreview implements Preview {
   private readonly pictures = new Set<string>();
   private readonly root: HTMLElement;
   private readonly page = make('div', 'lp-page');
-  private readonly content = make('div', 'lp-content');
+  private readonly content = make('div', 'lp-content lp-growing');
   private readonly banners = make('div', 'lp-banners');
   private readonly count = make('span', 'lp-count');
   private signIn: HTMLElement | undefined;
@@ -205,9 +205,9 @@ class HomePreview implements Preview {
 
   /** The product cards, drawn once the page below the banners is there. */
   showProducts(answer: Value | undefined): void {
+    this.content.classList.remove('lp-growing');
     const records = answer === undefined ? undefined : productRecords(answer);
-    if (!records) return;
-    this.products = records.map((record) => readGridProduct(record, this.base));
+    if (records) this.products = records.map((record) => readGridProduct(record, this.base));
     this.layout();
   }
 
@@ -223,11 +223,17 @@ class HomePreview implements Preview {
   private drawCards(height: number): void {
     const n = this.products.length;
     if (n > 0) this.shows.add('products');
-    const cellWidth = (this.grid.clientWidth - gridGaps.column) / 2;
-    const pitch = cellWidth + gridGaps.row;
     const allRows = Math.ceil(n / 2);
-    const rowsHeight = allRows === 0 ? 0 : allRows * pitch - gridGaps.row;
-    this.grid.style.height = `${Math.max(homeGridHeight(height, n), rowsHeight)}px`;
+    const pitchOf = (width: number) => (width - gridGaps.column) / 2 + gridGaps.row;
+    const areaOf = (width: number) =>
+      Math.max(homeGridHeight(height, n), allRows === 0 ? 0 : allRows * pitchOf(width) - gridGaps.row);
+    // the grid's height may give the page a scroll bar, which narrows the grid: its cells take
+    // the width it has once it is that high
+    this.grid.style.height = `${areaOf(this.grid.clientWidth)}px`;
+    const width = this.grid.clientWidth;
+    this.grid.style.height = `${areaOf(width)}px`;
+    const cellWidth = (width - gridGaps.column) / 2;
+    const pitch = pitchOf(width);
     const room = this.page.getBoundingClientRect().bottom - this.grid.getBoundingClientRect().top;
     const rows = Math.min(allRows, Math.max(0, Math.ceil(room / pitch)));
     const cells = this.products.slice(0, rows * 2).map((product, i) => {
