@@ -8,13 +8,18 @@ import { serviceWorker } from './scripts/swplugin.ts';
 
 export default defineConfig({
   plugins: [react(), earlyEntry(), earlyFetches(), serviceWorker(), compressedFiles()],
-  build: { outDir: 'dist', emptyOutDir: true },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    // every engine the shop runs in (Chromium, Firefox ESR, WebKitGTK) preloads modules itself
+    modulePreload: { polyfill: false },
+  },
   // the demo server as `npm start` runs it, reached through the dev server's own origin
   server: { proxy: devProxy('http://127.0.0.1:8080') },
   worker: { format: 'es' },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     css: false,
     // component tests drive whole screens; a loaded machine must not turn slowness into failures

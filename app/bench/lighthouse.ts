@@ -208,7 +208,7 @@ function print(all: Figures[]): void {
   row('Main-thread work', fromLoad('mainthread-work'), ms);
   for (const [id, label] of workGroups) row(`  ${label}`, fromLoad(id), ms);
   row('JavaScript transferred', fromLoad('js-transfer'), kib);
-  row('Unused JavaScript', fromLoad('unused-js'), kib, '< 40 KiB');
+  row('Unused JavaScript', fromLoad('unused-js'), kib, '< 25 KiB');
   console.log('Category tab, products, product detail (median [each run])');
   row('Performance', fromJourney('performance'), whole);
   for (const [id, label] of journeyMetrics) {
@@ -256,8 +256,16 @@ async function main(): Promise<void> {
     if (dists.length > 1) console.log(`== ${nameOf(dists[i]!)}`);
     print(figures);
   }
-  if (last)
+  if (last) {
     console.log(`Audits under 0.9 at the last cold load: ${failingAudits(last).join('; ') || 'none'}`);
+    // Lighthouse leaves out a script with less than 20 KiB of code unused
+    const unused = itemsOf<UnusedItem>(last, 'unused-javascript');
+    for (const u of unused) {
+      console.log(
+        `  unused at the last cold load: ${new URL(u.url).pathname} ${kib(u.wastedBytes)} of ${kib(u.totalBytes)}`,
+      );
+    }
+  }
   console.log(`HTML reports: ${path.relative(process.cwd(), reportDir)}/`);
 }
 

@@ -1,13 +1,16 @@
 /**
  * The web benchmark: builds the client and a blank page of the same stack, serves each with the
- * demo server on loopback and loads it in headless Chromium as a phone on a mobile network would,
- * with a cold cache each time, then prints the medians, how the client compares with the blank
- * page, and how its paints compare with the network floor of its critical chain. It prints
- * figures; it never fails on them.
+ * demo server on loopback and loads it in headless Chromium as a phone would, with a cold cache
+ * each time, on two links in one run: a mobile network, and a slow 2G one. For each link it
+ * prints the medians, how the client compares with the blank page, and how its largest paint
+ * compares with the network floors of two chains: the launch screen's preview (the document, the
+ * early entry beside config.json, api/banner, the first banner picture, with whatever else shares
+ * the link meanwhile) and the main bundle's. It prints figures; it never fails on them.
  *
  *   npm run bench:web -w app      (CHROMIUM_PATH names the browser; default: chromium on PATH)
+ *   npm run bench:web -- <dist> <dist>...      compares builds made before, load by load in turns
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -17,18 +20,33 @@ import { startServer } from '@kestova/server';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { compressedFiles } from '../scripts/compressplugin';
 import { appDir, buildClient } from './buildclient';
-import { type Fetched, type NetworkStage, networkFloor } from './floor';
+import { type Fetched, type Link, type NetworkStage, codeChainFloor, previewChainFloor } from './floor';
 import { cumulativeLayoutShift, recordPage, totalBlockingTime } from './vitals';
 
 const runs = 5;
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const cpuSlowdown = 4;
-const network = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: 1_600_000 / 8,
-  uploadThroughput: 750_000 / 8,
-};
+
+interface Profile extends Link {
+  readonly name: string;
+  readonly uploadThroughput: number;
+}
+
+/** The links, each measured in turn: today's mobile network, and the slowest phone network. */
+const profiles: readonly Profile[] = [
+  {
+    name: 'mobile: 150 ms RTT, 1.6 Mbps down, 750 kbps up',
+    latency: 150,
+    downloadThroughput: 1_600_000 / 8,
+    uploadThroughput: 750_000 / 8,
+  },
+  {
+    name: '2G: 300 ms RTT, 250 kbps down, 50 kbps up',
+    latency: 300,
+    downloadThroughput: 250_000 / 8,
+    uploadThroughput: 50_000 / 8,
+  },
+];
 /**
  * A load is over once it has a largest contentful paint and then no request has been open for
  * this long: late paints and shifts still count, and a slow script between two requests is not
@@ -45,16 +63,36 @@ interface Figures {
   lcp: number;
   tbt: number;
   cls: number;
-  /** The home page's network floor, 0 for a page without banners. */
+  /** The network floors of the preview's chain and of the main bundle's, 0 for a page without banners. */
   floor: number;
+  codeFloor: number;
   lcpElement: string;
   stages: NetworkStage[];
+  codeStages: NetworkStage[];
+  /** The scripts of the load, each with its bytes as sent. */
+  scripts: Fetched[];
 }
 
-async function buildPages(work: string): Promise<{ client: string; blank: string }> {
-  const client = path.join(work, 'client');
+/**
+ * The files of the client's early entry, as the document names it: its chunk and the chunks it
+ * imports, which it needs before it runs.
+ */
+function earlyFiles(dist: string): Set<string> {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const entry = /<script type="module" async[^>]*src="(\/assets\/early-[\w-]+\.js)"/.exec(html)?.[1];
+  const files = new Set<string>();
+  const follow = (file: string) => {
+    if (files.has(file)) return;
+    files.add(file);
+    const code = readFileSync(path.join(dist, file), 'utf8');
+    for (const m of code.matchAll(/(?:from|import)\s*"\.\/([\w.-]+\.js)"/g)) follow(`/assets/${m[1]}`);
+  };
+  if (entry) follow(entry);
+  return files;
+}
+
+async function buildBlank(work: string): Promise<string> {
   const blank = path.join(work, 'blank');
-  await buildClient(client);
   await build({
     root: path.join(appDir, 'bench/blank'),
     configFile: false,
@@ -62,14 +100,18 @@ async function buildPages(work: string): Promise<{ client: string; blank: string
     plugins: [react(), compressedFiles()],
     build: { outDir: blank, emptyOutDir: true },
   });
-  return { client, blank };
+  return blank;
 }
 
 /** What came over the wire for a request, its headers and its body as coded, and when it ended. */
-async function wireFigures(request: Request): Promise<{ bytes: number; end: number }> {
+async function wireFigures(request: Request): Promise<{ bytes: number; firstByte: number; end: number }> {
   const sizes = await request.sizes();
-  const { startTime, responseEnd } = request.timing();
-  return { bytes: sizes.responseHeadersSize + sizes.responseBodySize, end: startTime + responseEnd };
+  const { startTime, responseStart, responseEnd } = request.timing();
+  return {
+    bytes: sizes.responseHeadersSize + sizes.responseBodySize,
+    firstByte: startTime + responseStart,
+    end: startTime + responseEnd,
+  };
 }
 
 /**
@@ -77,8 +119,11 @@ async function wireFigures(request: Request): Promise<{ bytes: number; end: numb
  * the network has been quiet for `quiet` ms.
  */
 function followRequests(page: Page) {
-  const sent: { request: Request; path: string; figures: Promise<{ bytes: number; end: number }> | null }[] =
-    [];
+  const sent: {
+    request: Request;
+    path: string;
+    figures: Promise<{ bytes: number; firstByte: number; end: number }> | null;
+  }[] = [];
   let open = 0;
   let lastChange = Date.now();
   page.on('request', (request) => {
@@ -101,7 +146,12 @@ function followRequests(page: Page) {
       return Promise.all(
         sent.map(async (e) => {
           const figures = await e.figures;
-          return { path: e.path, bytes: figures?.bytes ?? 0, done: figures ? figures.end - start : 0 };
+          return {
+            path: e.path,
+            bytes: figures?.bytes ?? 0,
+            firstByte: figures ? figures.firstByte - start : 0,
+            done: figures ? figures.end - start : 0,
+          };
         }),
       );
     },
@@ -122,7 +172,12 @@ async function firstBannerPicture(request: Request | undefined, url: string): Pr
  * One load of `url` in a fresh context (cold cache): it waits for a largest contentful paint and
  * then for the network to be quiet before it reads the page's figures.
  */
-async function load(browser: Browser, url: string): Promise<Figures> {
+async function load(
+  browser: Browser,
+  url: string,
+  link: Profile,
+  early: ReadonlySet<string>,
+): Promise<Figures> {
   // The app's service worker registers only after the load event; its copying of the build runs
   // in the background, so it is left out and both pages are measured alike.
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
@@ -131,7 +186,12 @@ async function load(browser: Browser, url: string): Promise<Figures> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', network);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: link.latency,
+      downloadThroughput: link.downloadThroughput,
+      uploadThroughput: link.uploadThroughput,
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
     const requests = followRequests(page);
@@ -150,7 +210,9 @@ async function load(browser: Browser, url: string): Promise<Figures> {
     const fetched = await requests.fetched();
     const sum = (type: RegExp) => fetched.reduce((n, f) => (type.test(f.path) ? n + f.bytes : n), 0);
     const picture = await firstBannerPicture(requests.answer('/api/banner'), url);
-    const stages = (picture && networkFloor(fetched, picture, network)) || [];
+    const stages = (picture && previewChainFloor(fetched, picture, early, link)) || [];
+    const codeStages = (picture && codeChainFloor(fetched, picture, link)) || [];
+    const total = (all: NetworkStage[]) => all.reduce((t, stage) => t + stage.time, 0);
     return {
       jsBytes: sum(/\.js$/),
       cssBytes: sum(/\.css$/),
@@ -158,9 +220,12 @@ async function load(browser: Browser, url: string): Promise<Figures> {
       lcp: record.largestContentfulPaint,
       tbt: totalBlockingTime(record.longTasks, record.firstContentfulPaint),
       cls: cumulativeLayoutShift(record.layoutShifts),
-      floor: stages.reduce((t, stage) => t + stage.time, 0),
+      floor: total(stages),
+      codeFloor: total(codeStages),
       lcpElement: record.largestContentfulElement.replace(new URL(url).origin, ''),
       stages,
+      codeStages,
+      scripts: fetched.filter((f) => /\.js$/.test(f.path)),
     };
   } finally {
     await context.close();
@@ -173,7 +238,7 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-type Measures = Omit<Figures, 'lcpElement' | 'stages'>;
+type Measures = Omit<Figures, 'lcpElement' | 'stages' | 'codeStages' | 'scripts'>;
 
 function medians(all: Figures[]): Measures {
   const of = (key: keyof Measures) => median(all.map((f) => f[key]));
@@ -185,6 +250,7 @@ function medians(all: Figures[]): Measures {
     tbt: of('tbt'),
     cls: of('cls'),
     floor: of('floor'),
+    codeFloor: of('codeFloor'),
   };
 }
 
@@ -201,7 +267,7 @@ function print(home: Measures, blank: Measures): void {
       kb(home.jsBytes),
       kb(blank.jsBytes),
       ratio(home.jsBytes, blank.jsBytes),
-      `under 170 KB: ${verdict(home.jsBytes < 170 * 1024)}`,
+      `at most 1.3x blank: ${verdict(home.jsBytes <= 1.3 * blank.jsBytes)}`,
     ],
     [
       'CSS, first load (as sent)',
@@ -229,85 +295,127 @@ function print(home: Measures, blank: Measures): void {
   ];
   const line = (cells: string[]) =>
     console.log(
-      `  ${cells[0]!.padEnd(34)}${cells[1]!.padStart(10)}${cells[2]!.padStart(10)}${cells[3]!.padStart(12)}   ${cells[4]}`,
+      `    ${cells[0]!.padEnd(34)}${cells[1]!.padStart(10)}${cells[2]!.padStart(10)}${cells[3]!.padStart(12)}   ${cells[4]}`,
     );
   line(['', 'home', 'blank', 'home/blank', 'target']);
   for (const row of rows) line(row);
-  console.log();
   const floorLine = (cells: string[]) =>
-    console.log(`  ${cells[0]!.padEnd(34)}${cells[1]!.padStart(10)}${cells[2]!.padStart(12)}   ${cells[3]}`);
+    console.log(
+      `    ${cells[0]!.padEnd(44)}${cells[1]!.padStart(10)}${cells[2]!.padStart(12)}   ${cells[3]}`,
+    );
   floorLine(['', 'home', 'home/floor', 'target']);
-  floorLine(['Network floor of the home page', ms(home.floor), '', '']);
+  floorLine(["Floor of the preview's chain", ms(home.floor), '', '']);
+  floorLine(["Floor of the main bundle's chain", ms(home.codeFloor), '', '']);
   floorLine([
-    'Largest contentful paint',
+    "Largest contentful paint, preview's floor",
     ms(home.lcp),
     ratio(home.lcp, home.floor),
-    `at most 1.3x floor: ${verdict(home.lcp <= 1.3 * home.floor)}`,
+    `at most 1.25x: ${verdict(home.lcp <= 1.25 * home.floor)}`,
   ]);
-  floorLine(['First contentful paint', ms(home.fcp), ratio(home.fcp, home.floor), '']);
+  floorLine([
+    "Largest contentful paint, main bundle's floor",
+    ms(home.lcp),
+    ratio(home.lcp, home.codeFloor),
+    '',
+  ]);
 }
 
-/** The stages of the floor in one home load, to show what it is made of. */
-function printStages(stages: readonly NetworkStage[]): void {
-  console.log('  network floor of the last home load, stage by stage (and when that load had each stage):');
+/** The stages of a floor in one home load, to show what it is made of. */
+function printStages(title: string, stages: readonly NetworkStage[]): void {
+  if (stages.length === 0) {
+    console.log(`    ${title}: the load did not fetch the whole chain`);
+    return;
+  }
+  console.log(
+    `    ${title}, stage by stage: own bytes, bytes sharing the link, time (and when the load had it):`,
+  );
   for (const stage of stages) {
     console.log(
-      `    ${stage.name.padEnd(40)}${kb(stage.bytes).padStart(10)}${ms(stage.time).padStart(10)}` +
-        `   had at ${ms(stage.done)}`,
+      `      ${stage.name.padEnd(40)}${kb(stage.bytes).padStart(10)}${kb(stage.shared).padStart(10)}` +
+        `${ms(stage.time).padStart(10)}   had at ${ms(stage.done)}`,
     );
   }
 }
+
+/** The scripts of one load, file by file. */
+function printScripts(scripts: readonly Fetched[]): void {
+  console.log('    scripts of the last home load (as sent, in the order asked for):');
+  for (const script of scripts)
+    console.log(`      ${script.path.padEnd(48)}${kb(script.bytes).padStart(10)}`);
+}
+
+/** The client's builds to measure: those named on the command line, as they are, or the client built now. */
+async function clientBuilds(work: string): Promise<string[]> {
+  const given = process.argv.slice(2).map((d) => path.resolve(d));
+  if (given.length > 0) return given;
+  const client = path.join(work, 'client');
+  await buildClient(client);
+  return [client];
+}
+
+const averages = () =>
+  loadavg()
+    .map((n) => n.toFixed(2))
+    .join(', ');
 
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'kestova-bench-web-'));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const pages = await buildPages(work);
-    const homeServer = await startServer({ appDist: pages.client, dbPath: ':memory:', port: 0 });
-    const blankServer = await startServer({ appDist: pages.blank, dbPath: ':memory:', port: 0 });
+    const builds = await clientBuilds(work);
+    const blankDist = await buildBlank(work);
+    const servers = await Promise.all(
+      [...builds, blankDist].map((appDist) => startServer({ appDist, dbPath: ':memory:', port: 0 })),
+    );
+    const blankServer = servers.at(-1)!;
+    const early = builds.map(earlyFiles);
+    const nameOf = (i: number) => path.relative(process.cwd(), builds[i]!) || '.';
     try {
-      const home: Figures[] = [];
-      const blank: Figures[] = [];
-      const loadBefore = loadavg().map((n) => n.toFixed(2));
-      // one round first that is not counted: it warms the servers and the disk
-      for (let round = 0; round <= runs; round++) {
-        const h = await load(browser, `${homeServer.url}/`);
-        const b = await load(browser, `${blankServer.url}/`);
-        if (round > 0) {
-          home.push(h);
-          blank.push(b);
-          console.log(
-            `  load ${round}: home FCP ${ms(h.fcp)}, LCP ${ms(h.lcp)} (floor ${ms(h.floor)}); ` +
-              `blank FCP ${ms(b.fcp)}, LCP ${ms(b.lcp)}; load average ${loadavg()[0]!.toFixed(2)}`,
-          );
-        }
-      }
       console.log(
         `Kestova web benchmark, Chromium ${browser.version()}: ${phone.viewport.width}×${phone.viewport.height} at ` +
-          `${phone.deviceScaleFactor}x, mobile with touch, CPU ${cpuSlowdown}x slower, ${network.latency} ms RTT, ` +
-          `1.6 Mbps down, 750 kbps up, cold cache; medians of ${runs} loads of each page, taken in turn`,
+          `${phone.deviceScaleFactor}x, mobile with touch, CPU ${cpuSlowdown}x slower, cold cache; ` +
+          `medians of ${runs} loads of each page, the pages taken in turn`,
       );
-      console.log(
-        `  load average (1, 5, 15 min): ${loadBefore.join(', ')} at the start, ` +
-          `${loadavg()
-            .map((n) => n.toFixed(2))
-            .join(', ')} at the end`,
-      );
-      print(medians(home), medians(blank));
-      const last = home.at(-1);
-      if (last?.stages.length) printStages(last.stages);
-      else console.log('  the home page fetched no banner picture: no network floor');
-      for (const [name, figures] of [
-        ['home', home],
-        ['blank', blank],
-      ] as const) {
+      for (const profile of profiles) {
+        const home: Figures[][] = builds.map(() => []);
+        const blank: Figures[] = [];
+        const before = averages();
+        // one round first that is not counted: it warms the servers and the disk
+        for (let round = 0; round <= runs; round++) {
+          const measured = [];
+          for (const [i] of builds.entries()) {
+            measured.push(await load(browser, `${servers[i]!.url}/`, profile, early[i]!));
+          }
+          const b = await load(browser, `${blankServer.url}/`, profile, new Set());
+          if (round === 0) continue;
+          measured.forEach((h, i) => home[i]!.push(h));
+          blank.push(b);
+          console.log(
+            `  ${profile.name.split(':')[0]} load ${round}: ` +
+              measured.map((h) => `home LCP ${ms(h.lcp)} (floor ${ms(h.floor)})`).join(', ') +
+              `; blank LCP ${ms(b.lcp)}; load average ${loadavg()[0]!.toFixed(2)}`,
+          );
+        }
+        console.log(`\n  ${profile.name}; load average (1, 5, 15 min) ${before} before, ${averages()} after`);
+        for (const [i, figures] of home.entries()) {
+          if (builds.length > 1) console.log(`  == ${nameOf(i)}`);
+          print(medians(figures), medians(blank));
+          const last = figures.at(-1);
+          if (last) {
+            printStages("floor of the preview's chain in the last home load", last.stages);
+            printStages("floor of the main bundle's chain in the last home load", last.codeStages);
+            printScripts(last.scripts);
+          }
+          console.log(
+            `    largest contentful paint of home: ${[...new Set(figures.map((f) => f.lcpElement))].join(', ')}`,
+          );
+        }
         console.log(
-          `  largest contentful paint of ${name}: ${[...new Set(figures.map((f) => f.lcpElement))].join(', ')}`,
+          `    largest contentful paint of blank: ${[...new Set(blank.map((f) => f.lcpElement))].join(', ')}`,
         );
       }
     } finally {
-      await homeServer.close();
-      await blankServer.close();
+      await Promise.all(servers.map((s) => s.close()));
     }
   } finally {
     await browser.close();

@@ -205,11 +205,13 @@ test('the page loads the small early entry ahead of the main bundle, and the wor
 }) => {
   const html = await (await request.get('/')).text();
   const scripts = [...html.matchAll(/<script type="module"[^>]*src="([^"]+)"/g)].map((m) => m[1] ?? '');
-  expect(scripts).toHaveLength(2);
+  // the early entry, the launch screen's preview, the main bundle
+  expect(scripts).toHaveLength(3);
   const [early] = scripts;
   expect(early).toMatch(/early-[\w-]+\.js$/);
   // the early entry and the modules it imports (with the navigator's readers of the page's
-  // history, to know the first screen), without the app's libraries
+  // history, to know the first screen, and what it hands the launch screen's preview), without
+  // the app's libraries
   const seen = new Set<string>();
   const load = async (path: string): Promise<number> => {
     if (seen.has(path)) return 0;
@@ -220,7 +222,7 @@ test('the page loads the small early entry ahead of the main bundle, and the wor
     for (const i of imports) size += await load(i);
     return size;
   };
-  expect(await load(early ?? '')).toBeLessThan(14_000);
+  expect(await load(early ?? '')).toBeLessThan(15_000);
 
   const workers: string[] = [];
   page.on('worker', (w) => workers.push(w.url()));

@@ -1,6 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './audit';
-import { ProductPage } from './productpage';
+import { ProductPage, onView } from './productpage';
 
 /** The home shell with its home page. */
 class HomePage {
@@ -33,7 +33,7 @@ test('a customer browses a category, opens a product, adds it to the cart and se
   await test.step('the home page shows the banners and the products', async () => {
     await home.open();
     await expect(page.getByRole('region', { name: 'Banners' }).getByRole('group').first()).toBeVisible();
-    await expect(page.getByText('Sign-In For Better Experience')).toBeVisible();
+    await expect(onView(page).getByText('Sign-In For Better Experience')).toBeVisible();
     await expect(home.cartCount()).toHaveText('0');
     await expectAccessible(page, 'the home page');
   });

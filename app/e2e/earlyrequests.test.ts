@@ -1,21 +1,11 @@
-import { type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { holdMainBundle } from './mainbundle';
 import { onView } from './productpage';
 
 // A reload brings back the screen on top; the early entry asks for that screen's content
 // before the app's code has arrived, and the screen takes those answers as its own.
 
-/** Holds the main bundle until the returned function is called. */
-async function holdMainBundle(page: Page): Promise<() => void> {
-  let release = (): void => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
-
-test("a reload on a product's detail sends its product requests once, ahead of the app's code, and shows the product", async ({
+test("a reload on a product's detail sends its product requests once, ahead of the app's code, keeps the plain launch screen and shows the product", async ({
   page,
 }) => {
   await page.goto('/');
@@ -47,10 +37,14 @@ test("a reload on a product's detail sends its product requests once, ahead of t
   await both;
   // sent together with the product's, had the early entry sent them
   expect(others).toEqual([]);
+  // its choice made, the early entry shows no preview of the home page
+  await expect(page.locator('.launch-screen')).toBeVisible();
+  await expect(page.locator('.launch-preview')).toHaveCount(0);
   release();
 
   await expect(page.getByRole('heading', { name: 'Toor Dal (Unpolished)' })).toBeVisible();
   await expect(onView(page).getByText('Rs: 165')).toBeVisible();
+  await expect(page.locator('.launch-preview')).toHaveCount(0);
   expect(page.url()).toBe(address);
   expect(asked).toEqual([`{"prod_id":"${id}"}`, `{"prod_id":"${id}"}`]);
 });

@@ -1,14 +1,17 @@
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
-/** The early entry, as index.html names it. */
-const src = '/src/early.ts';
-const tag = `<script type="module" src="${src}"></script>`;
+/**
+ * The entries that index.html loads ahead of the main bundle, each by its chunk name: the early
+ * entry, and the launch screen's preview of the home page.
+ */
+const entries = { early: '/src/early.ts', launchpreview: '/src/launchpreview.ts' } as const;
+const tagOf = (src: string) => `<script type="module" src="${src}"></script>`;
 
 /**
- * Builds the early entry of index.html as a chunk of its own and loads it ahead of the main
- * bundle. Vite would otherwise bundle every module script of a page into one entry; in
- * development the page loads the early entry as it stands.
+ * Builds the early entries of index.html as chunks of their own and loads them ahead of the main
+ * bundle, each as soon as it has loaded. Vite would otherwise bundle every module script of a page
+ * into one entry; in development the page loads them as they stand.
  */
 export function earlyEntry(): Plugin[] {
   let base = '/';
@@ -21,7 +24,12 @@ export function earlyEntry(): Plugin[] {
           rollupOptions: {
             input: {
               index: fileURLToPath(new URL('../index.html', import.meta.url)),
-              early: fileURLToPath(new URL(`..${src}`, import.meta.url)),
+              ...Object.fromEntries(
+                Object.entries(entries).map(([name, src]) => [
+                  name,
+                  fileURLToPath(new URL(`..${src}`, import.meta.url)),
+                ]),
+              ),
             },
           },
         },
@@ -32,8 +40,12 @@ export function earlyEntry(): Plugin[] {
       transformIndexHtml: {
         order: 'pre',
         handler: (html) => {
-          if (!html.includes(tag)) throw new Error(`index.html must load the early entry with ${tag}`);
-          return html.replace(tag, '');
+          for (const src of Object.values(entries)) {
+            const tag = tagOf(src);
+            if (!html.includes(tag)) throw new Error(`index.html must load an early entry with ${tag}`);
+            html = html.replace(tag, '');
+          }
+          return html;
         },
       },
     },
@@ -43,15 +55,17 @@ export function earlyEntry(): Plugin[] {
       transformIndexHtml: {
         order: 'post',
         handler: (html, { bundle }) => {
-          const chunk = Object.values(bundle ?? {}).find(
-            (c) => c.type === 'chunk' && c.isEntry && c.name === 'early',
-          );
-          if (!chunk) throw new Error('The build has no chunk of the early entry');
-          // ahead of the main bundle, and run as soon as it has loaded, without waiting for the page
+          const tags = Object.keys(entries).map((name) => {
+            const chunk = Object.values(bundle ?? {}).find(
+              (c) => c.type === 'chunk' && c.isEntry && c.name === name,
+            );
+            if (!chunk) throw new Error(`The build has no chunk of the early entry ${name}`);
+            return `<script type="module" async crossorigin src="${base}${chunk.fileName}"></script>\n    `;
+          });
+          // ahead of the main bundle, and run as soon as each has loaded, without waiting for the page
           const first = html.indexOf('<script type="module"');
-          if (first < 0) throw new Error('index.html has no main bundle to load the early entry ahead of');
-          const early = `<script type="module" async crossorigin src="${base}${chunk.fileName}"></script>\n    `;
-          return html.slice(0, first) + early + html.slice(first);
+          if (first < 0) throw new Error('index.html has no main bundle to load the early entries ahead of');
+          return html.slice(0, first) + tags.join('') + html.slice(first);
         },
       },
     },

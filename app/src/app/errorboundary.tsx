@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { debugPrint } from '../platform/debug';
+import { launchScreen } from './launch';
 
 interface State {
   readonly failed: boolean;
@@ -15,6 +16,8 @@ export class ErrorBoundary extends Component<{ children: ReactNode; onHome: () =
   }
 
   override componentDidCatch(error: unknown): void {
+    // what the launch screen shows is not what this screen has come to
+    launchScreen.end();
     debugPrint(`A screen failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
   }
 

@@ -1,7 +1,10 @@
+import { useLayoutEffect } from 'react';
+import { launchScreen } from './launch';
 import { primaryColor } from './theme';
 
 /** What shows instead of the shop when start-up cannot finish. */
 export function StartupFailure({ message }: { message: string }) {
+  useLayoutEffect(() => launchScreen.end(), []);
   return (
     <div
       role="alert"

@@ -45,6 +45,6 @@ export function configureApi(baseUrl: string): void {
 }
 
 /** A picture's URL: the base URL followed directly by the path an answer gives. */
-export function pictureUrl(path: unknown): string | undefined {
-  return typeof path === 'string' ? Api.imgname + path : undefined;
+export function pictureUrl(path: unknown, base = Api.imgname): string | undefined {
+  return typeof path === 'string' ? base + path : undefined;
 }

@@ -284,6 +284,39 @@ describe('the first requests sent ahead', () => {
     },
   );
 
+  it("shows the home page's answers to whoever looks, without taking them from the page", async () => {
+    const first = new FirstRequests();
+    first.send(null, '', network().send);
+    const home = await first.home;
+    expect(home?.api.banner).toBe(`${base}api/banner`);
+    expect(await answerOf(home?.banner)).toEqual(JSON.parse(banners));
+    expect(await answerOf(home?.products)).toEqual({ from: `${base}api/product` });
+    expect(await answerOf(first.takeAnswer('POST', `${base}api/product`, undefined))).toEqual({
+      from: `${base}api/product`,
+    });
+  });
+
+  it.each([
+    ['a product', stateOf(home, product(12)), { body: settings }],
+    ['the home shell on its Category tab', stateOf({ ...home, kept: 2 }), { body: settings }],
+    ['a config.json without a usable base URL', null, { body: JSON.stringify({ baseUrl: 'shop/' }) }],
+    ['a missing config.json', null, { body: 'Not found', status: 404 }],
+  ])(
+    'has no home page answers to show for %s',
+    async (_, state, config: { body: string; status?: number }) => {
+      const first = new FirstRequests();
+      first.send(state, '', network(config).send);
+      expect(await first.home).toBeUndefined();
+    },
+  );
+
+  it('has no home page answers to show once start-up has read config.json first', async () => {
+    const first = new FirstRequests();
+    expect(first.takeConfig()).toBeUndefined();
+    first.send(null, '', network().send);
+    expect(await first.home).toBeUndefined();
+  });
+
   it('sends nothing once start-up has read config.json itself', () => {
     const net = network();
     const first = new FirstRequests();

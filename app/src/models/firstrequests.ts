@@ -36,6 +36,17 @@ interface FirstScreen {
 
 const homeScreen: FirstScreen = { name: routeNames.myhomepage, args: undefined, kept: undefined };
 
+/** Whether a screen is the home shell on its Home tab, whose page shows the banners and the products. */
+const onHomeTab = ({ name, kept }: FirstScreen) =>
+  name === routeNames.myhomepage && !(typeof kept === 'number' && kept > 0);
+
+/** The home page's answers on their way, sent ahead, with the endpoints they went to. */
+export interface HomeAnswers {
+  readonly api: Endpoints;
+  readonly banner: Promise<Answer>;
+  readonly products: Promise<Answer>;
+}
+
 /**
  * The top screen that the navigator rebuilds from the history entry's stack, or else from the
  * address: a product's or a category's screen above a home shell, or the home shell alone.
@@ -59,8 +70,8 @@ const screenRequests: {
   readonly [name: string]: ((api: Endpoints, screen: FirstScreen) => readonly FirstRequest[]) | undefined;
 } = {
   // only the Home tab's page asks for the banners and the products
-  [routeNames.myhomepage]: (api, { kept }) =>
-    typeof kept === 'number' && kept > 0
+  [routeNames.myhomepage]: (api, screen) =>
+    !onHomeTab(screen)
       ? []
       : [
           { url: api.banner, onAnswer: (answer) => fetchPicture(api.imgname, firstBanner(answer)) },
@@ -119,6 +130,13 @@ export class FirstRequests {
   /** Start-up has asked for config.json: from now on nothing is sent ahead. */
   private started = false;
   private closed = false;
+  private settleHome: (home: HomeAnswers | undefined) => void = () => {};
+  /**
+   * Once config.json has been read: the home page's answers sent ahead, for a page that opens on
+   * the Home tab; undefined for any other first screen, or when nothing could be sent. Looking at
+   * them takes nothing from the screen.
+   */
+  readonly home = new Promise<HomeAnswers | undefined>((resolve) => (this.settleHome = resolve));
 
   /**
    * Reads config.json and, once it names the base URL, sends the first requests of the top
@@ -130,17 +148,19 @@ export class FirstRequests {
     const screen = firstScreen(state, hash);
     this.config = send(configUrl(), {}).then(async (response) => {
       if (response.ok) this.sendFor(screen, await response.clone().text(), send);
+      this.settleHome(undefined);
       return response;
     });
     // a failure is start-up's to report
-    this.config.catch(() => {});
+    this.config.catch(() => this.settleHome(undefined));
   }
 
   private sendFor(screen: FirstScreen, text: string, send: Send): void {
     const make = screenRequests[screen.name];
     const base = baseUrlOf(text);
     if (!make || base === undefined || this.closed) return;
-    for (const { url, body, onAnswer } of make(endpoints(base), screen)) {
+    const api = endpoints(base);
+    for (const { url, body, onAnswer } of make(api, screen)) {
       const written = body === undefined ? undefined : writeJson(body);
       // The body is read as soon as it arrives, while the page still waits for the app's code:
       // read only when the screen asks, it would come much later, behind the first frame's work.
@@ -157,11 +177,16 @@ export class FirstRequests {
       const key = keyOf('POST', url, written);
       this.answers.set(key, [...(this.answers.get(key) ?? []), answer]);
     }
+    const [banner] = this.answers.get(keyOf('POST', api.banner, undefined)) ?? [];
+    const [products] = this.answers.get(keyOf('POST', api.products, undefined)) ?? [];
+    if (onHomeTab(screen) && banner && products) this.settleHome({ api, banner, products });
   }
 
   /** The config.json read that the early entry started, if any; taken once. */
   takeConfig(): Promise<Response> | undefined {
     this.started = true;
+    // nothing was sent ahead if nothing had asked for config.json yet
+    if (!this.config) this.settleHome(undefined);
     const taken = this.config;
     this.config = undefined;
     return taken;

@@ -18,12 +18,13 @@ export interface GridProduct {
   readonly hasSubProducts: boolean;
 }
 
-export function readGridProduct(record: ValueMap): GridProduct {
+/** A grid product of a record; its picture's address starts with `base`, the configured one unless given. */
+export function readGridProduct(record: ValueMap, base?: string): GridProduct {
   const status = member(record, 'sub_cat_status');
   return {
     id: member(record, 'id') ?? null,
     name: shownText(member(record, 'pro_name')),
-    picture: pictureUrl(member(record, 'img1')),
+    picture: pictureUrl(member(record, 'img1'), base),
     finalPrice: member(record, 'final_price'),
     price: member(record, 'price'),
     hasSubProducts: status !== undefined && status !== null,

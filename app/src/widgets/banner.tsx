@@ -1,9 +1,11 @@
-import { Suspense, lazy, useState } from 'react';
+import { Suspense, lazy, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import { launchScreen } from '../app/launch';
 import { useScreenSize } from '../app/screensize';
 import { pictureUrl } from '../models/api';
 import { mybanner } from '../models/apifunctions';
 import { asRecords, member } from '../models/json';
+import { homeShares } from './homelayout';
 import { usePending } from './inplace';
 
 // The carousel's code comes in a file of its own, asked for as soon as the app's code runs: the
@@ -23,8 +25,17 @@ export function MyBanner() {
     result.state === 'done'
       ? asRecords(member(result.value, 'data')).map((r) => pictureUrl(member(r, 'image')))
       : [];
+  // the carousel tells when its slides are drawn; with none, the blank area is all there is
+  const area = useRef<HTMLDivElement>(null);
+  const blank = result.state !== 'waiting' && pictures.length === 0;
+  useLayoutEffect(() => {
+    if (blank) launchScreen.homePartDrawn('banner', area.current);
+  }, [blank]);
   return (
-    <Box sx={{ height: height * 0.3, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+    <Box
+      ref={area}
+      sx={{ height: height * homeShares.banner, display: 'flex', alignItems: 'center', overflow: 'hidden' }}
+    >
       {pictures.length > 0 && (
         <Suspense fallback={null}>
           <BannerCarousel pictures={pictures} />

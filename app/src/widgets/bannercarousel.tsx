@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
+import { launchScreen } from '../app/launch';
 import { useIsTopRoute } from '../app/navigator';
 import { afterNextFrame } from './firstframe';
 import { Picture } from './picture';
@@ -33,6 +34,7 @@ export function BannerCarousel({ pictures }: { pictures: readonly (string | unde
   // offset draws where Embla then holds them.
   const viewport = useRef<HTMLDivElement>(null);
   useEffect(() => afterNextFrame(() => startCarousel(viewport.current)), [startCarousel]);
+  useLayoutEffect(() => launchScreen.homePartDrawn('banner', viewport.current), []);
   const [selected, setSelected] = useState(0);
   const [rotating, setRotating] = useState(false);
 

@@ -1,7 +1,8 @@
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import { launchScreen } from '../app/launch';
 import { useNavigator } from '../app/navigator';
 import { routeNames } from '../app/routenames';
 import { useScreenSize } from '../app/screensize';
@@ -10,16 +11,14 @@ import { productRecords } from '../models/product';
 import { box } from '../store/store';
 import { mainpagetextstyle1, mainpagetextstyle2 } from '../styles';
 import { MyBanner } from './banner';
+import { homeGridHeight, homeShares } from './homelayout';
 import { InPlace, usePending } from './inplace';
-import { MainPageProducts } from './mainpageprod';
-
-/** The home page's grid area: a quarter of the screen for one product, 0.14 of it per product otherwise. */
-export function homeGridHeight(screenHeight: number, n: number): number {
-  return (screenHeight * (n === 1 ? 0.5 : 0.28) * n) / 2;
-}
+import { HomeProducts } from './homeproducts';
+import { openProduct } from './productcard';
 
 /** The first tab of the home shell: banners, the sign-in card, and the products. */
 export function MainPage() {
+  const navigator = useNavigator();
   const { height } = useScreenSize();
   // Decided when the page is built: a login or log-out always builds a new home shell.
   const [loggedIn] = useState(() => box('session').isNotEmpty);
@@ -30,13 +29,28 @@ export function MainPage() {
   const answer = usePending(products, []);
   const [result, setResult] = useState(answer);
   useEffect(() => startTransition(() => setResult(answer)), [answer]);
+  // The launch screen may show this page already, drawn before the app's code had come: it goes
+  // once this page has drawn what it shows, and a product tapped there opens then.
+  const page = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => launchScreen.homePagePlaced(), []);
+  const settled = result.state !== 'waiting';
+  const productsDrawn = useCallback(() => launchScreen.homePartDrawn('products', page.current), []);
+  // the grid tells when its cards are drawn; in their place, the failure or the missing list
+  const gridless = result.state === 'failed' || (result.state === 'done' && !productRecords(result.value));
+  useLayoutEffect(() => {
+    if (gridless) productsDrawn();
+  }, [gridless, productsDrawn]);
+  useEffect(() => {
+    const tapped = settled ? launchScreen.takeTap() : undefined;
+    if (tapped) openProduct(navigator, tapped);
+  }, [settled, navigator]);
   // The same elements at each draw of the page, so that the answer of the products (drawn twice,
   // see above) does not draw the banners and the sign-in card again.
   const top = useMemo(
     () => (
       <>
         <MyBanner />
-        {!loggedIn && <SignInCard height={height * 0.22} />}
+        {!loggedIn && <SignInCard height={height * homeShares.signIn} />}
         <Box sx={{ height: 8 }} />
         <Box component="h2" sx={{ ...mainpagetextstyle1, m: 0, ml: '11px' }}>
           Products
@@ -46,7 +60,7 @@ export function MainPage() {
     [loggedIn, height],
   );
   return (
-    <Box sx={{ pb: 1 }}>
+    <Box ref={page} sx={{ pb: 1 }}>
       {top}
       <InPlace result={result}>
         {(answer) => {
@@ -65,7 +79,13 @@ export function MainPage() {
               </Box>
             );
           }
-          return <MainPageProducts products={records} height={homeGridHeight(height, records.length)} />;
+          return (
+            <HomeProducts
+              products={records}
+              height={homeGridHeight(height, records.length)}
+              onDrawn={productsDrawn}
+            />
+          );
         }}
       </InPlace>
     </Box>

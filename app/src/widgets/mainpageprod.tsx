@@ -1,44 +1,8 @@
-import { type CSSProperties, memo } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import { type Navigator, useNavigator } from '../app/navigator';
-import { routeNames } from '../app/routenames';
-import { useScreenSize } from '../app/screensize';
-import { theme } from '../app/theme';
-import { formerPriceText, offeredPriceText } from '../models/prices';
+import { useNavigator } from '../app/navigator';
 import type { ValueMap } from '../models/json';
-import { type GridProduct, readGridProduct } from '../models/product';
-import { textOf } from '../models/json';
-import { mainpageimageradius, mainpageprodeco, subprodbuttoncolor, textstyle } from '../styles';
-import { Picture } from './picture';
+import { gridGaps } from './homelayout';
+import { ProductCell } from './productcard';
 import { WindowedGrid } from './windowedgrid';
-
-/** Green 800: the brighter green 500 reads too faintly on white (contrast 2.8 : 1, under 4.5 : 1). */
-const green = '#2E7D32';
-
-/** A card's content: one column, centred both ways, cut off at the card's edge. */
-const centredColumn = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'center',
-  alignItems: 'center',
-  overflow: 'hidden',
-} as const;
-
-/** A card's picture, whole inside its area, the area's top corners rounded. */
-function CardPicture({ src, alt, height }: { src: string | undefined; alt?: string; height: number }) {
-  return (
-    <Picture
-      src={src}
-      alt={alt}
-      fit="contain"
-      style={{ ...mainpageimageradius, width: '100%', height, flexShrink: 0 }}
-    />
-  );
-}
 
 /**
  * The product grid of the home page, the category and sub-product screens and the search: two
@@ -62,8 +26,8 @@ export function MainPageProducts({
       label="Products"
       count={products.length}
       aspect={1}
-      columnGap={1.5}
-      rowGap={3.5}
+      columnGap={gridGaps.column}
+      rowGap={gridGaps.row}
       leastHeight={height}
       cutOffAt={cutOff ? height : undefined}
       renderCell={(i) => {
@@ -71,91 +35,5 @@ export function MainPageProducts({
         return record && <ProductCell record={record} navigator={navigator} />;
       }}
     />
-  );
-}
-
-/**
- * A cell still on view as the grid scrolls is not drawn again, nor when the screens around it
- * change (it is given the navigator rather than asking for the route it is on).
- */
-const ProductCell = memo(function ProductCell({
-  record,
-  navigator,
-}: {
-  record: ValueMap;
-  navigator: Navigator;
-}) {
-  return <ProductCard product={readGridProduct(record)} navigator={navigator} />;
-});
-
-function ProductCard({ product, navigator }: { product: GridProduct; navigator: Navigator }) {
-  if (product.hasSubProducts) {
-    const open = () => navigator.push(routeNames.subproducts, textOf(product.id));
-    return <SubProductsCard product={product} onOpen={open} />;
-  }
-  return (
-    <PlainCard product={product} onOpen={() => navigator.push(routeNames.singleproductview, product.id)} />
-  );
-}
-
-// A card's styles are fixed: given once, as plain styles, they cost nothing to work out at each draw.
-const cardStyle = { height: '100%' } as const;
-const nameStyle: CSSProperties = {
-  ...textstyle,
-  textAlign: 'center',
-  padding: '0 4px',
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-};
-const pricesStyle: CSSProperties = { display: 'flex', alignItems: 'center', fontSize: 14 };
-const offeredStyle: CSSProperties = { color: green, fontWeight: 'bold', margin: 8 };
-const formerStyle: CSSProperties = { color: theme.palette.text.secondary };
-const subProductsCardStyle = { ...mainpageprodeco, ...centredColumn, cursor: 'pointer' } as const;
-const detailsButtonStyle = { ...subprodbuttoncolor, textTransform: 'none' } as const;
-
-function PlainCard({ product, onOpen }: { product: GridProduct; onOpen: () => void }) {
-  const offered = offeredPriceText(product.finalPrice);
-  const former = formerPriceText(product.price);
-  return (
-    <Card sx={cardStyle}>
-      <CardActionArea onClick={onOpen} sx={centredColumn}>
-        <CardPicture src={product.picture} height={80} />
-        <span style={nameStyle}>{product.name}</span>
-        <span style={pricesStyle}>
-          {offered && <span style={offeredStyle}>{offered}</span>}
-          {former && <s style={formerStyle}>{former}</s>}
-        </span>
-      </CardActionArea>
-    </Card>
-  );
-}
-
-function SubProductsCard({ product, onOpen }: { product: GridProduct; onOpen: () => void }) {
-  const { height } = useScreenSize();
-  return (
-    <Card onClick={onOpen} sx={subProductsCardStyle}>
-      <CardPicture src={product.picture} alt={product.name} height={90} />
-      <Box
-        sx={{
-          height: height * 0.1,
-          width: '100%',
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'center',
-        }}
-      >
-        <Button
-          onClick={(e) => {
-            e.stopPropagation();
-            onOpen();
-          }}
-          sx={detailsButtonStyle}
-        >
-          View Details
-        </Button>
-      </Box>
-    </Card>
   );
 }

@@ -1,12 +1,12 @@
 import { type CSSProperties, useState } from 'react';
+import { loadedPictures } from './loadedpictures';
 
-const neutral = '#EEEEEE';
+/** The fill of a picture's box while it loads, and where there is none. */
+const neutralFill = '#EEEEEE';
 
-/** Pictures that have loaded once: drawn again (a card scrolled back into view), they show at once. */
-const loadedOnce = new Set<string>();
 const fresh = (src: string | undefined) => ({
   src,
-  loaded: src !== undefined && loadedOnce.has(src),
+  loaded: src !== undefined && loadedPictures.has(src),
   failed: false,
 });
 
@@ -32,7 +32,7 @@ export function Picture({
   );
   const current = state.src === src ? state : fresh(src);
   if (current !== state) setState(current);
-  const box: CSSProperties = { display: 'block', backgroundColor: neutral, overflow: 'hidden', ...style };
+  const box: CSSProperties = { display: 'block', backgroundColor: neutralFill, overflow: 'hidden', ...style };
   if (src === undefined || current.failed)
     return <div role={alt ? 'img' : undefined} aria-label={alt || undefined} style={box} />;
   return (
@@ -43,11 +43,11 @@ export function Picture({
       fetchPriority={eager ? 'high' : 'auto'}
       decoding="async"
       onLoad={() => {
-        loadedOnce.add(src);
+        loadedPictures.add(src);
         setState({ src, loaded: true, failed: false });
       }}
       onError={() => setState({ src, loaded: false, failed: true })}
-      style={{ ...box, objectFit: fit, backgroundColor: current.loaded ? 'transparent' : neutral }}
+      style={{ ...box, objectFit: fit, backgroundColor: current.loaded ? 'transparent' : neutralFill }}
     />
   );
 }
