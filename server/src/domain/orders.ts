@@ -4,9 +4,9 @@
  * arithmetic. A rule that fails throws `OrderError`; a member that cannot be read at all is refused
  * by the request readers, as for every endpoint.
  */
-import { type Json, type JsonObject } from '../json';
-import { idOf, objectOf, requiredText } from '../http/fields';
-import { plainDecimalOf } from '../http/numbers';
+import { type Json, type JsonObject } from '../base/json';
+import { idOf, objectOf, requiredText } from '../base/fields';
+import { plainDecimalOf } from '../base/numbers';
 import { roundHalfAwayFromZero } from '@kestova/money';
 import { toPaise } from '../store/amounts';
 import type { Catalogue } from '../store/catalogue';
@@ -18,7 +18,7 @@ import {
   shippingAmount,
 } from './order-figures';
 import type { HeldUnits, NetworkHolding, OrderLineInput } from '../store/orders';
-import { OrderError } from './order-error';
+import { OrderError } from '../base/order-error';
 
 const MAX_LINES = 50;
 const MAX_UNITS = 1000;

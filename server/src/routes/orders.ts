@@ -1,18 +1,20 @@
 import type { Context, Handler, Hono } from 'hono';
 
 import { checkShipCost, networkShareBound, orderToSave, payModeOf, unpaidBound } from '../domain/orders';
-import { OrderError } from '../domain/order-error';
+import { OrderError } from '../base/order-error';
 import { purchaseRefOf } from '../domain/payments';
-import { type JsonObject, Refusal, listAnswer } from '../http/answer';
+import type { JsonObject } from '../base/json';
+import { Refusal } from '../base/refusal';
+import { listAnswer } from '../http/answer';
 import { callerNetwork, clientAddress } from '../http/client-address';
 import { jsonEndpoint } from '../http/endpoint';
 import { KeptAnswers } from '../http/kept-answers';
-import { idOf, optionalText, requiredText } from '../http/fields';
-import { plainDecimalOf } from '../http/numbers';
+import { idOf, optionalText, requiredText } from '../base/fields';
+import { plainDecimalOf } from '../base/numbers';
 import { requestingCustomer, sessionToken, signedInCustomer } from '../http/session-cookie';
 import { escapeHtml, htmlPage } from '../pages/html';
 import { invoicePage } from '../pages/invoice';
-import type { Services } from '../services';
+import type { Services } from '../services/services';
 import { addressLine } from '../store/addresses';
 
 /**

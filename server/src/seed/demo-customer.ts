@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { startHashing } from '../auth/password';
-import type { DemoCustomerMode } from '../settings';
+import type { DemoCustomerMode } from '../base/settings';
 import { rupeesText } from '../store/amounts';
 import { Addresses, addressLine, type AddressFields } from '../store/addresses';
 import { Customers } from '../store/customers';

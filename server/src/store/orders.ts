@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { OrderError } from '../domain/order-error';
-import type { JsonObject } from '../json';
+import { OrderError } from '../base/order-error';
+import type { JsonObject } from '../base/json';
 
 /** Where a courier's consignment number can be followed. */
 const COURIER_TRACKING_URL = 'https://courier.example/track/';
