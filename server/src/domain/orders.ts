@@ -8,6 +8,7 @@ import { type Json, type JsonObject } from '../base/json';
 import { idOf, objectOf, requiredText } from '../base/fields';
 import { plainDecimalOf } from '../base/numbers';
 import { roundHalfAwayFromZero } from '@kestova/money';
+import { isOrderDateText } from '@kestova/money/order-date';
 import { toPaise } from '../store/amounts';
 import type { Catalogue } from '../store/catalogue';
 import {
@@ -119,7 +120,7 @@ export interface OrderToSave {
 export function orderToSave(body: JsonObject, catalogue: Catalogue<unknown>): OrderToSave {
   if (body.currency !== 'INR') throw new OrderError(400, 'Orders are taken in INR only');
   const orderDate = requiredText(body, 'order_date', 'the order date', 10);
-  if (!/^\d{4}-\d{1,2}-\d{1,2}$/.test(orderDate)) throw new OrderError(400, 'Invalid order date');
+  if (!isOrderDateText(orderDate)) throw new OrderError(400, 'Invalid order date');
   const totalAmount = plainDecimalOf(body.total_amount, 'total amount');
   const lines = orderLines(body.order_array, catalogue);
   if (
