@@ -1,3 +1,4 @@
+import path from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -59,6 +60,95 @@ function importDirection(files, ignores, paths) {
   };
 }
 
+/**
+ * `layers/imports`: refuses a relative import from a folder of `root` into a folder not named in
+ * `may`, into the files at the root (the top, which wires the rest), or out of `root`; a folder's
+ * own files import each other freely. Static imports, re-exports and import() alike, types too.
+ */
+const layers = {
+  rules: {
+    imports: {
+      meta: {
+        type: 'problem',
+        schema: [
+          {
+            type: 'object',
+            properties: {
+              root: { type: 'string' },
+              may: { type: 'array', items: { type: 'string' } },
+            },
+            required: ['root', 'may'],
+            additionalProperties: false,
+          },
+        ],
+        messages: {
+          refused: '{{folder}}/ may import {{allowed}}; not {{target}} ({{source}}).',
+        },
+      },
+      create(context) {
+        const { root, may } = context.options[0];
+        const rootDir = path.resolve(import.meta.dirname, root);
+        /** The folder of `root` a path is in: '' for a file at the root, null outside the root. */
+        const folderOf = (file) => {
+          const parts = path.relative(rootDir, file).split(path.sep);
+          if (parts[0] === '..' || path.isAbsolute(parts[0])) return null;
+          return parts.length > 1 ? parts[0] : '';
+        };
+        const own = folderOf(context.filename);
+        const named = (folder) =>
+          folder === null
+            ? `what lies outside ${root}/`
+            : folder === ''
+              ? `the files at ${root}/`
+              : `${folder}/`;
+        const check = (source) => {
+          if (
+            source?.type !== 'Literal' ||
+            typeof source.value !== 'string' ||
+            !source.value.startsWith('.')
+          ) {
+            return;
+          }
+          const target = folderOf(path.resolve(path.dirname(context.filename), source.value));
+          if (target === own || may.includes(target)) return;
+          context.report({
+            node: source,
+            messageId: 'refused',
+            data: {
+              folder: own,
+              allowed: may.length > 0 ? `only ${may.map((f) => `${f}/`).join(', ')}` : 'no other folder',
+              target: named(target),
+              source: source.value,
+            },
+          });
+        };
+        return {
+          ImportDeclaration: (node) => check(node.source),
+          ExportNamedDeclaration: (node) => check(node.source),
+          ExportAllDeclaration: (node) => check(node.source),
+          ImportExpression: (node) => check(node.source),
+        };
+      },
+    },
+  },
+};
+
+/** The folders of the demo server, each with the folders it may import: every import points down. */
+const serverLayers = {
+  seed: ['store', 'auth', 'pictures', 'base'],
+  routes: ['services', 'http', 'domain', 'pages', 'store', 'auth', 'mail', 'pictures', 'base'],
+  services: ['http', 'domain', 'store', 'auth', 'mail', 'base'],
+  http: ['store', 'auth', 'base'],
+  domain: ['store', 'base'],
+  pages: ['store', 'mail', 'base'],
+  store: ['auth', 'mail', 'base'],
+  auth: ['base'],
+  mail: ['base'],
+  db: ['base'],
+  pictures: ['base'],
+  base: [],
+};
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'server/data/**', '**/test-results/**'] },
   js.configs.recommended,
@@ -105,6 +195,12 @@ export default tseslint.config(
     [screenPath, storePath, platformPathButDebug],
   ),
   importDirection(['app/src/platform/**/*.{ts,tsx}'], [], [screenPath, storePath]),
+  // The demo server's layers: each folder of server/src imports only the folders named for it.
+  ...Object.entries(serverLayers).map(([folder, may]) => ({
+    files: [`server/src/${folder}/**/*.ts`],
+    plugins: { layers },
+    rules: { 'layers/imports': ['error', { root: 'server/src', may }] },
+  })),
   {
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

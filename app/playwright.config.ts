@@ -1,10 +1,14 @@
 import { defineConfig } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
 import { outboxSecret } from './e2e/outbox';
 
 // A port of its own for each run, so that runs side by side don't meet; the workers inherit it.
 process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
 const port = Number(process.env.E2E_PORT);
+
+// the demo server as `npm start` runs it, reached through the server package's exports
+const demoServer = fileURLToPath(import.meta.resolve('@kestova/server/main'));
 
 export default defineConfig({
   testDir: './e2e',
@@ -24,7 +28,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: 'npx tsx ../server/src/main.ts',
+    command: `npx tsx ${JSON.stringify(demoServer)}`,
     env: { PORT: String(port), KESTOVA_DB: ':memory:', KESTOVA_DEMO_SECRET: outboxSecret },
     url: `http://127.0.0.1:${port}/config.json`,
     reuseExistingServer: false,

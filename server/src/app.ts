@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
-import type { AppDeps } from './app-deps';
-import { Refusal, answer } from './http/answer';
+import type { AppDeps } from './services/app-deps';
+import { Refusal } from './base/refusal';
+import { answer } from './http/answer';
 import { callerBehindProxies } from './http/client-address';
 import { refuseCrossSite } from './http/same-origin';
 import { sessionCookies } from './http/session-cookie';
@@ -15,7 +16,7 @@ import { paymentRoutes } from './routes/payments';
 import { pictureRoutes } from './routes/pictures';
 import { recoveryRoutes } from './routes/recovery';
 import { siteRoutes } from './routes/site';
-import { buildServices } from './services';
+import { buildServices } from './services/services';
 import { limitBody } from './http/endpoint';
 
 export function buildApp(deps: AppDeps): Hono {

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { drawCatalogue } from './seed/catalogue-seed';
 import { startServer } from './server';
-import { defaultSettings, listenPort, settingsFromEnv } from './settings';
+import { defaultSettings, listenPort, settingsFromEnv } from './base/settings';
 
 /** Builds the client when its folder has no index.html; the API runs either way. */
 async function ensureClientBuilt(appDist: string): Promise<void> {

@@ -10,7 +10,7 @@ import { openDatabase } from './db/database';
 import { PublicOrigin, listeningUrl } from './http/origin';
 import { settleDemoCustomer } from './seed/demo-customer';
 import { seedIfEmpty } from './seed/seed';
-import { type Settings, checkSettings, defaultSettings } from './settings';
+import { type Settings, checkSettings, defaultSettings } from './base/settings';
 
 export interface ServerOptions extends Partial<Omit<Settings, 'shop'>> {
   shop?: Partial<Settings['shop']>;

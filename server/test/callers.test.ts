@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { forwardedCaller, networkOf, trustedProxyList } from '../src/http/client-address';
+import { trustedProxyList } from '../src/base/settings';
+import { forwardedCaller, networkOf } from '../src/http/client-address';
 import { demoCustomer } from '../src/seed/demo-customer';
 import { startServer } from '../src/server';
 import { type Caller, codeCounts, codes, signIn, signedUpCustomer, useServer } from './harness';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type Json, listAnswer, listAnswerText } from '../src/http/answer';
+import type { Json } from '../src/base/json';
+import { listAnswer, listAnswerText } from '../src/http/answer';
 
 describe('list answers of records serialized once', () => {
   it.each<[string, Json[], string | undefined]>([

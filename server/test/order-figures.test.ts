@@ -27,7 +27,7 @@ describe('order figures worked out as the client works them out', () => {
   it.each([
     ['the cart: each line rounded, then added', 1572 + 347, true],
     ['Pay Now style: exact', 1571.85 + 346.5, true],
-    ['just under half a rupee a line less', 1571.85 + 346.5 - 0.99, true],
+    ['just under half a rupee a line less, which neither rule makes', 1571.85 + 346.5 - 0.99, false],
     ['both lines rounded the wrong way', 1571 + 346, false],
     ['a rupee more than one line can round', 1571.85 + 346.5 + 1.02, false],
     ['nothing', 0, false],

@@ -1,6 +1,7 @@
 /**
  * Worked examples of the money rules, for the tests of every side that uses them: the rules' own,
- * and the demo server's check of an order, which must accept what the client works out.
+ * the demo server's check of an order, which must accept what the client works out, and the
+ * figures of its invoice.
  */
 
 export interface LineCase {
@@ -132,4 +133,47 @@ export const shippingCases: readonly ShippingCase[] = [
   { what: 'weights that are not exact in binary', weights: [0.3, 1], rate: 40, amount: 104 },
   { what: 'a rate of 0', weights: [0.5], rate: 0, amount: 0 },
   { what: 'no lines', weights: [], rate: 40, amount: 0 },
+];
+
+export interface PayableCase {
+  readonly what: string;
+  /** The goods' amount as the order carries it ("total_amount"). */
+  readonly goodsAmount: number;
+  readonly shipping: number;
+  /** The goods' part of the payable total: whole rupees, cut. */
+  readonly goods: number;
+  readonly payable: number;
+  /** What the gateway is asked for. */
+  readonly paise: number;
+}
+
+export const payableCases: readonly PayableCase[] = [
+  {
+    what: 'a shipping amount of a half',
+    goodsAmount: 123.56,
+    shipping: 37.5,
+    goods: 123,
+    payable: 160.5,
+    paise: 16100,
+  },
+  { what: 'whole rupees', goodsAmount: 315, shipping: 40, goods: 315, payable: 355, paise: 35500 },
+  { what: 'no shipping', goodsAmount: 123.99, shipping: 0, goods: 123, payable: 123, paise: 12300 },
+  { what: 'halves on both', goodsAmount: 99.5, shipping: 0.5, goods: 99, payable: 99.5, paise: 10000 },
+  // as the demo server keeps orders: shipping in whole rupees, the goods as the cart or Pay Now sent them
+  {
+    what: 'two lines of the catalogue from the cart',
+    goodsAmount: 1919,
+    shipping: 40,
+    goods: 1919,
+    payable: 1959,
+    paise: 195900,
+  },
+  {
+    what: 'one line of the catalogue bought at once',
+    goodsAmount: 1571.85,
+    shipping: 40,
+    goods: 1571,
+    payable: 1611,
+    paise: 161100,
+  },
 ];

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { goodsTotalCases, lineCases, shippingCases } from './cases';
+import { goodsTotalCases, lineCases, payableCases, shippingCases } from './cases';
 import {
   amountInPaise,
   goodsTotal,
   lineFigures,
   orderEntryKeys,
   orderLine,
+  payableGoods,
   payableTotal,
   roundHalfAwayFromZero,
   shippingAmount,
@@ -53,15 +54,14 @@ describe('the shipping amount', () => {
 });
 
 describe('checkout', () => {
-  it.each([
-    [123.56, 37.5, 160.5, 16100],
-    [315, 40, 355, 35500],
-    [123.99, 0, 123, 12300],
-    [99.5, 0.5, 99.5, 10000],
-  ])('%d with shipping %d is payable as %d, charged as %d paise', (amount, shipping, payable, paise) => {
-    expect(payableTotal(amount, shipping)).toBe(payable);
-    expect(amountInPaise(payable)).toBe(paise);
-  });
+  it.each(payableCases)(
+    '$goodsAmount with shipping $shipping is payable as $payable, charged as $paise paise',
+    ({ goodsAmount, shipping, goods, payable, paise }) => {
+      expect(payableGoods(goodsAmount)).toBe(goods);
+      expect(payableTotal(goodsAmount, shipping)).toBe(payable);
+      expect(amountInPaise(payable)).toBe(paise);
+    },
+  );
 
   it.each([
     [2.5, 3],

@@ -53,9 +53,14 @@ export function shippingAmount(weights: readonly number[], rate: number): number
   return weights.reduce((sum, w) => sum + w, 0) * 2 * rate;
 }
 
-/** What checkout asks for: the goods' amount cut to whole rupees (123.99 gives 123), plus shipping. */
+/** The goods' part of what checkout asks for: the goods' amount cut to whole rupees (123.99 gives 123). */
+export function payableGoods(goodsAmount: number): number {
+  return Math.trunc(goodsAmount);
+}
+
+/** What checkout asks for: the goods' amount cut to whole rupees, plus shipping. */
 export function payableTotal(goodsAmount: number, shipping: number): number {
-  return Math.trunc(goodsAmount) + shipping;
+  return payableGoods(goodsAmount) + shipping;
 }
 
 /** What the gateway charges: the payable total rounded to whole rupees, in paise (160.5 gives 16100). */

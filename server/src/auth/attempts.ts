@@ -1,4 +1,4 @@
-import { Refusal } from '../http/answer';
+import { Refusal } from '../base/refusal';
 
 /**
  * Counts attempts per key (a caller, a sign-in name, an account) in a sliding window and refuses

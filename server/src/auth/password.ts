@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import { Refusal } from '../http/answer';
+import { Refusal } from '../base/refusal';
 import { Slots, SlotsFull } from './slots';
 
 const COST = 16384;

@@ -1,4 +1,4 @@
-import { lineFigures, shippingAmount as shippingOfWeights } from '@kestova/money';
+import { goodsTotal, lineFigures, shippingAmount as shippingOfWeights } from '@kestova/money';
 
 /**
  * The figures of an order worked out by the client's own rules, so that an order can be checked
@@ -18,13 +18,12 @@ export function lineTotalAgrees(sent: number, expected: number): boolean {
 }
 
 /**
- * The cart rounds each line total to whole rupees before adding them up; a product bought at once
- * keeps its exact total. Either way the goods' total is within half a rupee per line of the exact
- * sum.
+ * The goods' total is the cart's, each line total rounded to whole rupees and then added up; or
+ * the exact total that a product bought at once keeps.
  */
 export function goodsTotalAgrees(sent: number, exactLineTotals: readonly number[]): boolean {
   const exact = exactLineTotals.reduce((sum, total) => sum + total, 0);
-  return Math.abs(sent - exact) <= 0.5 * exactLineTotals.length + PAISA;
+  return sent === goodsTotal(exactLineTotals) || lineTotalAgrees(sent, exact);
 }
 
 /**

@@ -4,10 +4,11 @@
  * arithmetic. A rule that fails throws `OrderError`; a member that cannot be read at all is refused
  * by the request readers, as for every endpoint.
  */
-import { type Json, type JsonObject } from '../json';
-import { idOf, objectOf, requiredText } from '../http/fields';
-import { plainDecimalOf } from '../http/numbers';
+import { type Json, type JsonObject } from '../base/json';
+import { idOf, objectOf, requiredText } from '../base/fields';
+import { plainDecimalOf } from '../base/numbers';
 import { roundHalfAwayFromZero } from '@kestova/money';
+import { isOrderDateText } from '@kestova/money/order-date';
 import { toPaise } from '../store/amounts';
 import type { Catalogue } from '../store/catalogue';
 import {
@@ -18,7 +19,7 @@ import {
   shippingAmount,
 } from './order-figures';
 import type { HeldUnits, NetworkHolding, OrderLineInput } from '../store/orders';
-import { OrderError } from './order-error';
+import { OrderError } from '../base/order-error';
 
 const MAX_LINES = 50;
 const MAX_UNITS = 1000;
@@ -119,7 +120,7 @@ export interface OrderToSave {
 export function orderToSave(body: JsonObject, catalogue: Catalogue<unknown>): OrderToSave {
   if (body.currency !== 'INR') throw new OrderError(400, 'Orders are taken in INR only');
   const orderDate = requiredText(body, 'order_date', 'the order date', 10);
-  if (!/^\d{4}-\d{1,2}-\d{1,2}$/.test(orderDate)) throw new OrderError(400, 'Invalid order date');
+  if (!isOrderDateText(orderDate)) throw new OrderError(400, 'Invalid order date');
   const totalAmount = plainDecimalOf(body.total_amount, 'total amount');
   const lines = orderLines(body.order_array, catalogue);
   if (

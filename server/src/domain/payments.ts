@@ -18,9 +18,9 @@
  * payment and refund told of is kept, matched or not, so that none is dropped.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Json } from '../json';
+import type { Json } from '../base/json';
 import type { Orders, PaymentRecord, RefundRecord } from '../store/orders';
-import { OrderError } from './order-error';
+import { OrderError } from '../base/order-error';
 
 export const SIGNATURE_HEADER = 'x-razorpay-signature';
 

@@ -1,24 +1,8 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Context } from 'hono';
-import type { Json, JsonObject } from '../json';
+import type { Json, JsonObject } from '../base/json';
+import type { HttpStatus } from '../base/refusal';
 import { type Coding, chooseCoding } from './codings';
-
-export type { Json, JsonObject };
-
-/** A refusal the customer sees: the answer's "code" and its "status" text. */
-export class Refusal extends Error {
-  constructor(
-    readonly code: number,
-    readonly status: string,
-    /** The client reads only the body; a malformed request still gets a telling HTTP status. */
-    readonly httpStatus: HttpStatus = 200,
-  ) {
-    super(status);
-    this.name = 'Refusal';
-  }
-}
-
-export type HttpStatus = 200 | 400 | 401 | 403 | 404 | 413 | 429 | 500 | 503;
 
 /** A list answer; an empty list is told by a missing list member, as the client expects. */
 export function listAnswer(list: readonly Json[], emptyStatus: string, member = 'data'): JsonObject {

@@ -1,6 +1,7 @@
 import { BlockList, isIP } from 'node:net';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, MiddlewareHandler } from 'hono';
+import { trustedProxyList } from '../base/settings';
 
 declare module 'hono' {
   interface ContextVariableMap {
@@ -78,30 +79,6 @@ export function networkOf(address: string | null): string {
 /** The caller's network, as the per-caller limits count it. */
 export function callerNetwork(c: Context): string {
   return networkOf(clientAddress(c));
-}
-
-/** "10.0.0.0/8", "192.168.1.7", "::1", "fd00::/8"; anything else stops the start with its reason. */
-export function trustedProxyList(entries: readonly string[]): BlockList {
-  const list = new BlockList();
-  for (const entry of entries) {
-    const [address = '', prefix, extra] = entry.split('/');
-    const family = isIP(address);
-    const bits = prefix === undefined ? null : Number(prefix);
-    const maxBits = family === 6 ? 128 : 32;
-    if (
-      family === 0 ||
-      extra !== undefined ||
-      (bits !== null && (prefix === '' || !Number.isInteger(bits) || bits < 0 || bits > maxBits))
-    ) {
-      throw new Error(
-        `KESTOVA_TRUSTED_PROXIES: "${entry}" is not an IP address or a range such as 10.0.0.0/8`,
-      );
-    }
-    const type = family === 6 ? 'ipv6' : 'ipv4';
-    if (bits === null) list.addAddress(address, type);
-    else list.addSubnet(address, bits, type);
-  }
-  return list;
 }
 
 function trusted(list: BlockList, address: string): boolean {

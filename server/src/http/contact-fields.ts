@@ -1,5 +1,6 @@
-import { type JsonObject, Refusal } from './answer';
-import { requiredText } from './fields';
+import type { JsonObject } from '../base/json';
+import { Refusal } from '../base/refusal';
+import { requiredText } from '../base/fields';
 import { normaliseMobile } from '../store/customers';
 
 /** An e-mail address of the usual form, trimmed. */

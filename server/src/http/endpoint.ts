@@ -1,7 +1,9 @@
 import type { Context, Handler, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
-import { type JsonObject, type JsonText, Refusal, answer } from './answer';
+import type { JsonObject } from '../base/json';
+import { type JsonText, answer } from './answer';
+import { Refusal } from '../base/refusal';
 
 /** Largest request body taken; an order of many lines stays far below it. */
 export const MAX_BODY_BYTES = 64 * 1024;

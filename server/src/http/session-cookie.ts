@@ -3,9 +3,9 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { setCookie } from 'hono/cookie';
 
 import { SESSION_LIFETIME_MS, type Sessions } from '../store/sessions';
-import type { Json } from './answer';
-import { Refusal } from './answer';
-import { idOf } from './fields';
+import type { Json } from '../base/json';
+import { Refusal } from '../base/refusal';
+import { idOf } from '../base/fields';
 import type { PublicOrigin } from './origin';
 
 /**

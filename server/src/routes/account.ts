@@ -3,19 +3,20 @@ import type { AttemptLimiter } from '../auth/attempts';
 import { checkNewPassword, MAX_PASSWORD_LENGTH } from '../auth/password-rules';
 import { HashingBusy } from '../auth/password';
 import { tokenHash } from '../auth/tokens';
-import { Refusal, type JsonObject } from '../http/answer';
+import { Refusal } from '../base/refusal';
+import type { JsonObject } from '../base/json';
 import { callerNetwork } from '../http/client-address';
 import { countryIdOf, emailField, mobileField } from '../http/contact-fields';
 import { deviceTokens, setDeviceCookie } from '../http/device-cookie';
 import { jsonEndpoint, plainEndpoint } from '../http/endpoint';
-import { optionalText, requiredText } from '../http/fields';
+import { optionalText, requiredText } from '../base/fields';
 import {
   clearSessionCookie,
   requestingCustomer,
   sessionToken,
   setSessionCookie,
 } from '../http/session-cookie';
-import type { Services } from '../services';
+import type { Services } from '../services/services';
 import { normaliseEmail, normaliseMobile } from '../store/customers';
 
 /** The one refusal text the login screen shows as it is; it does not tell which half was wrong. */

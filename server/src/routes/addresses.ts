@@ -1,11 +1,13 @@
 import type { Hono } from 'hono';
 
-import { Refusal, type JsonObject, listAnswer } from '../http/answer';
+import { Refusal } from '../base/refusal';
+import type { JsonObject } from '../base/json';
+import { listAnswer } from '../http/answer';
 import { mobileField, pincodeField } from '../http/contact-fields';
 import { jsonEndpoint } from '../http/endpoint';
-import { idOf, optionalText, requiredText } from '../http/fields';
+import { idOf, optionalText, requiredText } from '../base/fields';
 import { requestingCustomer } from '../http/session-cookie';
-import type { Services } from '../services';
+import type { Services } from '../services/services';
 import { type AddressFields, MAX_ADDRESSES } from '../store/addresses';
 
 const ADDRESS_GONE = 'This address is no longer there: please go back and choose another';

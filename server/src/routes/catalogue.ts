@@ -2,8 +2,8 @@ import type { Hono } from 'hono';
 
 import { type JsonText, listAnswerText } from '../http/answer';
 import { jsonEndpoint, plainEndpoint } from '../http/endpoint';
-import { idOf, requiredText } from '../http/fields';
-import type { Services } from '../services';
+import { idOf, requiredText } from '../base/fields';
+import type { Services } from '../services/services';
 import type { Catalogue, RecordText } from '../store/catalogue';
 
 /**

@@ -1,12 +1,13 @@
 import type { Hono } from 'hono';
 
-import { Refusal, listAnswer } from '../http/answer';
+import { Refusal } from '../base/refusal';
+import { listAnswer } from '../http/answer';
 import { callerNetwork, clientAddress } from '../http/client-address';
 import { countryIdOf } from '../http/contact-fields';
 import { jsonEndpoint, plainEndpoint } from '../http/endpoint';
-import { requiredText } from '../http/fields';
+import { requiredText } from '../base/fields';
 import { sessionToken } from '../http/session-cookie';
-import type { Services } from '../services';
+import type { Services } from '../services/services';
 
 /** About text, countries and states, contact messages and the payment key. */
 export function infoRoutes(app: Hono, s: Services): void {

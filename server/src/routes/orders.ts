@@ -1,19 +1,22 @@
 import type { Context, Handler, Hono } from 'hono';
 
 import { checkShipCost, networkShareBound, orderToSave, payModeOf, unpaidBound } from '../domain/orders';
-import { OrderError } from '../domain/order-error';
+import { OrderError } from '../base/order-error';
 import { purchaseRefOf } from '../domain/payments';
-import { type JsonObject, Refusal, listAnswer } from '../http/answer';
+import type { JsonObject } from '../base/json';
+import { Refusal } from '../base/refusal';
+import { listAnswer } from '../http/answer';
 import { callerNetwork, clientAddress } from '../http/client-address';
 import { jsonEndpoint } from '../http/endpoint';
 import { KeptAnswers } from '../http/kept-answers';
-import { idOf, optionalText, requiredText } from '../http/fields';
-import { plainDecimalOf } from '../http/numbers';
+import { idOf, optionalText, requiredText } from '../base/fields';
+import { plainDecimalOf } from '../base/numbers';
 import { requestingCustomer, sessionToken, signedInCustomer } from '../http/session-cookie';
 import { escapeHtml, htmlPage } from '../pages/html';
 import { invoicePage } from '../pages/invoice';
-import type { Services } from '../services';
+import type { Services } from '../services/services';
 import { addressLine } from '../store/addresses';
+import { historyEntry, orderDay, paymentText, trackingEntry } from './order-answers';
 
 /**
  * An endpoint of the order rules: an order they refuse is answered as any refusal is, with its
@@ -100,7 +103,10 @@ export function orderRoutes(app: Hono, s: Services): void {
       const customerId = requestingCustomer(c, sessions, body.user_id);
       const invoiceBase = `${s.origin.value}/invoice/`;
       return histories.answer(customerId, `${orders.historyStamp(customerId)} ${invoiceBase}`, () =>
-        listAnswer(orders.history(customerId, invoiceBase), 'No Orders Found'),
+        listAnswer(
+          orders.history(customerId).map((order) => historyEntry(order, invoiceBase)),
+          'No Orders Found',
+        ),
       );
     }),
   );
@@ -110,15 +116,15 @@ export function orderRoutes(app: Hono, s: Services): void {
     jsonEndpoint((body: JsonObject, c) => {
       // The body names the order but not the customer: only the order's owner is answered.
       const customerId = signedInCustomer(c, sessions);
-      const products = orders.tracking(customerId, requiredText(body, 'order_id', 'the order number', 40));
-      return listAnswer(products ?? [], 'No products found for this order');
+      const order = orders.placedOrder(customerId, requiredText(body, 'order_id', 'the order number', 40));
+      return listAnswer((order?.lines ?? []).map(trackingEntry), 'No products found for this order');
     }),
   );
 
   app.get('/invoice/:orderNo', (c) => {
     const token = sessionToken(c);
     const customerId = token ? sessions.customerOf(token) : null;
-    const invoice = customerId !== null ? orders.invoice(customerId, c.req.param('orderNo')) : null;
+    const invoice = customerId !== null ? orders.placedOrder(customerId, c.req.param('orderNo')) : null;
     c.header('cache-control', 'no-store');
     if (!invoice) {
       return c.html(
@@ -129,6 +135,8 @@ export function orderRoutes(app: Hono, s: Services): void {
         404,
       );
     }
-    return c.html(invoicePage(invoice, s.settings.shop.address));
+    const { order } = invoice;
+    const texts = { day: orderDay(order.placed_at), payment: paymentText(order) };
+    return c.html(invoicePage(invoice, texts, s.settings.shop.address));
   });
 }

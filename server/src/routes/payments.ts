@@ -1,12 +1,14 @@
 import type { Hono } from 'hono';
 
 import { type NotificationOutcome, SIGNATURE_HEADER, isPurchaseRef } from '../domain/payments';
-import { type HttpStatus, type Json, Refusal, answer } from '../http/answer';
+import { type HttpStatus, Refusal } from '../base/refusal';
+import type { Json } from '../base/json';
+import { answer } from '../http/answer';
 import { demoKey } from '../http/demo-key';
 import { jsonEndpoint, limitBody } from '../http/endpoint';
-import { objectOf } from '../http/fields';
+import { objectOf } from '../base/fields';
 import { signedInCustomer } from '../http/session-cookie';
-import type { Services } from '../services';
+import type { Services } from '../services/services';
 
 /**
  * How a payment notification is answered: the gateway sends it again unless it is taken (2xx). A

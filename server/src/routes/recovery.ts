@@ -2,17 +2,18 @@ import type { Hono } from 'hono';
 
 import { checkNewPassword } from '../auth/password-rules';
 import { tokenHash } from '../auth/tokens';
-import { type JsonObject, Refusal } from '../http/answer';
+import type { JsonObject } from '../base/json';
+import { Refusal } from '../base/refusal';
 import { callerNetwork, clientAddress } from '../http/client-address';
 import { demoKey } from '../http/demo-key';
 import { deviceTokens, setDeviceCookie } from '../http/device-cookie';
 import { jsonEndpoint } from '../http/endpoint';
-import { requiredText } from '../http/fields';
+import { requiredText } from '../base/fields';
 import { lockedOutboxPage, outboxPage, wrongKeysOutboxPage } from '../pages/outbox';
 import { resetConfirmedPage, resetLinkInvalidPage, resetRequestPage } from '../pages/reset';
 import type { OutgoingMail } from '../mail/mailer';
 import { resetMail } from '../mail/reset-mail';
-import type { Services } from '../services';
+import type { Services } from '../services/services';
 import { TICKET_LIFETIME_MS } from '../store/recovery';
 
 function newPasswordOf(body: JsonObject, key: string): string {

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { AppDeps } from '../app-deps';
+import type { AppDeps } from '../services/app-deps';
 import { answer } from '../http/answer';
 import { clientAddress } from '../http/client-address';
 import { entityTag, holdsCurrent } from '../http/validators';

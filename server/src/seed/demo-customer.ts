@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
+import { goodsTotal, lineFigures } from '@kestova/money';
+import { orderDateText } from '@kestova/money/order-date';
 import { startHashing } from '../auth/password';
-import type { DemoCustomerMode } from '../settings';
+import type { DemoCustomerMode } from '../base/settings';
 import { rupeesText } from '../store/amounts';
 import { Addresses, addressLine, type AddressFields } from '../store/addresses';
 import { Customers } from '../store/customers';
@@ -157,7 +159,7 @@ export function seedDemoCustomer(db: Database, passwordHash: string, now: () => 
     const lines: OrderLineInput[] = past.lines.map((line) => {
       const row = product.get(line.product);
       if (!row) throw new Error(`demo order names an unknown product: ${line.product}`);
-      const unitWithTax = (row.final_price_paise / 100) * (1 + row.tax_percent / 100);
+      const { lineTotal } = lineFigures(line.units, row.final_price_paise / 100, row.tax_percent);
       return {
         productId: row.id,
         quantity: String(line.units),
@@ -165,17 +167,18 @@ export function seedDemoCustomer(db: Database, passwordHash: string, now: () => 
         productPrice: rupeesText(row.final_price_paise),
         taxType: 'GST',
         tax: String(row.tax_percent),
-        productTotalPrice: String(unitWithTax * line.units),
+        productTotalPrice: String(lineTotal),
         size: line.size,
       };
     });
-    const totalAmount = lines.reduce((sum, line) => sum + Math.round(Number(line.productTotalPrice)), 0);
+    const totalAmount = goodsTotal(lines.map((line) => Number(line.productTotalPrice)));
+    const today = new Date(now());
     const cartId = orders.save({
       customerId,
       ipAddress: '127.0.0.1',
       callerAddress: '127.0.0.1',
       currency: 'INR',
-      orderDate: new Date(now()).toISOString().slice(0, 10),
+      orderDate: orderDateText(today.getUTCFullYear(), today.getUTCMonth() + 1, today.getUTCDate()),
       totalAmount,
       lines,
     });

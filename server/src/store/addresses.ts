@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../base/json';
 
 /** A customer keeps at most this many delivery addresses (the client offers no "Add" beyond). */
 export const MAX_ADDRESSES = 4;

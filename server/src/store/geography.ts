@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../base/json';
 
 export class Geography {
   private readonly all;

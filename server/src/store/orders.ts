@@ -1,9 +1,9 @@
 import type { Database } from 'better-sqlite3';
-import { OrderError } from '../domain/order-error';
-import type { JsonObject } from '../json';
+import { amountInPaise, payableTotal } from '@kestova/money';
+import { OrderError } from '../base/order-error';
 
-/** Where a courier's consignment number can be followed. */
-const COURIER_TRACKING_URL = 'https://courier.example/track/';
+/** The payment mode of an order paid through the gateway. */
+export const ONLINE_PAYMENT = 'Online Payment';
 
 /** Saved carts a customer may leave unplaced; saving one more lets the oldest go. */
 export const MAX_UNPLACED_CARTS = 10;
@@ -104,7 +104,7 @@ export type KeptPayment = {
   refunded_paise: number;
 };
 
-interface OrderRow {
+export interface OrderRow {
   id: number;
   order_no: string;
   placed_at: number;
@@ -123,7 +123,7 @@ interface OrderRow {
   delivery_address: string;
 }
 
-interface LineRow {
+export interface LineRow {
   order_id: number;
   product_id: number;
   name: string;
@@ -137,7 +137,8 @@ interface LineRow {
   awb: string | null;
 }
 
-export interface Invoice {
+/** A placed order with its lines in their places. */
+export interface PlacedOrder {
   order: OrderRow;
   lines: LineRow[];
 }
@@ -148,50 +149,10 @@ function orderNumber(cartId: number, placedAt: number): string {
   return `KST${day}${String(cartId).padStart(5, '0')}`;
 }
 
-/** The amount the customer pays: goods (whole rupees, as the checkout shows them) plus shipping. */
-export function payableRupees(totalAmount: number, shipCost: number): number {
-  return Math.trunc(totalAmount) + shipCost;
+/** What an order asks with this shipping cost, in paise, as the gateway is asked for it. */
+function payablePaise(totalAmount: number, shipCost: number): number {
+  return amountInPaise(payableTotal(totalAmount, shipCost));
 }
-
-/** India keeps one time of day all year, 5½ hours ahead of UTC. */
-const INDIA_OFFSET_MS = 330 * 60 * 1000;
-
-/** The day an order was placed, in India, written as the client writes dates: 2026-3-7. */
-export function orderDay(placedAt: number): string {
-  const day = new Date(placedAt + INDIA_OFFSET_MS);
-  return `${day.getUTCFullYear()}-${day.getUTCMonth() + 1}-${day.getUTCDate()}`;
-}
-
-/**
- * The payment mode as the customer reads it: an online order says whether it is paid yet (or was
- * cancelled unpaid), and what of its payment was given back.
- */
-export function paymentText(
-  order: Pick<
-    OrderRow,
-    'pay_mode' | 'paid_at' | 'released_at' | 'refunded_paise' | 'total_amount' | 'ship_cost'
-  >,
-): string {
-  if (order.pay_mode !== ONLINE) return order.pay_mode;
-  if (order.paid_at === null) {
-    return order.released_at === null ? `${ONLINE} (awaiting payment)` : `${ONLINE} (not paid)`;
-  }
-  const paidPaise = payableRupees(order.total_amount, order.ship_cost) * 100;
-  if (order.refunded_paise >= paidPaise) return `${ONLINE} (refunded)`;
-  if (order.refunded_paise > 0) return `${ONLINE} (Rs ${(order.refunded_paise / 100).toFixed(2)} refunded)`;
-  return ONLINE;
-}
-
-function lineAmountText(line: LineRow): string {
-  const amount = Number(line.product_total_price);
-  return Number.isFinite(amount) ? amount.toFixed(2) : line.product_total_price;
-}
-
-function trackingLink(awb: string | null): JsonObject {
-  return awb ? { trk_details: `${COURIER_TRACKING_URL}${encodeURIComponent(awb)}` } : {};
-}
-
-const ONLINE = 'Online Payment';
 
 /** What the gateway gave back of the payment that the column `paymentId` names, in paise. */
 const refundedPaise = (paymentId: string): string =>
@@ -207,8 +168,6 @@ const ORDER_COLUMNS = `id, order_no, placed_at, paid_at, released_at, caller_add
 const HOLDING = `o.placed_at IS NOT NULL AND o.released_at IS NULL AND o.dis_status IS NOT 'Delivered'
   AND l.dis_status IS NOT 'Delivered'`;
 
-/** The amount an order asks, in paise, as the gateway is asked for it. */
-const PAYABLE_PAISE = '(CAST(total_amount AS INTEGER) + ship_cost) * 100';
 const LINE_COLUMNS = `l.order_id, l.product_id, p.name, p.img, l.quantity, l.product_price, l.tax, l.product_total_price,
   l.size, l.dis_status, l.awb`;
 
@@ -321,7 +280,7 @@ export class Orders {
        FROM products p WHERE p.id = ?`,
     );
     this.overdueOrders = db.prepare<[number], { id: number; customer_id: number }>(
-      `SELECT id, customer_id FROM orders WHERE pay_mode = '${ONLINE}' AND paid_at IS NULL AND released_at IS NULL
+      `SELECT id, customer_id FROM orders WHERE pay_mode = '${ONLINE_PAYMENT}' AND paid_at IS NULL AND released_at IS NULL
          AND placed_at <= ? AND dis_status = 'Pending'`,
     );
     this.restock = db.prepare<[number, number]>(
@@ -370,10 +329,11 @@ export class Orders {
         pay_mode: string;
         paid_at: number | null;
         released_at: number | null;
-        payable_paise: number;
+        total_amount: number;
+        ship_cost: number;
       }
     >(
-      `SELECT id, customer_id, pay_mode, paid_at, released_at, ${PAYABLE_PAISE} AS payable_paise FROM orders
+      `SELECT id, customer_id, pay_mode, paid_at, released_at, total_amount, ship_cost FROM orders
        WHERE purchase_ref = ? AND placed_at IS NOT NULL`,
     );
     this.payOrder = db.prepare<[number, string | null, number]>(
@@ -493,9 +453,12 @@ export class Orders {
         const payment =
           p.purchaseRef === null
             ? undefined
-            : this.waitingPayment.get(p.purchaseRef, this.payablePaise(p.cartId, p.shipCost));
+            : this.waitingPayment.get(
+                p.purchaseRef,
+                payablePaise(this.pending.get(p.cartId)?.total_amount ?? 0, p.shipCost),
+              );
         if (payment) this.settle(p.cartId, payment.payment_id);
-      } else if (p.payMode === ONLINE) {
+      } else if (p.payMode === ONLINE_PAYMENT) {
         this.payOrder.run(placedAt, null, p.cartId);
       }
       admit(
@@ -531,10 +494,10 @@ export class Orders {
       const order = this.orderOfPurchase.get(purchaseRef);
       if (!order) return 'waiting';
       if (
-        order.pay_mode !== ONLINE ||
+        order.pay_mode !== ONLINE_PAYMENT ||
         order.paid_at !== null ||
         order.released_at !== null ||
-        order.payable_paise !== amountPaise
+        payablePaise(order.total_amount, order.ship_cost) !== amountPaise
       ) {
         return 'unmatched';
       }
@@ -611,11 +574,6 @@ export class Orders {
     return `${this.dataVersion.get() ?? 0} ${this.changes.get(customerId) ?? 0}`;
   }
 
-  /** What a saved order asks with this shipping cost, in paise, as the gateway is asked for it. */
-  private payablePaise(cartId: number, shipCost: number): number {
-    return payableRupees(this.pending.get(cartId)?.total_amount ?? 0, shipCost) * 100;
-  }
-
   /** Runs `work` as one transaction: what it does here is kept all or nothing. */
   atomically<T>(work: () => T): T {
     return this.db.transaction(work)();
@@ -638,48 +596,17 @@ export class Orders {
     if (order.placed_at !== null) throw new OrderError(409, 'This order has already been placed');
   }
 
-  /** The customer's placed orders, newest first, as the order history reads them. */
-  history(customerId: number, invoiceBase: string): JsonObject[] {
+  /** The customer's placed orders, newest first, each with its lines. */
+  history(customerId: number): PlacedOrder[] {
     const lines = new Map<number, LineRow[]>();
     for (const line of this.linesOfCustomer.all(customerId)) {
       lines.set(line.order_id, [...(lines.get(line.order_id) ?? []), line]);
     }
-    return this.placedOf.all(customerId).map((order) => ({
-      // the number the invoice shows, the one the customer quotes to the shop
-      order_id: order.order_no,
-      order_no: order.order_no,
-      // the server's own day and view of the caller, whatever the client said of them
-      order_date: orderDay(order.placed_at),
-      ip_address: order.caller_address,
-      cart_amount: payableRupees(order.total_amount, order.ship_cost).toFixed(2),
-      pay_mode: paymentText(order),
-      dis_status: order.dis_status,
-      by_product: order.by_product,
-      bill: `${invoiceBase}${encodeURIComponent(order.order_no)}`,
-      ...(order.by_product === 1 ? {} : trackingLink(order.awb)),
-      product: (lines.get(order.id) ?? []).map((line) => ({
-        prod_id: String(line.product_id),
-        prod_name: line.name,
-        image1: line.img,
-      })),
-    }));
+    return this.placedOf.all(customerId).map((order) => ({ order, lines: lines.get(order.id) ?? [] }));
   }
 
-  /** Each product of one of the customer's orders with its own delivery state; null: no such order. */
-  tracking(customerId: number, orderNo: string): JsonObject[] | null {
-    const order = this.placedByNo.get(customerId, orderNo);
-    if (!order) return null;
-    return this.linesOf.all(order.id).map((line) => ({
-      prod_id: String(line.product_id),
-      prod_name: line.name,
-      dis_status: line.dis_status,
-      cart_amount: lineAmountText(line),
-      prod_img: line.img,
-      ...trackingLink(line.awb),
-    }));
-  }
-
-  invoice(customerId: number, orderNo: string): Invoice | null {
+  /** One of the customer's placed orders, by its number; null: the customer has no such order. */
+  placedOrder(customerId: number, orderNo: string): PlacedOrder | null {
     const order = this.placedByNo.get(customerId, orderNo);
     return order ? { order, lines: this.linesOf.all(order.id) } : null;
   }

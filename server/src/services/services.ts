@@ -1,20 +1,20 @@
 import type { AppDeps } from './app-deps';
-import { AttemptLimiter } from './auth/attempts';
-import { PasswordHashing } from './auth/password';
-import { PaymentNotifications } from './domain/payments';
-import type { JsonText } from './http/answer';
-import { Addresses } from './store/addresses';
-import { Catalogue } from './store/catalogue';
-import { ContactMessages } from './store/contact-messages';
-import { Customers } from './store/customers';
-import { KnownDevices } from './store/devices';
-import { Geography } from './store/geography';
-import { Orders } from './store/orders';
-import { smtpMailer } from './mail/smtp';
-import { Outbox } from './store/outbox';
-import { Recovery } from './store/recovery';
-import { Sessions } from './store/sessions';
-import { ShopTexts } from './store/shop-texts';
+import { AttemptLimiter } from '../auth/attempts';
+import { PasswordHashing } from '../auth/password';
+import { PaymentNotifications } from '../domain/payments';
+import type { JsonText } from '../http/answer';
+import { Addresses } from '../store/addresses';
+import { Catalogue } from '../store/catalogue';
+import { ContactMessages } from '../store/contact-messages';
+import { Customers } from '../store/customers';
+import { KnownDevices } from '../store/devices';
+import { Geography } from '../store/geography';
+import { Orders } from '../store/orders';
+import { smtpMailer } from '../mail/smtp';
+import { Outbox } from '../store/outbox';
+import { Recovery } from '../store/recovery';
+import { Sessions } from '../store/sessions';
+import { ShopTexts } from '../store/shop-texts';
 
 const MINUTE = 60 * 1000;
 

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import type { HashStep } from './auth/password';
-import type { PublicOrigin } from './http/origin';
-import type { Settings } from './settings';
+import type { HashStep } from '../auth/password';
+import type { PublicOrigin } from '../http/origin';
+import type { Settings } from '../base/settings';
 
 /** What the server is built from. */
 export interface AppDeps {

@@ -1,4 +1,5 @@
-import { type Json, type JsonObject, Refusal } from './answer';
+import type { Json, JsonObject } from './json';
+import { Refusal } from './refusal';
 
 /** Readers for request members; each refuses with a short reason the customer can act on. */
 

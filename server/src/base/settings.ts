@@ -1,8 +1,8 @@
+import { BlockList, isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { trustedProxyList } from './http/client-address';
 
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export interface ShopContact {
   email: string;
@@ -152,6 +152,30 @@ function demoCustomerMode(text: string): DemoCustomerMode {
     throw new Error(`KESTOVA_DEMO_CUSTOMER must be one of ${DEMO_CUSTOMER_MODES.join(', ')}, not "${text}"`);
   }
   return mode;
+}
+
+/** "10.0.0.0/8", "192.168.1.7", "::1", "fd00::/8"; anything else stops the start with its reason. */
+export function trustedProxyList(entries: readonly string[]): BlockList {
+  const list = new BlockList();
+  for (const entry of entries) {
+    const [address = '', prefix, extra] = entry.split('/');
+    const family = isIP(address);
+    const bits = prefix === undefined ? null : Number(prefix);
+    const maxBits = family === 6 ? 128 : 32;
+    if (
+      family === 0 ||
+      extra !== undefined ||
+      (bits !== null && (prefix === '' || !Number.isInteger(bits) || bits < 0 || bits > maxBits))
+    ) {
+      throw new Error(
+        `KESTOVA_TRUSTED_PROXIES: "${entry}" is not an IP address or a range such as 10.0.0.0/8`,
+      );
+    }
+    const type = family === 6 ? 'ipv6' : 'ipv4';
+    if (bits === null) list.addAddress(address, type);
+    else list.addSubnet(address, bits, type);
+  }
+  return list;
 }
 
 /** Settings the server cannot start with; the message says what to change. */

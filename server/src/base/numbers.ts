@@ -1,5 +1,5 @@
-import type { Json } from './answer';
-import { Refusal } from './answer';
+import type { Json } from './json';
+import { Refusal } from './refusal';
 
 const PLAIN_DECIMAL = /^\d{1,15}(?:\.\d{1,20})?$/;
 
