@@ -9,6 +9,7 @@ import {
   numberOf,
   textOf,
 } from './json';
+import { laterTask } from '../platform/tasks';
 
 // JSON text: read into the client's values and written from them.
 
@@ -18,43 +19,62 @@ export class JsonSyntaxError extends Error {
 
 const numberPattern = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 
-/** Parses JSON text, keeping member order and the whole/decimal distinction of numbers. */
-export function parseJson(text: string): Value {
-  let at = 0;
-  const fail = (what: string): never => {
-    throw new JsonSyntaxError(`${what} at position ${at}`);
-  };
-  const skip = () => {
-    while (at < text.length) {
-      const c = text.charCodeAt(at);
-      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) break;
-      at++;
-    }
-  };
-  const literal = (word: string, v: Value): Value => {
-    if (!text.startsWith(word, at)) fail('Unexpected token');
-    at += word.length;
-    return v;
-  };
-  const str = (): string => {
-    at++; // opening quote
+/** The deepest a value may sit inside objects and lists. */
+const deepest = 512;
+
+/**
+ * Reads one JSON text into a value, keeping member order and the whole/decimal distinction of
+ * numbers. It reads without recursion, keeping the objects and lists still open on a stack of
+ * its own, so that a long text can be read in slices: `read` stops at a deadline and goes on
+ * from there when called again.
+ */
+class JsonReader {
+  private at = 0;
+  /** The objects and lists still open, the innermost last. */
+  private readonly open: (Map<string, Value> | Value[])[] = [];
+  /** For each open object, the name of the member whose value is being read. */
+  private readonly names: string[] = [];
+  private steps = 0;
+  /** The value, once the text has been read to its end. */
+  value: Value = null;
+
+  constructor(private readonly text: string) {}
+
+  private fail(what: string): never {
+    throw new JsonSyntaxError(`${what} at position ${this.at}`);
+  }
+
+  /** Skips blanks; the code of the character after them (NaN at the end). */
+  private skip(): number {
+    const t = this.text;
+    let c = t.charCodeAt(this.at);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = t.charCodeAt(++this.at);
+    return c;
+  }
+
+  /** A string, from its opening quote. */
+  private string(): string {
+    const t = this.text;
+    let at = ++this.at;
     let out = '';
     let start = at;
     for (;;) {
-      if (at >= text.length) fail('Unterminated string');
-      const c = text.charCodeAt(at);
+      const c = t.charCodeAt(at);
       if (c === 0x22) {
-        out += text.slice(start, at++);
-        return out;
+        this.at = at + 1;
+        return out + t.slice(start, at);
       }
-      if (c < 0x20) fail('Control character in string');
+      this.at = at;
+      if (Number.isNaN(c)) this.fail('Unterminated string');
+      if (c < 0x20) this.fail('Control character in string');
       if (c !== 0x5c) {
         at++;
         continue;
       }
-      out += text.slice(start, at);
-      const e = text[at + 1];
+      out += t.slice(start, at);
+      const e = t[at + 1];
       at += 2;
+      this.at = at;
       switch (e) {
         case '"':
         case '\\':
@@ -77,93 +97,241 @@ export function parseJson(text: string): Value {
           out += '\t';
           break;
         case 'u': {
-          const hex = text.slice(at, at + 4);
-          if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('Bad unicode escape');
+          const hex = t.slice(at, at + 4);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('Bad unicode escape');
           out += String.fromCharCode(parseInt(hex, 16));
           at += 4;
           break;
         }
         default:
-          fail('Bad escape');
+          this.fail('Bad escape');
       }
       start = at;
     }
-  };
-  const num = (): Value => {
-    numberPattern.lastIndex = at;
-    const m = numberPattern.exec(text);
-    if (!m) return fail('Unexpected token');
-    at += m[0].length;
+  }
+
+  private literal(word: string, v: Value): Value {
+    if (!this.text.startsWith(word, this.at)) this.fail('Unexpected token');
+    this.at += word.length;
+    return v;
+  }
+
+  /** A value that is neither an object nor a list, starting with the character `c`. */
+  private scalar(c: number): Value {
+    if (c === 0x22) return this.string();
+    if (c === 0x74) return this.literal('true', true);
+    if (c === 0x66) return this.literal('false', false);
+    if (c === 0x6e) return this.literal('null', null);
+    if (Number.isNaN(c)) this.fail('Unexpected end of JSON');
+    numberPattern.lastIndex = this.at;
+    const m = numberPattern.exec(this.text);
+    if (!m) return this.fail('Unexpected token');
     const token = m[0];
+    this.at += token.length;
     const n = Number(token);
     if (!heldExactly(token, n)) return NumberText.of(token);
     return /[.eE]/.test(token) ? decimal(n) : n;
-  };
-  const value = (depth: number): Value => {
-    if (depth > 512) fail('Nesting too deep');
-    skip();
-    const c = text[at];
-    if (c === '{') {
-      at++;
-      const map = new Map<string, Value>();
-      skip();
-      if (text[at] === '}') {
-        at++;
-        return map;
-      }
-      for (;;) {
-        skip();
-        if (text[at] !== '"') fail('Expected member name');
-        const key = str();
-        skip();
-        if (text[at] !== ':') fail("Expected ':'");
-        at++;
-        map.set(key, value(depth + 1));
-        skip();
-        if (text[at] === ',') {
-          at++;
+  }
+
+  /** A member's name and its colon, inside an open object. */
+  private memberName(): void {
+    if (this.skip() !== 0x22) this.fail('Expected member name');
+    this.names.push(this.string());
+    if (this.skip() !== 0x3a) this.fail("Expected ':'");
+    this.at++;
+  }
+
+  /**
+   * Reads on until the text has been read to its end (true, with `value` set) or until
+   * `deadline`, a time of `performance.now()`, has passed (false); a fault is a JsonSyntaxError.
+   */
+  read(deadline = Infinity): boolean {
+    const open = this.open;
+    for (;;) {
+      if (open.length > deepest) this.fail('Nesting too deep');
+      let c = this.skip();
+      let v: Value;
+      if (c === 0x7b) {
+        this.at++;
+        if (this.skip() !== 0x7d) {
+          open.push(new Map());
+          this.memberName();
           continue;
         }
-        if (text[at] === '}') {
-          at++;
-          return map;
-        }
-        fail("Expected ',' or '}'");
-      }
-    }
-    if (c === '[') {
-      at++;
-      const list: Value[] = [];
-      skip();
-      if (text[at] === ']') {
-        at++;
-        return list;
-      }
-      for (;;) {
-        list.push(value(depth + 1));
-        skip();
-        if (text[at] === ',') {
-          at++;
+        this.at++;
+        v = new Map();
+      } else if (c === 0x5b) {
+        this.at++;
+        if (this.skip() !== 0x5d) {
+          open.push([]);
           continue;
         }
-        if (text[at] === ']') {
-          at++;
-          return list;
-        }
-        fail("Expected ',' or ']'");
+        this.at++;
+        v = [];
+      } else {
+        v = this.scalar(c);
       }
+      // a whole value: into the object or list around it, closing each that it ends
+      for (;;) {
+        const around = open.at(-1);
+        if (around === undefined) {
+          this.skip();
+          if (this.at < this.text.length) this.fail('Unexpected data after JSON');
+          this.value = v;
+          return true;
+        }
+        c = this.skip();
+        if (Array.isArray(around)) {
+          around.push(v);
+          if (c === 0x2c) {
+            this.at++;
+            break;
+          }
+          if (c !== 0x5d) this.fail("Expected ',' or ']'");
+        } else {
+          around.set(this.names.pop() ?? '', v);
+          if (c === 0x2c) {
+            this.at++;
+            this.memberName();
+            break;
+          }
+          if (c !== 0x7d) this.fail("Expected ',' or '}'");
+        }
+        this.at++;
+        v = open.pop() ?? null;
+      }
+      if ((++this.steps & 1023) === 0 && performance.now() > deadline) return false;
     }
-    if (c === '"') return str();
-    if (c === 't') return literal('true', true);
-    if (c === 'f') return literal('false', false);
-    if (c === 'n') return literal('null', null);
-    if (c === undefined) return fail('Unexpected end of JSON');
-    return num();
-  };
-  const result = value(0);
-  skip();
-  if (at < text.length) fail('Unexpected data after JSON');
-  return result;
+  }
+}
+
+/**
+ * Somewhere in the text, maybe inside a string, what could be a number written with a fraction or
+ * an exponent, or with 16 digits or more (a double holds every whole number of 15 digits): a number
+ * in JSON follows "[", "," or ":".
+ */
+const mayHoldDecimals = /[:,[][ \t\n\r]*-?(?:\d+[.eE]|\d{16})/;
+
+/** The longest text the browser's own parser reads in one go: some 40 ms on the slowest phones. */
+const nativeLimit = 1 << 20;
+
+/**
+ * `text` read by the browser's own parser, which is several times faster than the reader, where
+ * that gives exactly what the reader gives: an object or a list whose numbers are all whole
+ * numbers of at most 15 digits, with no member named like a list index (which JavaScript
+ * objects put first) and nothing nested deeper than the reader allows. Elsewhere undefined.
+ */
+function nativeRead(text: string): Value | undefined {
+  if (text.length > nativeLimit || mayHoldDecimals.test(text)) return undefined;
+  let plain: unknown;
+  try {
+    plain = JSON.parse(text);
+  } catch {
+    return undefined; // the reader says what is wrong, and where
+  }
+  return plain !== null && typeof plain === 'object' ? fromPlain(plain, 0) : undefined;
+}
+
+/** A value of JSON.parse as the client's value; undefined where it would not be the reader's. */
+function fromPlain(v: unknown, depth: number): Value | undefined {
+  if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' || v === null) return v;
+  if (typeof v !== 'object' || depth >= deepest) return undefined;
+  if (Array.isArray(v)) {
+    const list: Value[] = new Array<Value>(v.length);
+    for (let i = 0; i < v.length; i++) {
+      const item = fromPlain(v[i], depth + 1);
+      if (item === undefined) return undefined;
+      list[i] = item;
+    }
+    return list;
+  }
+  const members = v as { readonly [name: string]: unknown };
+  const map = new Map<string, Value>();
+  for (const name of Object.keys(members)) {
+    const first = name.charCodeAt(0);
+    if (first >= 0x30 && first <= 0x39) return undefined;
+    const member = fromPlain(members[name], depth + 1);
+    if (member === undefined) return undefined;
+    map.set(name, member);
+  }
+  return map;
+}
+
+/** Parses JSON text, keeping member order and the whole/decimal distinction of numbers. */
+export function parseJson(text: string): Value {
+  const native = nativeRead(text);
+  if (native !== undefined) return native;
+  const reader = new JsonReader(text);
+  reader.read();
+  return reader.value;
+}
+
+/** A text this long or shorter is read at once, in the task in which it arrived. */
+const readAtOnce = 1 << 15;
+
+/** How long one slice of a long text is read before the page's other work has its turn. */
+const sliceMs = 8;
+
+/** A long text, read a task at a time. */
+class LongText {
+  private reader: JsonReader | undefined;
+  value: Value = null;
+
+  constructor(
+    private readonly text: string,
+    readonly resolve: (v: Value) => void,
+    readonly reject: (e: unknown) => void,
+  ) {}
+
+  /** Reads on for one task; whether the text has been read to its end. */
+  step(): boolean {
+    if (!this.reader) {
+      const native = nativeRead(this.text);
+      if (native !== undefined) {
+        this.value = native;
+        return true;
+      }
+      this.reader = new JsonReader(this.text);
+    }
+    if (!this.reader.read(performance.now() + sliceMs)) return false;
+    this.value = this.reader.value;
+    return true;
+  }
+}
+
+/** The long texts still to be read, the oldest first. */
+const longTexts: LongText[] = [];
+
+/**
+ * Parses JSON text as `parseJson` does. A short text is read at once; a long one (an answer of
+ * thousands of records) in tasks of its own that give way to taps, frames and the drawing of
+ * screens, in slices of a few milliseconds, after the long texts that came before it.
+ */
+export function readJson(text: string): Promise<Value> {
+  if (text.length <= readAtOnce) {
+    try {
+      return Promise.resolve(parseJson(text));
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+  return new Promise((resolve, reject) => {
+    longTexts.push(new LongText(text, resolve, reject));
+    if (longTexts.length === 1) void readLongTexts();
+  });
+}
+
+async function readLongTexts(): Promise<void> {
+  for (let first = longTexts[0]; first; first = longTexts[0]) {
+    await laterTask();
+    try {
+      if (!first.step()) continue;
+      first.resolve(first.value);
+    } catch (e) {
+      first.reject(e);
+    }
+    longTexts.shift();
+  }
 }
 
 /**

@@ -181,6 +181,6 @@ export const checkout = (v: CheckoutValues, print: boolean) =>
     print,
   );
 
-/** The products of an order with their tracking; the answer's text is printed as it comes. */
+/** The products of an order with their tracking; the answer's text is printed as it came, decoded or not. */
 export const trackdata = (orderNo: Value) =>
-  post(Api.trackdata, { order_id: orderNo }, { onText: debugPrint });
+  post(Api.trackdata, { order_id: orderNo }, { onText: (text) => debugPrint(() => text) });

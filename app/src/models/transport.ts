@@ -1,5 +1,5 @@
 import type { Body, Value } from './json';
-import { parseJson, writeJson } from './jsontext';
+import { readJson, writeJson } from './jsontext';
 import { errorText } from '../platform/errortext';
 import { pageRequests } from './firstrequests';
 import { postInit } from './postinit';
@@ -68,7 +68,7 @@ async function request(url: string, init: RequestInit, options: RequestOptions =
   const text = decodeBody(answer);
   options.onText?.(text);
   try {
-    return parseJson(text);
+    return await readJson(text);
   } catch (e) {
     throw new RequestFailed(`${init.method} ${url}: the answer is not JSON (${String(e)})`);
   }

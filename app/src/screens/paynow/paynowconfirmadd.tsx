@@ -69,7 +69,7 @@ export class _PayNowConfAddressState extends ScreenState {
 
   async addressget(): Promise<Value> {
     const answer = await requests.addrview(userId());
-    debugPrint(textOf(answer));
+    debugPrint(() => textOf(answer));
     return answer;
   }
 
