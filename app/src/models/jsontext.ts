@@ -222,7 +222,7 @@ const nativeLimit = 1 << 20;
  * objects put first) and nothing nested deeper than the reader allows. Elsewhere undefined.
  */
 function nativeRead(text: string): Value | undefined {
-  if (text.length > nativeLimit || mayHoldDecimals.test(text)) return undefined;
+  if (text.length > nativeLimit || mayHoldDecimals.test(text) || inheritsNames()) return undefined;
   let plain: unknown;
   try {
     plain = JSON.parse(text);
@@ -232,27 +232,38 @@ function nativeRead(text: string): Value | undefined {
   return plain !== null && typeof plain === 'object' ? fromPlain(plain, 0) : undefined;
 }
 
-/** A value of JSON.parse as the client's value; undefined where it would not be the reader's. */
-function fromPlain(v: unknown, depth: number): Value | undefined {
-  if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' || v === null) return v;
-  if (typeof v !== 'object' || depth >= deepest) return undefined;
+/** Whether a plain object lists names it inherits (a script has added some to every object). */
+function inheritsNames(): boolean {
+  for (const _ in {}) return true;
+  return false;
+}
+
+/**
+ * An object or a list of JSON.parse as the client's value; undefined where it would not be the
+ * reader's. Members and items that are no objects or lists are the same values in both.
+ */
+function fromPlain(v: object, depth: number): Value | undefined {
+  if (depth >= deepest) return undefined;
   if (Array.isArray(v)) {
-    const list: Value[] = new Array<Value>(v.length);
+    const list = new Array<Value>(v.length);
     for (let i = 0; i < v.length; i++) {
-      const item = fromPlain(v[i], depth + 1);
-      if (item === undefined) return undefined;
-      list[i] = item;
+      const item: unknown = v[i];
+      const value = item !== null && typeof item === 'object' ? fromPlain(item, depth + 1) : (item as Value);
+      if (value === undefined) return undefined;
+      list[i] = value;
     }
     return list;
   }
   const members = v as { readonly [name: string]: unknown };
   const map = new Map<string, Value>();
-  for (const name of Object.keys(members)) {
+  for (const name in members) {
     const first = name.charCodeAt(0);
     if (first >= 0x30 && first <= 0x39) return undefined;
-    const member = fromPlain(members[name], depth + 1);
-    if (member === undefined) return undefined;
-    map.set(name, member);
+    const member = members[name];
+    const value =
+      member !== null && typeof member === 'object' ? fromPlain(member, depth + 1) : (member as Value);
+    if (value === undefined) return undefined;
+    map.set(name, value);
   }
   return map;
 }
@@ -308,13 +319,7 @@ const longTexts: LongText[] = [];
  * screens, in slices of a few milliseconds, after the long texts that came before it.
  */
 export function readJson(text: string): Promise<Value> {
-  if (text.length <= readAtOnce) {
-    try {
-      return Promise.resolve(parseJson(text));
-    } catch (e) {
-      return Promise.reject(e);
-    }
-  }
+  if (text.length <= readAtOnce) return new Promise((resolve) => resolve(parseJson(text)));
   return new Promise((resolve, reject) => {
     longTexts.push(new LongText(text, resolve, reject));
     if (longTexts.length === 1) void readLongTexts();
