@@ -212,7 +212,7 @@ class JsonReader {
  */
 const mayHoldDecimals = /[:,[][ \t\n\r]*-?(?:\d+[.eE]|\d{16})/;
 
-/** The longest text the browser's own parser reads in one go: some 40 ms on the slowest phones. */
+/** The longest text the browser's own parser reads in one go, in some 40 ms on a slow phone. */
 const nativeLimit = 1 << 20;
 
 /**

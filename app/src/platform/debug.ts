@@ -1,7 +1,7 @@
 import { whenIdle } from './tasks';
 
 /** A line of the debug console, or what makes it where making it is costly (a whole answer's text form). */
-export type DebugLine = string | (() => string);
+type DebugLine = string | (() => string);
 
 /** Lines that wait for the page to be idle, in order; a line still to be made is its function. */
 const waiting: DebugLine[] = [];
