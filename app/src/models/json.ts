@@ -89,8 +89,8 @@ function decimalText(n: number): string {
   return /[.e]/.test(s) ? s : `${s}.0`;
 }
 
-/** The text form of a value that holds no other values; undefined for lists and maps. */
-function scalarText(v: Value | undefined): string | undefined {
+/** The text form of any value: 12, 499.0, 2.5, true, null, [a, b], {k: v}. */
+export function textOf(v: Value | undefined): string {
   if (v === undefined || v === null) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'boolean') return String(v);
@@ -103,40 +103,10 @@ function scalarText(v: Value | undefined): string | undefined {
     );
     return `[${items.join(', ')}]`;
   }
-  return undefined;
-}
-
-/** Appends the text form of `v` to `out`, piece by piece (a whole answer's form is long). */
-function writeText(v: Value | undefined, out: string[]): void {
-  const scalar = scalarText(v);
-  if (scalar !== undefined) {
-    out.push(scalar);
-  } else if (isValueMap(v)) {
-    out.push('{');
-    let first = true;
-    for (const [k, x] of v) {
-      out.push(first ? k : `, ${k}`, ': ');
-      writeText(x, out);
-      first = false;
-    }
-    out.push('}');
-  } else {
-    out.push('[');
-    asList(v)?.forEach((x, i) => {
-      if (i > 0) out.push(', ');
-      writeText(x, out);
-    });
-    out.push(']');
+  if (isValueMap(v)) {
+    return `{${[...v].map(([k, x]) => `${k}: ${textOf(x)}`).join(', ')}}`;
   }
-}
-
-/** The text form of any value: 12, 499.0, 2.5, true, null, [a, b], {k: v}. */
-export function textOf(v: Value | undefined): string {
-  const scalar = scalarText(v);
-  if (scalar !== undefined) return scalar;
-  const out: string[] = [];
-  writeText(v, out);
-  return out.join('');
+  return `[${v.map((x) => textOf(x)).join(', ')}]`;
 }
 
 export function isValueMap(v: Value | undefined): v is ValueMap {

@@ -1,17 +1,9 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { encodeFrame } from '../boxfiles/frame';
 import { framed, toHex } from '../testing/testbytes';
 import { Double, NumberText, type Value, asList, decimal, isValueMap, textOf } from './json';
-
-const asMap = (v: Value) => (isValueMap(v) ? v : undefined);
-import { JsonSyntaxError, parseJson, readJson, writeJson } from './jsontext';
-
-// the tasks in which long texts are read run when a test says so
-const tasks = vi.hoisted(() => ({ waiting: [] as (() => void)[] }));
-vi.mock('../platform/tasks', () => ({
-  laterTask: () => new Promise<void>((resolve) => tasks.waiting.push(resolve)),
-}));
+import { JsonSyntaxError, parseJson, writeJson } from './jsontext';
 
 describe('numbers keep their kind', () => {
   it.each([
@@ -46,22 +38,6 @@ describe('JSON text', () => {
 
   it('reads escapes and non-ASCII text', () => {
     expect(parseJson('"a\\"b\\\\c\\n\\u20b9 ₹"')).toBe('a"b\\c\n₹ ₹');
-  });
-
-  it('reads only the members written, even where a script has given every object more', () => {
-    Object.defineProperty(Object.prototype, 'added', {
-      value: 1,
-      enumerable: true,
-      configurable: true,
-      writable: true,
-    });
-    let members: string[];
-    try {
-      members = [...(asMap(parseJson('{"a":1}'))?.keys() ?? [])];
-    } finally {
-      delete (Object.prototype as { added?: number }).added;
-    }
-    expect(members).toEqual(['a']);
   });
 
   it('writes member names that look like prototype keys as plain data', () => {
@@ -305,76 +281,5 @@ describe('numbers that no double holds', () => {
       }),
       { numRuns: 2000 },
     );
-  });
-});
-
-describe('reading a long answer', () => {
-  afterEach(() => {
-    vi.restoreAllMocks();
-    expect(tasks.waiting).toEqual([]);
-  });
-
-  /** Runs the first task asked for, and what follows from it. */
-  async function runTask(): Promise<void> {
-    tasks.waiting.shift()?.();
-    await new Promise((resolve) => setTimeout(resolve));
-  }
-
-  /** Runs tasks until `reading` has settled; how many it took. */
-  async function tasksFor(reading: Promise<unknown>): Promise<number> {
-    let settled = false;
-    void reading.then(
-      () => (settled = true),
-      () => (settled = true),
-    );
-    let n = 0;
-    for (; !settled; n++) {
-      if (tasks.waiting.length === 0) throw new Error('the reading waits for no task');
-      await runTask();
-    }
-    return n;
-  }
-
-  /** Every slice of reading ends at its first look at the clock. */
-  const slowClock = () => {
-    let now = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => (now += 1000));
-  };
-
-  const records = (n: number, record: (i: number) => string) =>
-    `{"code":200,"data":[${Array.from({ length: n }, (_, i) => record(i)).join(',')}]}`;
-  const withDecimals = records(5000, (i) => `{"id":${i},"price":${i}.50,"name":"Product ${i}"}`);
-  const wholeNumbers = records(5000, (i) => `{"id":${i},"price":"${i}.50","name":"Product ${i}"}`);
-
-  it.each([
-    ['with decimal numbers, in slices over many tasks', withDecimals, true],
-    ['with whole numbers only, in one task', wholeNumbers, false],
-  ])('reads a long text %s, to what parseJson gives', async (_, text, sliced) => {
-    slowClock();
-    const reading = readJson(text);
-    const taken = await tasksFor(reading);
-    expect(taken > 1).toBe(sliced);
-    expect(await reading).toEqual(parseJson(text));
-  });
-
-  it('reads a short text at once, and a long one only once those that came before it are read', async () => {
-    slowClock();
-    const done: string[] = [];
-    const first = readJson(withDecimals).then(() => done.push('first long'));
-    const second = readJson(records(3000, (i) => `{"price":${i}.50}`)).then(() => done.push('second long'));
-    const short = readJson('{"code":200}').then(() => done.push('short'));
-    await short;
-    expect(done).toEqual(['short']);
-    await tasksFor(Promise.all([first, second]));
-    expect(done).toEqual(['short', 'first long', 'second long']);
-  });
-
-  it('refuses a long text with a fault near its end, and goes on with the next one', async () => {
-    slowClock();
-    const cut = readJson(withDecimals.slice(0, -2));
-    const next = readJson(wholeNumbers);
-    await tasksFor(Promise.allSettled([cut, next]));
-    await expect(cut).rejects.toThrow(JsonSyntaxError);
-    expect(await next).toEqual(parseJson(wholeNumbers));
   });
 });

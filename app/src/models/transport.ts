@@ -1,5 +1,6 @@
 import type { Body, Value } from './json';
-import { readJson, writeJson } from './jsontext';
+import { writeJson } from './jsontext';
+import { readJson } from './readjson';
 import { errorText } from '../platform/errortext';
 import { pageRequests } from './firstrequests';
 import { postInit } from './postinit';
