@@ -181,6 +181,9 @@ export const checkout = (v: CheckoutValues, print: boolean) =>
     print,
   );
 
-/** The products of an order with their tracking; the answer's text is printed as it came, decoded or not. */
+/**
+ * The products of an order with their tracking; the answer's text is printed as it came, decoded
+ * or not, once the page is idle (it can be long).
+ */
 export const trackdata = (orderNo: Value) =>
-  post(Api.trackdata, { order_id: orderNo }, { onText: (text) => debugPrint(() => text) });
+  post(Api.trackdata, { order_id: orderNo }, { onText: (text) => debugPrint([text]) });

@@ -5,17 +5,26 @@ import { debugPrint } from './debug';
 const idle = vi.hoisted(() => ({ waiting: [] as (() => void)[] }));
 vi.mock('./tasks', () => ({ whenIdle: (run: () => void) => idle.waiting.push(run) }));
 
-/** Lets the page be idle until nothing waits for it. */
+/** Lets the page be idle until nothing waits for it; how many times it was. */
 function idleUntilDone(): number {
   let times = 0;
   for (let run = idle.waiting.shift(); run; run = idle.waiting.shift(), times++) run();
   return times;
 }
 
+/** The pieces of a line, each noted in `made` when it is made. */
+function* pieces(n: number, made: number[]): Generator<string> {
+  for (let i = 0; i < n; i++) {
+    made.push(i);
+    yield `${i};`;
+  }
+}
+const line = (n: number) => Array.from({ length: n }, (_, i) => `${i};`).join('');
+
 let written: string[];
 beforeEach(() => {
   written = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => written.push(line));
+  vi.spyOn(console, 'log').mockImplementation((text: string) => written.push(text));
 });
 afterEach(() => {
   idleUntilDone();
@@ -29,26 +38,38 @@ describe('the debug console', () => {
     expect(written).toEqual(['first', 'second']);
   });
 
-  it('makes and writes a costly line only once the page is idle, in two turns, keeping the order of the lines after it', () => {
-    const make = vi.fn(() => 'the whole answer');
+  it('makes a line given in pieces only once the page is idle, and keeps the order of the lines after it', () => {
+    const made: number[] = [];
     debugPrint('before');
-    debugPrint(make);
+    debugPrint(pieces(3, made));
     debugPrint('after');
     expect(written).toEqual(['before']);
-    expect(make).not.toHaveBeenCalled();
-    expect(idleUntilDone()).toBe(3);
-    expect(make).toHaveBeenCalledTimes(1);
-    expect(written).toEqual(['before', 'the whole answer', 'after']);
+    expect(made).toEqual([]);
+    idleUntilDone();
+    expect(written).toEqual(['before', line(3), 'after']);
     debugPrint('later');
     expect(written.at(-1)).toBe('later');
   });
 
+  it('makes a long line a slice at a time, each slice at a time the page is idle', () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 1000));
+    const made: number[] = [];
+    debugPrint(pieces(1000, made));
+    idle.waiting.shift()?.();
+    expect(made.length).toBeGreaterThan(0);
+    expect(made.length).toBeLessThan(1000);
+    expect(written).toEqual([]);
+    expect(idleUntilDone()).toBeGreaterThan(2);
+    expect(written).toEqual([line(1000)]);
+  });
+
   it('writes every waiting line when the page goes away', () => {
-    debugPrint(() => 'the whole answer');
+    debugPrint(pieces(3, []));
     debugPrint('after');
     window.dispatchEvent(new Event('pagehide'));
-    expect(written).toEqual(['the whole answer', 'after']);
-    expect(idleUntilDone()).toBeLessThanOrEqual(1);
-    expect(written).toEqual(['the whole answer', 'after']);
+    expect(written).toEqual([line(3), 'after']);
+    idleUntilDone();
+    expect(written).toEqual([line(3), 'after']);
   });
 });
