@@ -141,3 +141,99 @@ test('Tab goes through the cards of 5,000 orders past the ones drawn at first, e
     await expect(delivery(cards + 1)).toBeFocused();
   });
 });
+
+test('the category tab shows the first and the last of 5,000 categories, and coming back from one keeps the place', async ({
+  page,
+}) => {
+  const picture = await seededPicture(page);
+  const categories = records(many, (i) => ({
+    cat_id: i + 1,
+    cat_name: `Category ${i + 1}`,
+    cat_img: picture,
+  }));
+  await page.route('**/api/category', (route) =>
+    route.fulfill({ json: { code: 200, status: 'success', data: categories } }),
+  );
+  await page.goto('/');
+  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Category' }).click();
+  const grid = page.getByRole('list', { name: 'Categories' });
+
+  await test.step('at the top: the first cards, drawn only as far as they are on view', async () => {
+    await expect(card(grid, 'Category 1')).toBeVisible();
+    await expect(card(grid, 'Category 2')).toBeVisible();
+    await expect(grid.getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(many));
+    expect(await grid.getByRole('listitem').count()).toBeLessThan(40);
+  });
+
+  await test.step('the last card opens its category, and back finds the grid where it was', async () => {
+    await scrollTo(grid, 'end');
+    const asked = page.waitForRequest('**/api/pro-cat');
+    await card(grid, `Category ${many}`).click();
+    expect((await asked).postData()).toBe(`{"cat_id":${many}}`);
+    await expect(page.getByRole('heading', { name: 'Products' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(card(grid, `Category ${many}`)).toBeInViewport();
+    await expect(card(grid, 'Category 1')).toHaveCount(0);
+  });
+});
+
+test('a search with 5,000 results: Tab goes from card to card, and a long answer to an earlier text is never shown', async ({
+  page,
+}) => {
+  const picture = await seededPicture(page);
+  const found = (n: number, name = (i: number) => `Product ${i + 1}`) => ({
+    code: 200,
+    status: 'success',
+    data: records(n, (i) => ({ ...productRecord(i, picture), pro_name: name(i) })),
+  });
+  // the long answer to "x" comes only after the short one to "xy" is on view
+  let shortShown: () => void = () => {};
+  const shown = new Promise<void>((resolve) => (shortShown = resolve));
+  await page.route('**/api/search', async (route) => {
+    const text = (JSON.parse(route.request().postData() ?? '{}') as { pro_name?: string }).pro_name;
+    if (text === 'x') await shown;
+    const answer =
+      text === 'xy'
+        ? found(1, () => 'The only match')
+        : found(many, text === 'xyz' ? (i) => `After ${i + 1}` : undefined);
+    await route.fulfill({ json: answer });
+  });
+  await page.goto('/');
+  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Search' }).click();
+  const search = page.getByRole('textbox', { name: 'Search Products' });
+  const grid = page.getByRole('list', { name: 'Products' });
+
+  await test.step('Tab goes from card to card past the ones drawn at first', async () => {
+    await search.fill('a');
+    await expect(card(grid, 'Product 1')).toBeVisible();
+    await expect(grid.getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(many));
+    await card(grid, 'Product 1').focus();
+    for (let i = 0; i < 30; i++) await page.keyboard.press('Tab');
+    await expect(card(grid, 'Product 31')).toBeFocused();
+    await expect(card(grid, 'Product 31')).toBeInViewport();
+  });
+
+  await test.step('the answer to the text as it is now stays, though a long one to the text before comes after it', async () => {
+    await search.fill('x');
+    await search.press('y');
+    await expect(card(grid, 'The only match')).toBeVisible();
+    // notes any card of the answer to "x" that comes on view from now on
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        if (
+          document
+            .querySelector('[aria-label="Products"] [aria-posinset]')
+            ?.textContent?.startsWith('Product ')
+        )
+          document.body.dataset.stale = 'shown';
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const late = page.waitForResponse('**/api/search');
+    shortShown();
+    await late;
+    // long answers are read in the order they came: once the next one is on view, that to "x" has been read
+    await search.press('z');
+    await expect(card(grid, 'After 1')).toBeVisible();
+    expect(await page.evaluate(() => document.body.dataset.stale)).toBeUndefined();
+  });
+});

@@ -52,6 +52,15 @@ describe('JSON text', () => {
       expect(() => parseJson(text)).toThrow();
     },
   );
+
+  const nested = (depth: number, inner: string) => '['.repeat(depth) + inner + ']'.repeat(depth);
+  it.each([
+    ['whole numbers', '7'],
+    ['a decimal', '7.5'],
+  ])('reads values nested 512 deep and refuses them 513 deep, with %s inside', (_, inner) => {
+    expect(textOf(parseJson(nested(512, inner)))).toBe(nested(512, inner));
+    expect(() => parseJson(nested(513, inner))).toThrow(JsonSyntaxError);
+  });
 });
 
 /** A value as JSON.parse gives it: objects for maps, plain numbers for decimals. */

@@ -16,37 +16,66 @@ export class JsonSyntaxError extends Error {
   override name = 'JsonSyntaxError';
 }
 
-const numberPattern = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+/** A literal or a number, where a value that is neither a string, an object nor a list starts. */
+const wordPattern = /true|false|null|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 
-/** Parses JSON text, keeping member order and the whole/decimal distinction of numbers. */
-export function parseJson(text: string): Value {
+/** What each escape in a string stands for, but for "\\u" and its four hex digits. */
+const escapes = new Map([
+  ['"', '"'],
+  ['\\', '\\'],
+  ['/', '/'],
+  ['b', '\b'],
+  ['f', '\f'],
+  ['n', '\n'],
+  ['r', '\r'],
+  ['t', '\t'],
+]);
+
+/** The deepest a value may sit inside objects and lists. */
+export const deepest = 512;
+
+/** The reading of one JSON text, which can go on in slices. */
+export interface JsonReading {
+  /**
+   * Reads on until the text has been read to its end (true) or until `deadline`, a time of
+   * `performance.now()`, has passed (false); a fault is a JsonSyntaxError.
+   */
+  read(deadline?: number): boolean;
+  /** The value, once the text has been read to its end. */
+  value(): Value;
+}
+
+/**
+ * Reads one JSON text into a value, keeping member order and the whole/decimal distinction of
+ * numbers. It reads without recursion, keeping the objects and lists still open on a stack of
+ * its own, so that `read` can stop at a deadline and go on from there when called again.
+ */
+export function jsonReading(text: string): JsonReading {
   let at = 0;
+  let steps = 0;
+  let value: Value = null;
+  /** The objects and lists still open, the innermost last. */
+  const open: (Map<string, Value> | Value[])[] = [];
+  /** For each open object, the name of the member whose value is being read. */
+  const names: string[] = [];
   const fail = (what: string): never => {
     throw new JsonSyntaxError(`${what} at position ${at}`);
   };
+  /** Skips blanks; the code of the character after them (NaN at the end). */
   const skip = () => {
-    while (at < text.length) {
-      const c = text.charCodeAt(at);
-      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) break;
-      at++;
-    }
+    let c = text.charCodeAt(at);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++at);
+    return c;
   };
-  const literal = (word: string, v: Value): Value => {
-    if (!text.startsWith(word, at)) fail('Unexpected token');
-    at += word.length;
-    return v;
-  };
-  const str = (): string => {
-    at++; // opening quote
+  /** A string, from its opening quote. */
+  const string = (): string => {
+    at++;
     let out = '';
     let start = at;
     for (;;) {
-      if (at >= text.length) fail('Unterminated string');
       const c = text.charCodeAt(at);
-      if (c === 0x22) {
-        out += text.slice(start, at++);
-        return out;
-      }
+      if (c === 0x22) return out + text.slice(start, at++);
+      if (Number.isNaN(c)) fail('Unterminated string');
       if (c < 0x20) fail('Control character in string');
       if (c !== 0x5c) {
         at++;
@@ -55,115 +84,94 @@ export function parseJson(text: string): Value {
       out += text.slice(start, at);
       const e = text[at + 1];
       at += 2;
-      switch (e) {
-        case '"':
-        case '\\':
-        case '/':
-          out += e;
-          break;
-        case 'b':
-          out += '\b';
-          break;
-        case 'f':
-          out += '\f';
-          break;
-        case 'n':
-          out += '\n';
-          break;
-        case 'r':
-          out += '\r';
-          break;
-        case 't':
-          out += '\t';
-          break;
-        case 'u': {
-          const hex = text.slice(at, at + 4);
-          if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('Bad unicode escape');
-          out += String.fromCharCode(parseInt(hex, 16));
-          at += 4;
-          break;
-        }
-        default:
-          fail('Bad escape');
+      const escaped = escapes.get(e ?? '');
+      if (escaped !== undefined) {
+        out += escaped;
+      } else {
+        const hex = text.slice(at, at + 4);
+        if (e !== 'u' || !/^[0-9a-fA-F]{4}$/.test(hex)) fail(e === 'u' ? 'Bad unicode escape' : 'Bad escape');
+        out += String.fromCharCode(parseInt(hex, 16));
+        at += 4;
       }
       start = at;
     }
   };
-  const num = (): Value => {
-    numberPattern.lastIndex = at;
-    const m = numberPattern.exec(text);
-    if (!m) return fail('Unexpected token');
-    at += m[0].length;
-    const token = m[0];
-    const n = Number(token);
-    if (!heldExactly(token, n)) return NumberText.of(token);
-    return /[.eE]/.test(token) ? decimal(n) : n;
+  /** A value that is neither an object nor a list, starting with the character `c`. */
+  const scalar = (c: number): Value => {
+    if (c === 0x22) return string();
+    if (Number.isNaN(c)) fail('Unexpected end of JSON');
+    wordPattern.lastIndex = at;
+    const word = wordPattern.exec(text)?.[0] ?? fail('Unexpected token');
+    at += word.length;
+    if (c === 0x74) return true;
+    if (c === 0x66) return false;
+    if (c === 0x6e) return null;
+    const n = Number(word);
+    if (!heldExactly(word, n)) return NumberText.of(word);
+    return /[.eE]/.test(word) ? decimal(n) : n;
   };
-  const value = (depth: number): Value => {
-    if (depth > 512) fail('Nesting too deep');
-    skip();
-    const c = text[at];
-    if (c === '{') {
-      at++;
-      const map = new Map<string, Value>();
-      skip();
-      if (text[at] === '}') {
+  /** A member's name and its colon, inside an open object. */
+  const memberName = () => {
+    if (skip() !== 0x22) fail('Expected member name');
+    names.push(string());
+    if (skip() !== 0x3a) fail("Expected ':'");
+    at++;
+  };
+  const read = (deadline = Infinity): boolean => {
+    for (;;) {
+      if (open.length > deepest) fail('Nesting too deep');
+      let c = skip();
+      let v: Value;
+      if (c === 0x7b || c === 0x5b) {
         at++;
-        return map;
-      }
-      for (;;) {
-        skip();
-        if (text[at] !== '"') fail('Expected member name');
-        const key = str();
-        skip();
-        if (text[at] !== ':') fail("Expected ':'");
-        at++;
-        map.set(key, value(depth + 1));
-        skip();
-        if (text[at] === ',') {
-          at++;
+        const end = c + 2; // "}" after "{", "]" after "["
+        if (skip() !== end) {
+          if (end === 0x7d) {
+            open.push(new Map());
+            memberName();
+          } else {
+            open.push([]);
+          }
           continue;
         }
-        if (text[at] === '}') {
-          at++;
-          return map;
-        }
-        fail("Expected ',' or '}'");
-      }
-    }
-    if (c === '[') {
-      at++;
-      const list: Value[] = [];
-      skip();
-      if (text[at] === ']') {
         at++;
-        return list;
+        v = end === 0x7d ? new Map() : [];
+      } else {
+        v = scalar(c);
       }
+      // a whole value: into the object or list around it, closing each that it ends
       for (;;) {
-        list.push(value(depth + 1));
-        skip();
-        if (text[at] === ',') {
-          at++;
-          continue;
+        const around = open.at(-1);
+        if (around === undefined) {
+          skip();
+          if (at < text.length) fail('Unexpected data after JSON');
+          value = v;
+          return true;
         }
-        if (text[at] === ']') {
+        c = skip();
+        const list = Array.isArray(around);
+        if (list) around.push(v);
+        else around.set(names.pop() ?? '', v);
+        if (c === 0x2c) {
           at++;
-          return list;
+          if (!list) memberName();
+          break;
         }
-        fail("Expected ',' or ']'");
+        if (c !== (list ? 0x5d : 0x7d)) fail(`Expected ',' or '${list ? ']' : '}'}'`);
+        at++;
+        v = open.pop() ?? null;
       }
+      if ((++steps & 1023) === 0 && performance.now() > deadline) return false;
     }
-    if (c === '"') return str();
-    if (c === 't') return literal('true', true);
-    if (c === 'f') return literal('false', false);
-    if (c === 'n') return literal('null', null);
-    if (c === undefined) return fail('Unexpected end of JSON');
-    return num();
   };
-  const result = value(0);
-  skip();
-  if (at < text.length) fail('Unexpected data after JSON');
-  return result;
+  return { read, value: () => value };
+}
+
+/** Parses JSON text, keeping member order and the whole/decimal distinction of numbers. */
+export function parseJson(text: string): Value {
+  const reading = jsonReading(text);
+  reading.read();
+  return reading.value();
 }
 
 /**

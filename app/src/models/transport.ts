@@ -1,5 +1,6 @@
 import type { Body, Value } from './json';
-import { parseJson, writeJson } from './jsontext';
+import { writeJson } from './jsontext';
+import { readJson } from './readjson';
 import { errorText } from '../platform/errortext';
 import { pageRequests } from './firstrequests';
 import { postInit } from './postinit';
@@ -116,7 +117,7 @@ async function request(url: string, init: RequestInit, options: RequestOptions =
   const text = decodeBody(answer);
   options.onText?.(text);
   try {
-    return parseJson(text);
+    return await readJson(text);
   } catch (e) {
     throw new RequestFailed(`${init.method} ${url}: the answer is not JSON (${String(e)})`);
   }

@@ -59,4 +59,10 @@ configure({ asyncUtilTimeout: 60_000 });
 
 afterEach(() => {
   cleanup();
+  // debug lines a test left waiting for the page to be idle are dropped, so that they do not
+  // hold up the lines of the next test
+  if (typeof window === 'undefined') return;
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  window.dispatchEvent(new Event('pagehide'));
+  log.mockRestore();
 });

@@ -46,7 +46,8 @@ describe('the tracking state', () => {
     const state = new _ByProductOrderState('KST-1001');
     state.initState();
     expect((await settled(state)).state).toBe(outcome);
-    expect(console).toHaveBeenCalledWith(text);
+    // the whole text is written once the page is idle
+    await waitFor(() => expect(console).toHaveBeenCalledWith(text));
   });
 });
 

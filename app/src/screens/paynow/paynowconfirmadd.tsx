@@ -18,6 +18,7 @@ import { type Value, type ValueMap, asList, asRecords, asText, member, textOf } 
 import { readPendingOrder } from '../../models/pendingorder';
 import { shownText } from '../../models/product';
 import * as requests from '../../models/requests';
+import { textPieces } from '../../models/textpieces';
 import { userId } from '../../models/session';
 import { debugPrint } from '../../platform/debug';
 import { box } from '../../store/store';
@@ -69,7 +70,7 @@ export class _PayNowConfAddressState extends ScreenState {
 
   async addressget(): Promise<Value> {
     const answer = await requests.addrview(userId());
-    debugPrint(textOf(answer));
+    debugPrint(textPieces(answer));
     return answer;
   }
 

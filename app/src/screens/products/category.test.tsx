@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { routeNames } from '../../app/routenames';
 import { createProduct, listAnswer, products } from '../../testing/catalogue';
-import type { FakeBackend } from '../../testing/fakebackend';
+import { type FakeBackend, RawAnswer } from '../../testing/fakebackend';
 import { onTop } from '../../testing/forms';
 import { freshApp, renderApp } from '../../testing/render';
 import { phoneWindow } from '../../testing/phone';
@@ -56,8 +56,19 @@ describe('the category grids', () => {
     expect(await screen.findByRole('button', { name: 'Kurtas' })).toBeVisible();
   });
 
-  it('tells a failed request', async () => {
-    backend.fail('api/category');
+  // a long answer is read in tasks of its own: cut short, it fails there
+  const cutShort = JSON.stringify({
+    data: Array.from({ length: 5000 }, (_, i) => ({
+      cat_id: i,
+      cat_name: `Category ${i}`,
+      cat_img: 'c.png',
+    })),
+  }).slice(0, -10);
+  it.each<[string, (backend: FakeBackend) => void]>([
+    ['a request that fails', (b) => b.fail('api/category')],
+    ['an answer of 5,000 categories cut short', (b) => b.on('api/category', new RawAnswer(cutShort))],
+  ])('tells %s', async (_, answer) => {
+    answer(backend);
     renderApp(routeNames.categoryClone);
     expect(await onTop().findByText('Check Your Internet Connection')).toBeVisible();
   });
