@@ -193,9 +193,6 @@ export const checkout = (v: CheckoutValues, print: boolean) =>
     deadlines.checkout,
   );
 
-/**
- * The products of an order with their tracking; the answer's text is printed as it came, decoded
- * or not, once the page is idle (it can be long).
- */
+/** The products of an order with their tracking; the answer's text is printed as it comes, before it is decoded. */
 export const trackdata = (orderNo: Value) =>
-  post(Api.trackdata, { order_id: orderNo }, { onText: (text) => debugPrint([text]) });
+  post(Api.trackdata, { order_id: orderNo }, { onText: debugPrint });

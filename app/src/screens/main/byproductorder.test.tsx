@@ -46,8 +46,7 @@ describe('the tracking state', () => {
     const state = new _ByProductOrderState('KST-1001');
     state.initState();
     expect((await settled(state)).state).toBe(outcome);
-    // the whole text is written once the page is idle
-    await waitFor(() => expect(console).toHaveBeenCalledWith(text));
+    expect(console).toHaveBeenCalledWith(text);
   });
 });
 
