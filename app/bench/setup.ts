@@ -1,5 +1,5 @@
 /**
- * What the client's benchmarks in Chromium set up before they measure: the browser, the phone it
+ * What the client's benchmarks set up before they measure: Chromium, the phone it
  * plays, and a demo shop with a fresh database serving each build.
  */
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
