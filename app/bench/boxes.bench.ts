@@ -10,9 +10,10 @@
 import { createReadStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { build } from 'vite';
+import { StalledError, loadAverage, median, within } from '@kestova/bench';
 import { type Engine, type InPage, type Tab, evaluate } from '../engines/browser';
 import { chromiumEngine } from '../engines/chromium';
 import { firefoxEngine } from '../engines/firefox';
@@ -35,12 +36,6 @@ const wayPuts = 2000;
 const largePuts = 500;
 const largeBytes = 1 << 20;
 
-const load = () =>
-  loadavg()
-    .map((x) => x.toFixed(2))
-    .join(' ');
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const perSecond = (ms: number, count = n) => Math.round((count / ms) * 1000).toLocaleString('en');
 const fixed = (x: number, digits = 1) => x.toFixed(digits);
 
@@ -289,24 +284,6 @@ function watchFirstFrame(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** A step that did not end within its bound: the browser has stopped answering. */
-class StalledError extends Error {
-  override name = 'StalledError';
-}
-
-/** `work`, or a `StalledError` once `seconds` have passed without it ending. */
-async function within<T>(seconds: number, what: string, work: Promise<T>): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new StalledError(`${what}: no answer in ${seconds} s`)), seconds * 1000);
-  });
-  try {
-    return await Promise.race([work, late]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /** `fn` run in the page, failing once a call has gone unanswered for 60 s. */
 const inPage = <A, R>(tab: Tab, fn: InPage<A, R>, arg: A) =>
   within(60, 'a script in the page', evaluate(tab, fn, arg));
@@ -454,7 +431,7 @@ async function benchEngine(engine: Engine, work: string, sites: Sites, table: Wa
     const measure = measurements(tab);
     table.startEngine(engine.name);
     console.log(`\n=== ${engine.name}: ${browser.version}, persistent profile, ${sites.pages}`);
-    console.log(`Load average at the start (1, 5, 15 min): ${load()}`);
+    console.log(`Load average at the start (1, 5, 15 min): ${loadAverage()}`);
     await within(60, 'the load of the benchmark page', tab.goto(`${sites.pages}/bench/boxes.html`));
     await whenGiven(tab, () => (window.bench === undefined ? null : true));
 
@@ -462,7 +439,7 @@ async function benchEngine(engine: Engine, work: string, sites: Sites, table: Wa
       for (const keys of [wayPuts, 10]) {
         const figures = await evaluate(tab, ([c, k]) => window.bench!.ways(c, k), [wayPuts, keys] as const);
         printWays(keys, wayPuts, figures, table);
-        console.log(`  load average (1, 5, 15 min): ${load()}`);
+        console.log(`  load average (1, 5, 15 min): ${loadAverage()}`);
       }
     });
 
@@ -472,7 +449,7 @@ async function benchEngine(engine: Engine, work: string, sites: Sites, table: Wa
         largeBytes,
       ] as const);
       printLarge(largePuts, figures, table);
-      console.log(`  load average (1, 5, 15 min): ${load()}`);
+      console.log(`  load average (1, 5, 15 min): ${loadAverage()}`);
     });
 
     await rawMeasurements(tab, measure);
@@ -498,7 +475,7 @@ async function benchEngine(engine: Engine, work: string, sites: Sites, table: Wa
         `  added by the files:                 ${fixed(fromFiles - inMemory).padStart(7)} ms (target: under 15 ms)`,
       );
     });
-    console.log(`\nLoad average at the end of ${engine.name} (1, 5, 15 min): ${load()}`);
+    console.log(`\nLoad average at the end of ${engine.name} (1, 5, 15 min): ${loadAverage()}`);
   } finally {
     await within(60, `the closing of ${engine.name}`, browser.close()).catch((e: unknown) =>
       console.log(`\n${String(e)}`),
@@ -523,7 +500,7 @@ async function main(): Promise<void> {
   const memory = await serve(join(work, 'app-memory'), watcher);
   const table = new WayTable();
   try {
-    console.log(`Load average at the start (1, 5, 15 min): ${load()}`);
+    console.log(`Load average at the start (1, 5, 15 min): ${loadAverage()}`);
     for (const engine of chosen) {
       const sites = { pages: site.url, files: files.url, memory: memory.url };
       await benchEngine(engine, work, sites, table).catch((e: unknown) =>
@@ -531,7 +508,7 @@ async function main(): Promise<void> {
       );
     }
     table.print();
-    console.log(`\nLoad average at the end (1, 5, 15 min): ${load()}`);
+    console.log(`\nLoad average at the end (1, 5, 15 min): ${loadAverage()}`);
   } finally {
     site.close();
     files.close();

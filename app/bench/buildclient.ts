@@ -18,3 +18,16 @@ export async function buildClient(outDir?: string, settings: InlineConfig = {}):
     ...(outDir === undefined ? {} : { build: { outDir, emptyOutDir: true } }),
   });
 }
+
+/**
+ * The builds a benchmark measures: the folders named on its command line, as they are, or else
+ * the client built now into `outDir`.
+ */
+export async function clientBuilds(given: readonly string[], outDir: string): Promise<string[]> {
+  if (given.length > 0) return given.map((dist) => path.resolve(dist));
+  await buildClient(outDir);
+  return [outDir];
+}
+
+/** A build's name in a printout: its folder, from where the benchmark was started. */
+export const buildName = (dist: string): string => path.relative(process.cwd(), dist) || '.';

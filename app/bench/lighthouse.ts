@@ -9,14 +9,14 @@
  *   npm run lighthouse -- <dist> <dist>...      compares builds made before, run by run in turns
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import { type FlowResult, type Result, startFlow } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
-import { startServer } from '@kestova/server';
+import { loadAverage, median } from '@kestova/bench';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { appDir, buildClient } from './buildclient';
+import { appDir, buildName, clientBuilds } from './buildclient';
+import { startShops } from './setup';
 
 const distDir = path.join(appDir, 'dist');
 const reportDir = path.join(appDir, 'lighthouse-reports');
@@ -173,20 +173,9 @@ async function run(url: string, report: string): Promise<{ figures: Figures; lhr
   }
 }
 
-function median(values: number[]): number {
-  const known = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
-  if (known.length === 0) return Number.NaN;
-  const middle = Math.floor(known.length / 2);
-  return known.length % 2 ? known[middle]! : (known[middle - 1]! + known[middle]!) / 2;
-}
-
 const ms = (t: number) =>
   Number.isNaN(t) ? '-' : t >= 1000 ? `${(t / 1000).toFixed(2)} s` : `${Math.round(t)} ms`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const load = () =>
-  loadavg()
-    .map((n) => n.toFixed(2))
-    .join(' ');
 
 function print(all: Figures[]): void {
   const row = (label: string, values: number[], show: (n: number) => string, target = '') =>
@@ -216,44 +205,37 @@ function print(all: Figures[]): void {
   }
 }
 
-/** Each build's name in the printout: its folder, from where the benchmark was started. */
-const nameOf = (dist: string) => path.relative(process.cwd(), dist) || '.';
-
 async function main(): Promise<void> {
   // Builds named on the command line are measured as they are, in turns, for a comparison in one
   // run; without any, the client is built and measured.
-  const given = process.argv.slice(2).map((d) => path.resolve(d));
-  console.log(`load average before the build: ${load()}`);
-  if (given.length === 0) {
-    await buildClient();
-  }
-  const dists = given.length > 0 ? given : [distDir];
+  console.log(`load average before the build: ${loadAverage()}`);
+  const dists = await clientBuilds(process.argv.slice(2), distDir);
   mkdirSync(reportDir, { recursive: true });
-  const servers = await Promise.all(
-    dists.map((appDist) => startServer({ appDist, dbPath: ':memory:', port: 0 })),
-  );
+  const shops = await startShops(dists);
   const all: Figures[][] = dists.map(() => []);
   let last: Result | undefined;
   try {
     for (let round = 1; round <= runs; round++) {
-      for (const [i, server] of servers.entries()) {
-        const before = load();
+      for (const [i, url] of shops.urls.entries()) {
+        const before = loadAverage();
         const report = dists.length > 1 ? `${i + 1}-${round}` : `${round}`;
-        const { figures, lhr } = await run(`${server.url}/`, report);
+        const { figures, lhr } = await run(`${url}/`, report);
         all[i]!.push(figures);
         last = lhr;
-        console.log(`run ${round} of ${nameOf(dists[i]!)}: load average ${before} before, ${load()} after`);
+        console.log(
+          `run ${round} of ${buildName(dists[i]!)}: load average ${before} before, ${loadAverage()} after`,
+        );
       }
     }
   } finally {
-    await Promise.all(servers.map((s) => s.close()));
+    await shops.close();
   }
   console.log(
     `Lighthouse ${last?.lighthouseVersion ?? '?'}, mobile preset (simulated slow 4G, CPU 4x slower), ` +
       `${last?.environment.hostUserAgent ?? ''}; fresh database, cold cache each run`,
   );
   for (const [i, figures] of all.entries()) {
-    if (dists.length > 1) console.log(`== ${nameOf(dists[i]!)}`);
+    if (dists.length > 1) console.log(`== ${buildName(dists[i]!)}`);
     print(figures);
   }
   if (last) {

@@ -13,18 +13,16 @@
  *                                             records; builds made before, measured in turns
  */
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { type Browser, type Page, chromium } from 'playwright-core';
-import { startServer } from '@kestova/server';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { buildClient } from './buildclient';
+import type { Browser, Page } from 'playwright-core';
+import { loadAverage, medians, within } from '@kestova/bench';
+import { buildName, clientBuilds } from './buildclient';
 import { addressRecord, orderRecord, productRecord, records } from '../e2e/records';
+import { cpuSlowdown, launchChromium, phone, phoneContext, startShops } from './setup';
 
 const runs = 3;
 const sizes = [20, 5000] as const;
-const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
-const cpuSlowdown = 4;
 const demo = { email: 'demo@kestova.example', password: 'kestova123' };
 
 type Json = Record<string, unknown>;
@@ -233,7 +231,7 @@ const longestTask = (page: Page, from: number, to: number) =>
 /** Waits for the first frame in which `selector` is on the page; its time. */
 const frameWith = (page: Page, selector: string) =>
   within(
-    60_000,
+    60,
     `${selector} on view`,
     page.evaluate(
       (s) =>
@@ -255,15 +253,6 @@ async function frameNotedByPage(page: Page): Promise<number> {
   await page.waitForTimeout(3000);
   await page.waitForFunction(() => window.benchShownAt !== undefined, undefined, { timeout: 60_000 });
   return page.evaluate(() => window.benchShownAt ?? 0);
-}
-
-/** What `promise` gives, or a failure naming `what` after `limit` ms. */
-function within<T>(limit: number, what: string, promise: Promise<T>): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`waited ${limit} ms for ${what}`)), limit);
-  });
-  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 /** Scrolls the list's viewport to its end in 120 steps, one a frame; its frames per second. */
@@ -308,7 +297,7 @@ async function logIn(page: Page): Promise<void> {
  * endpoint answers `n` records.
  */
 async function prepare(browser: Browser, url: string, screen: ListScreen, n: number) {
-  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  const context = await phoneContext(browser);
   // tsx names the inner functions of what runs in the page through a helper of its own
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await context.addInitScript(recordFrames);
@@ -396,36 +385,10 @@ async function measure(browser: Browser, url: string, screen: ListScreen, n: num
   return { ...opening, backAnswer: await measureBack(browser, url, screen, n) };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 const ms = (t: number) => (t === 0 ? '<50 ms' : `${Math.round(t)} ms`);
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
-const load = () =>
-  loadavg()
-    .map((l) => l.toFixed(1))
-    .join(' ');
-
-/** The figures of `all` openings: the median of each. */
-function medians(all: readonly Figures[]): Figures {
-  const of = (key: keyof Figures) => median(all.map((f) => f[key]));
-  return {
-    firstFrame: of('firstFrame'),
-    longestOpening: of('longestOpening'),
-    longestScrolling: of('longestScrolling'),
-    fps: of('fps'),
-    backAnswer: of('backAnswer'),
-  };
-}
-
-/** A build to measure and the demo server that serves it. */
-interface Build {
-  readonly name: string;
-  readonly url: string;
-}
+/** The figures of an opening, each printed as the median of the openings. */
+const measures = ['firstFrame', 'longestOpening', 'longestScrolling', 'fps', 'backAnswer'] as const;
 
 async function main(): Promise<void> {
   // screen names, record counts (20, 5000) and folders of builds made before, in any order
@@ -437,68 +400,62 @@ async function main(): Promise<void> {
   const chosen = names.length ? screens.filter((s) => names.includes(s.name)) : screens;
   if (chosen.length === 0) throw new Error(`no list screen named ${names.join(', ')}`);
   const work = mkdtempSync(path.join(tmpdir(), 'kestova-bench-lists-'));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const servers: { close: () => Promise<void> }[] = [];
+  const browser = await launchChromium();
   try {
-    const dists = given.length ? given : [path.join(work, 'client')];
-    if (!given.length) await buildClient(dists[0]);
-    const builds: Build[] = [];
-    for (const dist of dists) {
-      const server = await startServer({ appDist: dist, dbPath: ':memory:', port: 0 });
-      servers.push(server);
-      builds.push({
-        name: given.length ? path.relative(process.cwd(), dist) || '.' : 'this client',
-        url: server.url,
-      });
-    }
-    console.log(
-      `Kestova list benchmark, Chromium ${browser.version()}: ${phone.viewport.width}×${phone.viewport.height} ` +
-        `at ${phone.deviceScaleFactor}x, CPU ${cpuSlowdown}x slower; medians of ${runs} openings` +
-        `${builds.length > 1 ? ', the builds taking turns' : ''}; load average at start ${load()}`,
-    );
-    const line = (cells: string[]) =>
+    const dists = await clientBuilds(given, path.join(work, 'client'));
+    const shops = await startShops(dists);
+    const builds = dists.map((dist, i) => ({ name: buildName(dist), url: shops.urls[i]! }));
+    try {
       console.log(
-        `  ${cells[0]!.padEnd(24)}${cells[1]!.padStart(7)}${cells[2]!.padStart(13)}${cells[3]!.padStart(10)}` +
-          `${cells[4]!.padStart(16)}${cells[5]!.padStart(7)}${cells[6]!.padStart(9)}   ${cells[7]}`,
+        `Kestova list benchmark, Chromium ${browser.version()}: ${phone.viewport.width}×${phone.viewport.height} ` +
+          `at ${phone.deviceScaleFactor}x, CPU ${cpuSlowdown}x slower; medians of ${runs} openings` +
+          `${builds.length > 1 ? ', the builds taking turns' : ''}; load average at start ${loadAverage()}`,
       );
-    line(['screen', 'records', 'first frame', 'ratio', 'longest task', 'fps', 'back', 'targets']);
-    for (const screen of chosen) {
-      // the builds and the sizes take turns, so that a change of the machine's load meets all alike
-      const all = builds.map(() => new Map<number, Figures[]>(chosenSizes.map((n) => [n, []])));
-      for (let run = 0; run < runs; run++) {
+      const line = (cells: string[]) =>
+        console.log(
+          `  ${cells[0]!.padEnd(24)}${cells[1]!.padStart(7)}${cells[2]!.padStart(13)}${cells[3]!.padStart(10)}` +
+            `${cells[4]!.padStart(16)}${cells[5]!.padStart(7)}${cells[6]!.padStart(9)}   ${cells[7]}`,
+        );
+      line(['screen', 'records', 'first frame', 'ratio', 'longest task', 'fps', 'back', 'targets']);
+      for (const screen of chosen) {
+        // the builds and the sizes take turns, so that a change of the machine's load meets all alike
+        const all = builds.map(() => new Map<number, Figures[]>(chosenSizes.map((n) => [n, []])));
+        for (let run = 0; run < runs; run++) {
+          for (const [b, build] of builds.entries()) {
+            for (const n of chosenSizes) all[b]!.get(n)!.push(await measure(browser, build.url, screen, n));
+          }
+        }
         for (const [b, build] of builds.entries()) {
-          for (const n of chosenSizes) all[b]!.get(n)!.push(await measure(browser, build.url, screen, n));
+          if (builds.length > 1) console.log(`  == ${build.name}`);
+          const figures = new Map(chosenSizes.map((n) => [n, medians(all[b]!.get(n)!, measures)]));
+          const first = figures.get(chosenSizes[0])!;
+          for (const [n, f] of figures) {
+            const ratio = f.firstFrame / first.firstFrame;
+            const longest = Math.max(f.longestOpening, f.longestScrolling);
+            const targets =
+              n === 20
+                ? `opening tasks ≤ 50 ms: ${verdict(f.longestOpening <= 50)}`
+                : `first frame ≤ 1.2x: ${verdict(ratio <= 1.2)}; tasks ≤ 50 ms: ${verdict(longest <= 50)}; ` +
+                  `back ≤ 100 ms: ${verdict(f.backAnswer <= 100)}`;
+            line([
+              n === chosenSizes[0] ? screen.name : '',
+              String(n),
+              `${Math.round(f.firstFrame)} ms`,
+              `${ratio.toFixed(2)}x`,
+              `${ms(f.longestOpening)}/${ms(f.longestScrolling)}`,
+              f.fps.toFixed(0),
+              `${Math.round(f.backAnswer)} ms`,
+              targets,
+            ]);
+          }
         }
+        console.log(`  load average now ${loadAverage()}`);
       }
-      for (const [b, build] of builds.entries()) {
-        if (builds.length > 1) console.log(`  == ${build.name}`);
-        const figures = new Map(chosenSizes.map((n) => [n, medians(all[b]!.get(n)!)]));
-        const first = figures.get(chosenSizes[0])!;
-        for (const [n, f] of figures) {
-          const ratio = f.firstFrame / first.firstFrame;
-          const longest = Math.max(f.longestOpening, f.longestScrolling);
-          const targets =
-            n === 20
-              ? `opening tasks ≤ 50 ms: ${verdict(f.longestOpening <= 50)}`
-              : `first frame ≤ 1.2x: ${verdict(ratio <= 1.2)}; tasks ≤ 50 ms: ${verdict(longest <= 50)}; ` +
-                `back ≤ 100 ms: ${verdict(f.backAnswer <= 100)}`;
-          line([
-            n === chosenSizes[0] ? screen.name : '',
-            String(n),
-            `${Math.round(f.firstFrame)} ms`,
-            `${ratio.toFixed(2)}x`,
-            `${ms(f.longestOpening)}/${ms(f.longestScrolling)}`,
-            f.fps.toFixed(0),
-            `${Math.round(f.backAnswer)} ms`,
-            targets,
-          ]);
-        }
-      }
-      console.log(`  load average now ${load()}`);
+      console.log('  longest task: while opening / while scrolling to the end');
+    } finally {
+      await shops.close();
     }
-    console.log('  longest task: while opening / while scrolling to the end');
   } finally {
-    await Promise.all(servers.map((s) => s.close()));
     await browser.close();
     rmSync(work, { recursive: true, force: true });
   }

@@ -2,3 +2,8 @@
 export function boxWorkerFiles(): undefined {
   return undefined;
 }
+
+/** Never called: a new worker takes the boxes again only after a first one had them. */
+export function newBoxWorker(): never {
+  throw new Error('the build without box files starts no box worker');
+}

@@ -11,21 +11,19 @@
  *   npm run bench:web -- <dist> <dist>...      compares builds made before, load by load in turns
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import { type Browser, type Page, type Request, chromium } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { build } from 'vite';
-import { startServer } from '@kestova/server';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { loadAverage, medians } from '@kestova/bench';
 import { compressedFiles } from '../scripts/compressplugin';
-import { appDir, buildClient } from './buildclient';
+import { appDir, buildName, clientBuilds } from './buildclient';
 import { type Fetched, type Link, type NetworkStage, codeChainFloor, previewChainFloor } from './floor';
+import { cpuSlowdown, launchChromium, phone, phoneContext, startShops } from './setup';
 import { cumulativeLayoutShift, recordPage, totalBlockingTime } from './vitals';
 
 const runs = 5;
-const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
-const cpuSlowdown = 4;
 
 interface Profile extends Link {
   readonly name: string;
@@ -178,9 +176,7 @@ async function load(
   link: Profile,
   early: ReadonlySet<string>,
 ): Promise<Figures> {
-  // The app's service worker registers only after the load event; its copying of the build runs
-  // in the background, so it is left out and both pages are measured alike.
-  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  const context = await phoneContext(browser);
   try {
     await context.addInitScript(recordPage);
     const page = await context.newPage();
@@ -232,27 +228,9 @@ async function load(
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-type Measures = Omit<Figures, 'lcpElement' | 'stages' | 'codeStages' | 'scripts'>;
-
-function medians(all: Figures[]): Measures {
-  const of = (key: keyof Measures) => median(all.map((f) => f[key]));
-  return {
-    jsBytes: of('jsBytes'),
-    cssBytes: of('cssBytes'),
-    fcp: of('fcp'),
-    lcp: of('lcp'),
-    tbt: of('tbt'),
-    cls: of('cls'),
-    floor: of('floor'),
-    codeFloor: of('codeFloor'),
-  };
-}
+/** The figures of a load that are numbers, whose medians are printed. */
+const measures = ['jsBytes', 'cssBytes', 'fcp', 'lcp', 'tbt', 'cls', 'floor', 'codeFloor'] as const;
+type Measures = Pick<Figures, (typeof measures)[number]>;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (t: number) => `${Math.round(t)} ms`;
@@ -344,32 +322,14 @@ function printScripts(scripts: readonly Fetched[]): void {
     console.log(`      ${script.path.padEnd(48)}${kb(script.bytes).padStart(10)}`);
 }
 
-/** The client's builds to measure: those named on the command line, as they are, or the client built now. */
-async function clientBuilds(work: string): Promise<string[]> {
-  const given = process.argv.slice(2).map((d) => path.resolve(d));
-  if (given.length > 0) return given;
-  const client = path.join(work, 'client');
-  await buildClient(client);
-  return [client];
-}
-
-const averages = () =>
-  loadavg()
-    .map((n) => n.toFixed(2))
-    .join(', ');
-
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'kestova-bench-web-'));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await launchChromium();
   try {
-    const builds = await clientBuilds(work);
-    const blankDist = await buildBlank(work);
-    const servers = await Promise.all(
-      [...builds, blankDist].map((appDist) => startServer({ appDist, dbPath: ':memory:', port: 0 })),
-    );
-    const blankServer = servers.at(-1)!;
+    const builds = await clientBuilds(process.argv.slice(2), path.join(work, 'client'));
+    const shops = await startShops([...builds, await buildBlank(work)]);
+    const blankUrl = shops.urls.at(-1)!;
     const early = builds.map(earlyFiles);
-    const nameOf = (i: number) => path.relative(process.cwd(), builds[i]!) || '.';
     try {
       console.log(
         `Kestova web benchmark, Chromium ${browser.version()}: ${phone.viewport.width}×${phone.viewport.height} at ` +
@@ -379,27 +339,29 @@ async function main(): Promise<void> {
       for (const profile of profiles) {
         const home: Figures[][] = builds.map(() => []);
         const blank: Figures[] = [];
-        const before = averages();
+        const before = loadAverage();
         // one round first that is not counted: it warms the servers and the disk
         for (let round = 0; round <= runs; round++) {
           const measured = [];
           for (const [i] of builds.entries()) {
-            measured.push(await load(browser, `${servers[i]!.url}/`, profile, early[i]!));
+            measured.push(await load(browser, `${shops.urls[i]!}/`, profile, early[i]!));
           }
-          const b = await load(browser, `${blankServer.url}/`, profile, new Set());
+          const b = await load(browser, `${blankUrl}/`, profile, new Set());
           if (round === 0) continue;
           measured.forEach((h, i) => home[i]!.push(h));
           blank.push(b);
           console.log(
             `  ${profile.name.split(':')[0]} load ${round}: ` +
               measured.map((h) => `home LCP ${ms(h.lcp)} (floor ${ms(h.floor)})`).join(', ') +
-              `; blank LCP ${ms(b.lcp)}; load average ${loadavg()[0]!.toFixed(2)}`,
+              `; blank LCP ${ms(b.lcp)}; load average ${loadAverage()}`,
           );
         }
-        console.log(`\n  ${profile.name}; load average (1, 5, 15 min) ${before} before, ${averages()} after`);
+        console.log(
+          `\n  ${profile.name}; load average (1, 5, 15 min) ${before} before, ${loadAverage()} after`,
+        );
         for (const [i, figures] of home.entries()) {
-          if (builds.length > 1) console.log(`  == ${nameOf(i)}`);
-          print(medians(figures), medians(blank));
+          if (builds.length > 1) console.log(`  == ${buildName(builds[i]!)}`);
+          print(medians(figures, measures), medians(blank, measures));
           const last = figures.at(-1);
           if (last) {
             printStages("floor of the preview's chain in the last home load", last.stages);
@@ -415,7 +377,7 @@ async function main(): Promise<void> {
         );
       }
     } finally {
-      await Promise.all(servers.map((s) => s.close()));
+      await shops.close();
     }
   } finally {
     await browser.close();

@@ -17,10 +17,11 @@ import { randomBytes } from 'node:crypto';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon, { type Context, type Options, type Result } from 'autocannon';
+import { loadAverage, median, percentile } from '@kestova/bench';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -204,10 +205,9 @@ async function newConnectionRun(url: URL, body: string, headers: http.OutgoingHt
     }
   };
   await Promise.all(Array.from({ length: 10 }, caller));
-  latencies.sort((a, b) => a - b);
   return {
     rate: latencies.length / ((performance.now() - started) / 1000),
-    p99: Math.round(latencies[Math.floor(latencies.length * 0.99)] ?? 0),
+    p99: Math.round(percentile(latencies, 99)),
     failed,
   };
 }
@@ -233,20 +233,10 @@ async function listRun(
     : { ...run, cpuMicros: (cpuAfter - cpuBefore) / requests };
 }
 
-const loadText = (): string =>
-  loadavg()
-    .map((n) => n.toFixed(1))
-    .join(' ');
-
 const cell = (f: Figures): string =>
   `${String(Math.round(f.rate)).padStart(6)} req/s p99 ${String(f.p99).padStart(3)} ms` +
   (f.cpuMicros === undefined ? '' : ` cpu ${String(Math.round(f.cpuMicros)).padStart(3)} µs`) +
   (f.failed ? ` (${f.failed} failed)` : '');
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
 
 /** `p99Target`: null where only the ratio is a target (an answer so large that sending it takes longer). */
 async function listFigures(
@@ -260,7 +250,7 @@ async function listFigures(
   const p99s = new Map<string, number[]>();
   const cpuRatios = new Map<string, number[]>();
   for (let round = 1; round <= ROUNDS; round++) {
-    console.log(`round ${round} of ${ROUNDS}, load average ${loadText()}`);
+    console.log(`round ${round} of ${ROUNDS}, load average ${loadAverage()}`);
     for (const list of lists) {
       for (const [connections, asking] of runKinds) {
         // the two take turns going first, so neither always meets a machine the other warmed
@@ -282,7 +272,7 @@ async function listFigures(
     }
   }
   console.log(
-    `\n${title} over ${ROUNDS} rounds (median bare/demo, median demo p99), load average ${loadText()}`,
+    `\n${title} over ${ROUNDS} rounds (median bare/demo, median demo p99), load average ${loadAverage()}`,
   );
   let met = true;
   for (const [key, values] of ratios) {
@@ -488,7 +478,7 @@ async function main(): Promise<void> {
     if (chosen(history.path)) {
       await listFigures(demo, floor, [history], `order history of ${history.orders} orders`, null);
     }
-    console.log(`\nload average ${loadText()}`);
+    console.log(`\nload average ${loadAverage()}`);
   } finally {
     shop.child.kill('SIGTERM');
     bare?.child.kill('SIGTERM');
