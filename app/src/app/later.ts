@@ -1,5 +1,5 @@
 import { type ComponentType, lazy } from 'react';
-import { atFirstInputEnd } from './firstinput';
+import { atFirstInputEnd } from '../base/firstinput';
 import { afterNextFrame } from '../widgets/firstframe';
 
 /** A screen or widget whose code loads when it is first drawn. */

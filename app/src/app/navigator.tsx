@@ -25,7 +25,7 @@ import {
   routeComebacks,
   unreadable,
 } from './routenames';
-import type { Value } from '../models/json';
+import type { Value } from '../base/json';
 import { useFirstFrameShown } from '../widgets/firstframe';
 import { Centered, Progress } from '../widgets/inplace';
 

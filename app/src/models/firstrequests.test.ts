@@ -4,7 +4,7 @@ import type { Answer } from './answer';
 import { FirstRequests, configUrl } from './firstrequests';
 import { configureApi } from './api';
 import { prodcat, prodview, subproducts } from './apifunctions';
-import { Double, type Value, textOf } from './json';
+import { Double, type Value, textOf } from '../base/json';
 import { setTransport } from './transport';
 import { type KeptScreen, writeStack } from '../app/keptstack';
 import { pageNames, routeNames } from '../app/routenames';

@@ -1,9 +1,9 @@
 import { type Endpoints, endpoints } from './api';
-import { type Body, type Value, textOf } from './json';
-import { writeJson } from './jsontext';
+import { type Body, type Value, textOf } from '../base/json';
+import { writeJson } from '../base/jsontext';
 import { postInit } from './postinit';
 import { type Answer, readAnswer } from './answer';
-import { atFirstInput } from '../app/firstinput';
+import { atFirstInput } from '../base/firstinput';
 import { readAddress } from '../app/address';
 import { readStack } from '../app/keptstack';
 import { routeComebacks, routeNames, unreadable } from '../app/routenames';

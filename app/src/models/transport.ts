@@ -1,7 +1,7 @@
-import type { Body, Value } from './json';
-import { writeJson } from './jsontext';
+import type { Body, Value } from '../base/json';
+import { writeJson } from '../base/jsontext';
 import { readJson } from './readjson';
-import { errorText } from '../platform/errortext';
+import { errorText } from '../base/errortext';
 import { pageRequests } from './firstrequests';
 import { postInit } from './postinit';
 import { type Answer, readAnswer } from './answer';

@@ -1,7 +1,7 @@
 import { type ReactNode, Suspense, lazy, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useNavigator } from '../app/navigator';
-import type { ValueMap } from '../models/json';
+import type { ValueMap } from '../base/json';
 import { gridGaps } from './homelayout';
 import { Centered, Progress } from './inplace';
 import { ProductCell } from './productcard';

@@ -10,7 +10,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type Pending, PendingSlot } from '../app/pending';
 import { RedrawContext } from '../app/redraw';
-import type { Value } from '../models/json';
+import type { Value } from '../base/json';
 
 export const internetFailure = 'Check Your Internet Connection';
 export const networkFailure = 'Check Your Network Connection';

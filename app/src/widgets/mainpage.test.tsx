@@ -6,7 +6,7 @@ import { Navigator } from '../app/navigator';
 import { routeNames } from '../app/routenames';
 import { screens } from '../app/routes';
 import { Frame } from '../myapp';
-import { Double } from '../models/json';
+import { Double } from '../base/json';
 import { createProduct, listAnswer, products, without } from '../testing/catalogue';
 import type { FakeBackend } from '../testing/fakebackend';
 import { freshApp, logIn, renderApp } from '../testing/render';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Pending } from '../app/pending';
-import type { ValueMap } from '../models/json';
+import type { ValueMap } from '../base/json';
 import { productRecords } from '../models/product';
 import { mainpagetextstyle2 } from '../styles';
 import { Centered, InPlace } from './inplace';

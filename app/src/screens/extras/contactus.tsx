@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { config } from '../../app/config';
+import { config } from '../../base/config';
 import { type Navigator, useNavigator } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
 import { ScreenState, useScreenState } from '../../app/screenstate';

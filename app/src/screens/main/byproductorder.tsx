@@ -5,7 +5,7 @@ import { PendingSlot } from '../../app/pending';
 import { ScreenState, useScreenState } from '../../app/screenstate';
 import { useScreenSize } from '../../app/screensize';
 import { pictureUrl } from '../../models/api';
-import type { Value } from '../../models/json';
+import type { Value } from '../../base/json';
 import * as requests from '../../models/requests';
 import { openExternalLink } from '../../platform/externallink';
 import { mainpagetextstyle1 } from '../../styles';

@@ -25,7 +25,7 @@ import { actionAnswer } from '../../models/actionanswer';
 import { shipcost } from '../../models/apifunctions';
 import { cartLines, removeLine } from '../../models/cart';
 import { readDecimal, readWhole } from '../../models/prices';
-import { TypedList, type Value, asText, decimal, isValueMap, member, textOf } from '../../models/json';
+import { TypedList, type Value, asText, decimal, isValueMap, member, textOf } from '../../base/json';
 import { pendingOrder } from '../../models/pendingorder';
 import { type ProductDetail, readProductRecord, shownText } from '../../models/product';
 import { userId } from '../../models/session';

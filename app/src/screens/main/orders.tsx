@@ -6,7 +6,7 @@ import { pageNames } from '../../app/routenames';
 import { useScreenSize } from '../../app/screensize';
 import { myorders } from '../../models/apifunctions';
 import { pictureUrl } from '../../models/api';
-import type { Value } from '../../models/json';
+import type { Value } from '../../base/json';
 import { userId } from '../../models/session';
 import { openExternalLink } from '../../platform/externallink';
 import { useBoxes } from '../../store/useboxes';

@@ -7,7 +7,7 @@ import { routeNames } from '../../app/routenames';
 import { useScreenSize } from '../../app/screensize';
 import { pictureUrl } from '../../models/api';
 import { category } from '../../models/apifunctions';
-import { type ValueMap, asRecords, member } from '../../models/json';
+import { type ValueMap, asRecords, member } from '../../base/json';
 import { shownText } from '../../models/product';
 import {
   mainpagecardradius,

@@ -21,14 +21,14 @@ import { showSnackBar } from '../../app/snackbar';
 import { iconColor } from '../../app/theme';
 import { requestAnswer } from '../../models/actionanswer';
 import { prodview, shipcost } from '../../models/apifunctions';
-import { type Value, decimal, member, textOf } from '../../models/json';
+import { type Value, decimal, member, textOf } from '../../base/json';
 import { offeredPriceText, readDecimal, readWhole } from '../../models/prices';
 import { addLine } from '../../models/cart';
 import { pendingOrder } from '../../models/pendingorder';
 import { type ProductDetail, readProductDetail, shownText } from '../../models/product';
 import { userId } from '../../models/session';
 import { getPng } from '../../models/transport';
-import { debugPrint } from '../../platform/debug';
+import { debugPrint } from '../../base/debug';
 import { isWebLink, openExternalLink } from '../../platform/externallink';
 import { sharePicture } from '../../platform/share';
 import { box } from '../../store/store';
@@ -37,7 +37,7 @@ import { CartButton } from '../../widgets/cartbutton';
 import { Centered, InPlace } from '../../widgets/inplace';
 import { Picture } from '../../widgets/picture';
 import { Zoomable } from '../../widgets/zoomable';
-import { errorText } from '../../platform/errortext';
+import { errorText } from '../../base/errortext';
 
 const titleStyle = { color: 'black', fontSize: 20, fontWeight: 500, margin: 0 } as const;
 
