@@ -26,8 +26,8 @@ import {
   unreadable,
 } from './routenames';
 import type { Value } from '../base/json';
-import { useFirstFrameShown } from '../widgets/firstframe';
-import { Centered, Progress } from '../widgets/inplace';
+import { useFirstFrameShown } from './firstframe';
+import { Centered, Progress } from './progress';
 
 /** A screen of the stack: a named route, or a page made without a route name. */
 type RouteEntry = (

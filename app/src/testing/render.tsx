@@ -3,7 +3,7 @@ import { beforeAll } from 'vitest';
 import { type Config, setConfig } from '../base/config';
 import { Navigator } from '../app/navigator';
 import { type RouteArgumentList, type RouteName, routeNames } from '../app/routenames';
-import { screens } from '../app/routes';
+import { screens } from '../routes';
 import { hideSnackBar } from '../app/snackbar';
 import { Frame } from '../myapp';
 import { configureApi } from '../models/api';

@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
 import { iconColor } from '../app/theme';
 import { useBoxes } from '../store/useboxes';
-import { cartvalue } from '../styles';
+import { cartvalue } from '../app/styles';
 
 /** What the cart button announces: "Cart", then the number it shows, e.g. "Cart, 2 items". */
 export function cartButtonName(lines: number): string {

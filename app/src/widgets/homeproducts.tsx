@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { useNavigator } from '../app/navigator';
 import type { ValueMap } from '../base/json';
 import { gridGaps } from './homelayout';
-import { Centered, Progress } from './inplace';
+import { Centered, Progress } from '../app/progress';
 import { ProductCell } from './productcard';
 
 /**

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../app/navigator';
 import { routeNames } from '../app/routenames';
-import { screens } from '../app/routes';
+import { screens } from '../routes';
 import { Frame } from '../myapp';
 import { Double } from '../base/json';
 import { createProduct, listAnswer, products, without } from '../testing/catalogue';

@@ -11,7 +11,7 @@ import { formerPriceText, offeredPriceText } from '../models/prices';
 import type { ValueMap } from '../base/json';
 import { type GridProduct, readGridProduct } from '../models/product';
 import { textOf } from '../base/json';
-import { mainpageimageradius, mainpageprodeco, subprodbuttoncolor, textstyle } from '../styles';
+import { mainpageimageradius, mainpageprodeco, subprodbuttoncolor, textstyle } from '../app/styles';
 import { homeShares } from './homelayout';
 import { Picture } from './picture';
 

@@ -5,7 +5,7 @@ import { routeNames } from '../../app/routenames';
 import { ScreenState, useScreenState } from '../../app/screenstate';
 import { actionAnswer, isOk } from '../../models/actionanswer';
 import * as requests from '../../models/requests';
-import { mainpagetextstyle1, mainpagetextstyle3 } from '../../styles';
+import { mainpagetextstyle1, mainpagetextstyle3 } from '../../app/styles';
 import { FormPage, FormTitle } from '../../widgets/formpage';
 import { mytextfield } from '../../widgets/mytextfield';
 import { showStatus } from '../../widgets/status';

@@ -16,7 +16,8 @@ import { type Country, type CountryEntry, CountryList } from '../../widgets/coun
 import { DialCodePicker } from '../../widgets/dialcodepicker';
 import { FormPage } from '../../widgets/formpage';
 import { HintedSelect } from '../../widgets/hintedselect';
-import { Centered, InPlace, usePending } from '../../widgets/inplace';
+import { Centered } from '../../app/progress';
+import { InPlace, usePending } from '../../widgets/inplace';
 import { OutlinedField, mytextfield } from '../../widgets/mytextfield';
 import { SubmitButton } from '../../widgets/submitbutton';
 import { TextController, validateAll } from '../../widgets/textcontroller';

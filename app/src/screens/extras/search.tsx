@@ -11,7 +11,8 @@ import { useScreenSize } from '../../app/screensize';
 import { iconColor } from '../../app/theme';
 import { search } from '../../models/apifunctions';
 import { asList, asRecords, member } from '../../base/json';
-import { Centered, InPlace } from '../../widgets/inplace';
+import { Centered } from '../../app/progress';
+import { InPlace } from '../../widgets/inplace';
 import { MainPageProducts } from '../../widgets/mainpageprod';
 
 /**

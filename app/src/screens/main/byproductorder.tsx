@@ -8,7 +8,7 @@ import { pictureUrl } from '../../models/api';
 import type { Value } from '../../base/json';
 import * as requests from '../../models/requests';
 import { openExternalLink } from '../../platform/externallink';
-import { mainpagetextstyle1 } from '../../styles';
+import { mainpagetextstyle1 } from '../../app/styles';
 import { InPlace, networkFailure } from '../../widgets/inplace';
 import { Picture } from '../../widgets/picture';
 import { ScreenBar } from '../../widgets/screenbar';

@@ -31,8 +31,8 @@ import { type ProductDetail, readProductRecord, shownText } from '../../models/p
 import { userId } from '../../models/session';
 import * as requests from '../../models/requests';
 import { box } from '../../store/store';
-import { mainpagetextstyle1 } from '../../styles';
-import { Centered } from '../../widgets/inplace';
+import { mainpagetextstyle1 } from '../../app/styles';
+import { Centered } from '../../app/progress';
 import { Picture } from '../../widgets/picture';
 import { ScreenBar } from '../../widgets/screenbar';
 import { cardRows } from './cartfigures';

@@ -29,7 +29,7 @@ import type {
   PaymentSuccess,
 } from '../../platform/payment/gateway';
 import { box } from '../../store/store';
-import { Progress } from '../../widgets/inplace';
+import { Progress } from '../../app/progress';
 import { ScreenBar, primaryTitle } from '../../widgets/screenbar';
 import { orderDate, orderEntry } from './checkoutfigures';
 import { type PaymentMode, type Purchase, newPurchase, readPurchase, writePurchase } from './purchase';

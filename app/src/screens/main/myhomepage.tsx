@@ -31,11 +31,11 @@ import { routeNames } from '../../app/routenames';
 import { showSnackBar } from '../../app/snackbar';
 import { iconColor } from '../../app/theme';
 import { useBoxes } from '../../store/useboxes';
-import { mainpagetextstyle1, textstyle } from '../../styles';
+import { mainpagetextstyle1, textstyle } from '../../app/styles';
 import { CartButton } from '../../widgets/cartbutton';
 import { MainPage } from '../../widgets/mainpage';
-import { afterNextFrame, useFirstFrameShown } from '../../widgets/firstframe';
-import { Centered, Progress } from '../../widgets/inplace';
+import { afterNextFrame, useFirstFrameShown } from '../../app/firstframe';
+import { Centered, Progress } from '../../app/progress';
 
 const MyOrder = later(
   () => import('./orders'),

@@ -11,7 +11,7 @@ import * as requests from '../../models/requests';
 import { debugPrint } from '../../base/debug';
 import { type Key, checkKey } from '../../store/box';
 import { box } from '../../store/store';
-import { mainpagetextstyle2 } from '../../styles';
+import { mainpagetextstyle2 } from '../../app/styles';
 import { FormPage, FormTitle } from '../../widgets/formpage';
 import { OutlinedField } from '../../widgets/mytextfield';
 import { showStatus } from '../../widgets/status';

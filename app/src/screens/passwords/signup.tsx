@@ -9,7 +9,7 @@ import { member, textOf } from '../../base/json';
 import * as requests from '../../models/requests';
 import type { SignUpValues } from '../../models/requests';
 import { debugPrint } from '../../base/debug';
-import { mainpagetextstyle2, snackbarfont } from '../../styles';
+import { mainpagetextstyle2, snackbarfont } from '../../app/styles';
 import { type Country, type CountryEntry, CountryList } from '../../widgets/countrylist';
 import { DialCodePicker } from '../../widgets/dialcodepicker';
 import { FormPage, FormTitle } from '../../widgets/formpage';

@@ -22,9 +22,10 @@ import { textPieces } from '../../models/textpieces';
 import { userId } from '../../models/session';
 import { debugPrint } from '../../base/debug';
 import { box } from '../../store/store';
-import { mainpagetextstyle1 } from '../../styles';
+import { mainpagetextstyle1 } from '../../app/styles';
 import { AddressCard, ConfirmAddressBar, ErrorOutlinedButton } from '../../widgets/addresscard';
-import { Centered, InPlace, internetFailure } from '../../widgets/inplace';
+import { Centered } from '../../app/progress';
+import { InPlace, internetFailure } from '../../widgets/inplace';
 import { WindowedList } from '../../widgets/windowedlist';
 
 /** A customer keeps at most this many addresses: from here on "Add Address" is not offered. */

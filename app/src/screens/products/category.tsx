@@ -15,8 +15,9 @@ import {
   mainpageprodeco,
   mainpagetextstyle2,
   subprodbuttoncolor,
-} from '../../styles';
-import { Centered, InPlace, usePending } from '../../widgets/inplace';
+} from '../../app/styles';
+import { Centered } from '../../app/progress';
+import { InPlace, usePending } from '../../widgets/inplace';
 import { Picture } from '../../widgets/picture';
 import { WindowedGrid } from '../../widgets/windowedgrid';
 
