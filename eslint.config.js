@@ -6,7 +6,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 /** A path into screens/: only the route table may import it. */
 const screenPath = {
   pattern: '(^|/)screens/',
-  message: 'Only app/routes.tsx imports screens; move what is shared to widgets/, models/ or app/.',
+  message: 'Only the route table (routes.tsx) imports screens; move what is shared to widgets/, models/ or app/.',
 };
 
 /** A path from a screen folder into a sibling folder (one `../` that is not followed by another). */
@@ -183,7 +183,7 @@ export default tseslint.config(
   },
   // Which code imports which: only the route table imports screens, a screen imports nothing from
   // another screen folder, and shared code imports no screen.
-  importDirection(['app/**/*.{ts,tsx}'], ['app/src/screens/**', 'app/src/app/routes.tsx'], [screenPath]),
+  importDirection(['app/**/*.{ts,tsx}'], ['app/src/screens/**', 'app/src/routes.tsx'], [screenPath]),
   importDirection(['app/src/screens/**/*.{ts,tsx}'], [], [screenPath, otherScreenFolder]),
   // The box storage in layers: the public face (store/) over the file format and its steps
   // (boxfiles/), over the ways of keeping files (platform/documents/). No layer imports one
