@@ -8,6 +8,7 @@ import { boxNames, initStore, leaveBoxes, openBox, rejoinBoxes } from './store/s
 import { MyApp } from './myapp';
 import { StartupFailure } from './app/startupfailure';
 import { errorText } from './base/errortext';
+import { earlyRequests } from './app/earlyrequests';
 import { configUrl, pageRequests } from './models/firstrequests';
 
 /**
@@ -18,7 +19,7 @@ import { configUrl, pageRequests } from './models/firstrequests';
 export async function main(root: Root): Promise<void> {
   // The early entry has usually sent the first screen's requests already; if this code ran first,
   // it sends them now, and the early entry then sends nothing.
-  pageRequests.send(history.state, location.hash);
+  pageRequests.send(earlyRequests(history.state, location.hash));
   try {
     const [config, documents] = await Promise.all([loadConfig(), openDocuments(boxNames)]);
     setConfig(config);
