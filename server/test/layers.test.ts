@@ -5,24 +5,29 @@ import tseslint from 'typescript-eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 /**
- * The lint rules of the demo server's layers, run as `npm run lint` runs them (without type
- * information, which a source text that is not on disk cannot have) on small sources placed in
- * each folder of server/src.
+ * The lint rules of the layers, run as `npm run lint` runs them (without type information, which
+ * a source text that is not on disk cannot have) on small sources placed in each folder of
+ * server/src and of app/src.
  */
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
-const src = fileURLToPath(new URL('../src', import.meta.url));
 
 let eslint: ESLint;
 beforeAll(() => {
   eslint = new ESLint({ cwd: repo, overrideConfig: tseslint.configs.disableTypeChecked });
 });
 
-/** What the layers' rule says of `source`, linted as the file `file` of server/src. */
-async function refusals(file: string, source: string): Promise<string[]> {
-  const [result] = await eslint.lintText(source, { filePath: `server/src/${file}` });
-  return (result?.messages ?? []).filter((m) => m.ruleId === 'layers/imports').map((m) => m.message);
+/** What `rule` says of `source`, linted as the file `file` of the repository. */
+async function refusals(file: string, source: string, rule = 'layers/imports'): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath: file });
+  return (result?.messages ?? []).filter((m) => m.ruleId === rule).map((m) => m.message);
 }
+
+/** The folders of `root` (a folder of the repository). */
+const foldersOf = (root: string): string[] =>
+  readdirSync(`${repo}/${root}`, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
 
 const importing = (path: string): string => `import { x } from '${path}';\nexport const y = x;\n`;
 
@@ -44,19 +49,16 @@ const folders: readonly [folder: string, refused: string, into: string, allowed:
 
 describe('the demo server’s layers', () => {
   it('have a rule for every folder of server/src', () => {
-    const onDisk = readdirSync(src, { withFileTypes: true })
-      .filter((entry) => entry.isDirectory())
-      .map((entry) => entry.name);
-    expect(folders.map(([folder]) => folder).sort()).toEqual(onDisk.sort());
+    expect(folders.map(([folder]) => folder).sort()).toEqual(foldersOf('server/src').sort());
   });
 
   it.each(folders)(
     'refuse %s/ importing %s, which is in %s, and let it import %s',
     async (folder, refused, into, allowed) => {
-      expect(await refusals(`${folder}/probe.ts`, importing(refused))).toEqual([
+      expect(await refusals(`server/src/${folder}/probe.ts`, importing(refused))).toEqual([
         expect.stringContaining(`; not ${into} (${refused})`),
       ]);
-      expect(await refusals(`${folder}/probe.ts`, importing(allowed))).toEqual([]);
+      expect(await refusals(`server/src/${folder}/probe.ts`, importing(allowed))).toEqual([]);
     },
   );
 
@@ -67,15 +69,75 @@ describe('the demo server’s layers', () => {
       "export * from '../http/answer';",
       "export const later = () => import('../domain/orders');",
     ].join('\n');
-    expect(await refusals('store/probe.ts', source)).toHaveLength(4);
+    expect(await refusals('server/src/store/probe.ts', source)).toHaveLength(4);
   });
 
   it('read a path from where the file is, in a folder within a folder too', async () => {
-    expect(await refusals('pictures/goods/probe.ts', importing('../svg'))).toEqual([]);
-    expect(await refusals('pictures/goods/probe.ts', importing('../../store/orders'))).toHaveLength(1);
+    expect(await refusals('server/src/pictures/goods/probe.ts', importing('../svg'))).toEqual([]);
+    expect(
+      await refusals('server/src/pictures/goods/probe.ts', importing('../../store/orders')),
+    ).toHaveLength(1);
     // out of server/src altogether, into the tests' helpers
-    expect(await refusals('store/probe.ts', importing('../../test/support'))).toEqual([
+    expect(await refusals('server/src/store/probe.ts', importing('../../test/support'))).toEqual([
       expect.stringContaining('outside server/src/'),
     ]);
   });
+});
+
+/**
+ * Each folder of the client with a file in it, an import that file may not make (and where that
+ * leads), and one it may.
+ */
+const clientFolders: readonly [file: string, refused: string, into: string, allowed: string][] = [
+  ['screens/main/probe.tsx', '../../routes', 'the files at app/src/', '../../widgets/inplace'],
+  ['widgets/probe.tsx', '../platform/share', 'platform/', '../store/store'],
+  ['platform/probe.ts', '../widgets/inplace', 'widgets/', '../models/transport'],
+  ['app/probe.ts', '../widgets/inplace', 'widgets/', '../models/product'],
+  ['models/probe.ts', '../app/routenames', 'app/', '../store/store'],
+  ['store/probe.ts', '../platform/documents/opendocuments', 'platform/', '../boxfiles/key'],
+  ['boxfiles/probe.ts', '../models/answer', 'models/', '../base/json'],
+  ['base/probe.ts', '../app/theme', 'app/', './jsontext'],
+  ['testing/probe.ts', '../../../server/src/pictures/png', 'what lies outside app/src/', '../routes'],
+];
+
+describe('the client’s layers', () => {
+  it('have a rule for every folder of app/src', () => {
+    const named = clientFolders.map(([file]) => file.split('/')[0]);
+    expect(named.sort()).toEqual(foldersOf('app/src').sort());
+  });
+
+  it.each(clientFolders)(
+    'refuse %s importing %s, which is in %s, and let it import %s',
+    async (file, refused, into, allowed) => {
+      expect(await refusals(`app/src/${file}`, importing(refused))).toEqual([
+        expect.stringContaining(`; not ${into} (${refused})`),
+      ]);
+      expect(await refusals(`app/src/${file}`, importing(allowed))).toEqual([]);
+    },
+  );
+
+  it('let a test beside the code import test support and any layer, and nothing past app/src', async () => {
+    const test = 'app/src/boxfiles/probe.test.ts';
+    expect(await refusals(test, importing('../store/box'))).toEqual([]);
+    expect(await refusals(test, importing('../testing/memoryfiles'))).toEqual([]);
+    expect(await refusals(test, importing('../../../server/src/store/orders'))).toEqual([
+      expect.stringContaining('outside app/src/'),
+    ]);
+    // the code beside it never imports test support
+    expect(await refusals('app/src/boxfiles/probe.ts', importing('../testing/memoryfiles'))).toEqual([
+      expect.stringContaining('; not testing/'),
+    ]);
+  });
+
+  it.each([
+    ['the route table', 'app/src/routes.tsx', './screens/main/cart', 0],
+    ['the frame', 'app/src/myapp.tsx', './screens/main/cart', 1],
+    ['a screen, from its own folder', 'app/src/screens/main/probe.tsx', './orderwidgets', 0],
+    ['a screen, from another screen folder', 'app/src/screens/main/probe.tsx', '../products/category', 1],
+  ])(
+    'let only the route table import a screen, and a screen nothing of another screen folder: %s',
+    async (_, file, path, refused) => {
+      expect(await refusals(file, importing(path), 'no-restricted-imports')).toHaveLength(refused);
+    },
+  );
 });
