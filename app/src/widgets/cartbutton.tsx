@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
+import { showSnackBar } from '../app/snackbar';
 import { iconColor } from '../app/theme';
 import { useBoxes } from '../store/useboxes';
 import { cartvalue } from '../app/styles';
@@ -20,6 +21,11 @@ const countStyle = {
   fontSize: 14,
   lineHeight: 1,
 } as const;
+
+/** Tells a customer who is not logged in that buying asks for a login: the cart button and Pay Now do. */
+export function askToLogIn(): void {
+  showSnackBar('Please Login to Purchase', 'error');
+}
 
 /** The cart button of an app bar, with the number of lines in the cart over its corner. */
 export function CartButton({ onPress }: { onPress: () => void }) {

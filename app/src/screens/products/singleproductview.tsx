@@ -33,7 +33,7 @@ import { isWebLink, openExternalLink } from '../../platform/externallink';
 import { sharePicture } from '../../platform/share';
 import { box } from '../../store/store';
 import { mainpagetextstyle1, mainpagetextstyle2, singleproductimageradius } from '../../app/styles';
-import { CartButton } from '../../widgets/cartbutton';
+import { CartButton, askToLogIn } from '../../widgets/cartbutton';
 import { Centered } from '../../app/progress';
 import { InPlace } from '../../widgets/inplace';
 import { Picture } from '../../widgets/picture';
@@ -134,7 +134,7 @@ export class _SingleProductViewState extends ScreenState {
   }
 
   openCart(): void {
-    if (this.session.isEmpty) showSnackBar('Please Login to Purchase', 'error');
+    if (this.session.isEmpty) askToLogIn();
     else this.navigation.push(routeNames.cart);
   }
 
@@ -159,7 +159,7 @@ export class _SingleProductViewState extends ScreenState {
     const entered = this.checkQuantity();
     if (!product || entered === undefined) return;
     if (size === undefined) return askForSize();
-    if (this.session.isEmpty) return showSnackBar('Please Login to Purchase', 'error');
+    if (this.session.isEmpty) return askToLogIn();
     if (!inStock(product, entered)) return;
     const price = shownText(product.finalPrice);
     const taxRate = shownText(product.tax);
