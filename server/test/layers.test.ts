@@ -31,37 +31,62 @@ const foldersOf = (root: string): string[] =>
 
 const importing = (path: string): string => `import { x } from '${path}';\nexport const y = x;\n`;
 
-/** Each folder with an import it may not make (and where that leads), and one it may. */
-const folders: readonly [folder: string, refused: string, into: string, allowed: string][] = [
-  ['seed', '../routes/orders', 'routes/', '../store/orders'],
-  ['routes', '../server', 'the files at server/src/', '../services/services'],
-  ['services', '../routes/orders', 'routes/', '../domain/payments'],
-  ['http', '../domain/orders', 'domain/', '../store/sessions'],
-  ['domain', '../http/fields', 'http/', '../store/orders'],
-  ['pages', '../routes/order-answers', 'routes/', '../mail/reset-mail'],
-  ['store', '../domain/order-error', 'domain/', '../auth/tokens'],
-  ['auth', '../http/answer', 'http/', '../base/refusal'],
-  ['mail', '../store/outbox', 'store/', '../base/json'],
-  ['db', '../store/orders', 'store/', './migrations'],
-  ['pictures', '../seed/catalogue-data', 'seed/', './svg'],
-  ['base', '../http/client-address', 'http/', './json'],
+/**
+ * A file in a folder of a tree, an import that file may not make (and where that leads), and one
+ * it may.
+ */
+type Probe = readonly [file: string, refused: string, into: string, allowed: string];
+
+/** One probe in each folder of the demo server. */
+const serverProbes: readonly Probe[] = [
+  ['seed/probe.ts', '../routes/orders', 'routes/', '../store/orders'],
+  ['routes/probe.ts', '../server', 'the files at server/src/', '../services/services'],
+  ['services/probe.ts', '../routes/orders', 'routes/', '../domain/payments'],
+  ['http/probe.ts', '../domain/orders', 'domain/', '../store/sessions'],
+  ['domain/probe.ts', '../http/fields', 'http/', '../store/orders'],
+  ['pages/probe.ts', '../routes/order-answers', 'routes/', '../mail/reset-mail'],
+  ['store/probe.ts', '../domain/order-error', 'domain/', '../auth/tokens'],
+  ['auth/probe.ts', '../http/answer', 'http/', '../base/refusal'],
+  ['mail/probe.ts', '../store/outbox', 'store/', '../base/json'],
+  ['db/probe.ts', '../store/orders', 'store/', './migrations'],
+  ['pictures/probe.ts', '../seed/catalogue-data', 'seed/', './svg'],
+  ['base/probe.ts', '../http/client-address', 'http/', './json'],
 ];
 
-describe('the demo server’s layers', () => {
-  it('have a rule for every folder of server/src', () => {
-    expect(folders.map(([folder]) => folder).sort()).toEqual(foldersOf('server/src').sort());
+/** One probe in each folder of the client. */
+const clientProbes: readonly Probe[] = [
+  ['screens/main/probe.tsx', '../../routes', 'the files at app/src/', '../../widgets/inplace'],
+  ['widgets/probe.tsx', '../platform/share', 'platform/', '../store/store'],
+  ['platform/probe.ts', '../widgets/inplace', 'widgets/', '../models/transport'],
+  ['app/probe.ts', '../widgets/inplace', 'widgets/', '../models/product'],
+  ['models/probe.ts', '../app/routenames', 'app/', '../store/store'],
+  ['store/probe.ts', '../platform/documents/opendocuments', 'platform/', '../boxfiles/key'],
+  ['boxfiles/probe.ts', '../models/answer', 'models/', '../base/json'],
+  ['base/probe.ts', '../app/theme', 'app/', './jsontext'],
+  ['testing/probe.ts', '../../../server/src/pictures/png', 'what lies outside app/src/', '../routes'],
+];
+
+describe.each([
+  ['server/src', serverProbes],
+  ['app/src', clientProbes],
+])('the layers of %s', (root, probes) => {
+  it('have a rule for every folder', () => {
+    const probed = probes.map(([file]) => file.split('/')[0] ?? '');
+    expect(probed.sort()).toEqual(foldersOf(root).sort());
   });
 
-  it.each(folders)(
-    'refuse %s/ importing %s, which is in %s, and let it import %s',
-    async (folder, refused, into, allowed) => {
-      expect(await refusals(`server/src/${folder}/probe.ts`, importing(refused))).toEqual([
+  it.each(probes)(
+    'refuse %s importing %s, which is in %s, and let it import %s',
+    async (file, refused, into, allowed) => {
+      expect(await refusals(`${root}/${file}`, importing(refused))).toEqual([
         expect.stringContaining(`; not ${into} (${refused})`),
       ]);
-      expect(await refusals(`server/src/${folder}/probe.ts`, importing(allowed))).toEqual([]);
+      expect(await refusals(`${root}/${file}`, importing(allowed))).toEqual([]);
     },
   );
+});
 
+describe('the demo server’s layers', () => {
   it('refuse a type import, a re-export and an import() as they refuse an import', async () => {
     const source = [
       "import type { Services } from '../services/services';",
@@ -84,38 +109,7 @@ describe('the demo server’s layers', () => {
   });
 });
 
-/**
- * Each folder of the client with a file in it, an import that file may not make (and where that
- * leads), and one it may.
- */
-const clientFolders: readonly [file: string, refused: string, into: string, allowed: string][] = [
-  ['screens/main/probe.tsx', '../../routes', 'the files at app/src/', '../../widgets/inplace'],
-  ['widgets/probe.tsx', '../platform/share', 'platform/', '../store/store'],
-  ['platform/probe.ts', '../widgets/inplace', 'widgets/', '../models/transport'],
-  ['app/probe.ts', '../widgets/inplace', 'widgets/', '../models/product'],
-  ['models/probe.ts', '../app/routenames', 'app/', '../store/store'],
-  ['store/probe.ts', '../platform/documents/opendocuments', 'platform/', '../boxfiles/key'],
-  ['boxfiles/probe.ts', '../models/answer', 'models/', '../base/json'],
-  ['base/probe.ts', '../app/theme', 'app/', './jsontext'],
-  ['testing/probe.ts', '../../../server/src/pictures/png', 'what lies outside app/src/', '../routes'],
-];
-
 describe('the client’s layers', () => {
-  it('have a rule for every folder of app/src', () => {
-    const named = clientFolders.map(([file]) => file.split('/')[0]);
-    expect(named.sort()).toEqual(foldersOf('app/src').sort());
-  });
-
-  it.each(clientFolders)(
-    'refuse %s importing %s, which is in %s, and let it import %s',
-    async (file, refused, into, allowed) => {
-      expect(await refusals(`app/src/${file}`, importing(refused))).toEqual([
-        expect.stringContaining(`; not ${into} (${refused})`),
-      ]);
-      expect(await refusals(`app/src/${file}`, importing(allowed))).toEqual([]);
-    },
-  );
-
   it('let a test beside the code import test support and any layer, and nothing past app/src', async () => {
     const test = 'app/src/boxfiles/probe.test.ts';
     expect(await refusals(test, importing('../store/box'))).toEqual([]);
