@@ -6,7 +6,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 /** A path into screens/: only the route table may import it. */
 const screenPath = {
   pattern: '(^|/)screens/',
-  message: 'Only app/routes.tsx imports screens; move what is shared to widgets/, models/ or app/.',
+  message:
+    'Only the route table (routes.tsx) imports screens; move what is shared to widgets/, models/ or app/.',
 };
 
 /** A path from a screen folder into a sibling folder (one `../` that is not followed by another). */
@@ -14,25 +15,6 @@ const otherScreenFolder = {
   pattern: '^\\.\\./[^.]',
   message:
     'A screen imports nothing from another screen folder; move what is shared to widgets/, models/ or app/.',
-};
-
-/** A path into store/, the boxes' public face. */
-const storePath = {
-  pattern: '(^|/)store/',
-  message: "Only the app imports the boxes' public face; the box files and the platform know nothing of it.",
-};
-
-/** A path into platform/. */
-const platformPath = {
-  pattern: '(^|/)platform/',
-  message:
-    "The boxes' public face does not know where their bytes are kept; startup.tsx wires the storage in.",
-};
-
-/** A path into platform/ other than the debug console. */
-const platformPathButDebug = {
-  pattern: '(^|/)platform/(?!debug$)',
-  message: 'The box file format knows nothing of where its bytes are kept; the platform hands it a Folder.',
 };
 
 /**
@@ -62,8 +44,8 @@ function importDirection(files, ignores, paths) {
 
 /**
  * `layers/imports`: refuses a relative import from a folder of `root` into a folder not named in
- * `may`, into the files at the root (the top, which wires the rest), or out of `root`; a folder's
- * own files import each other freely. Static imports, re-exports and import() alike, types too.
+ * `may`, into the files at the root (the top, which wires the rest) unless `may` names them as
+ * '', or out of `root`; a folder's own files import each other freely. Static imports, re-exports and import() alike, types too.
  */
 const layers = {
   rules: {
@@ -116,7 +98,7 @@ const layers = {
             messageId: 'refused',
             data: {
               folder: own,
-              allowed: may.length > 0 ? `only ${may.map((f) => `${f}/`).join(', ')}` : 'no other folder',
+              allowed: may.length > 0 ? `only ${may.map(named).join(', ')}` : 'no other folder',
               target: named(target),
               source: source.value,
             },
@@ -147,6 +129,23 @@ const serverLayers = {
   db: ['base'],
   pictures: ['base'],
   base: [],
+};
+
+/**
+ * The folders of the client, each with the folders it may import: every import points down. The
+ * files at the root of app/src (start-up, the frame, the route table, the early entries) are the
+ * top, which wires the rest; only test support imports them.
+ */
+const clientLayers = {
+  screens: ['widgets', 'platform', 'app', 'models', 'store', 'base'],
+  widgets: ['app', 'models', 'store', 'base'],
+  platform: ['app', 'models', 'boxfiles', 'base'],
+  app: ['models', 'base'],
+  models: ['store', 'base'],
+  store: ['boxfiles', 'base'],
+  boxfiles: ['base'],
+  base: [],
+  testing: ['', 'screens', 'widgets', 'platform', 'app', 'models', 'store', 'boxfiles', 'base'],
 };
 
 export default tseslint.config(
@@ -183,18 +182,20 @@ export default tseslint.config(
   },
   // Which code imports which: only the route table imports screens, a screen imports nothing from
   // another screen folder, and shared code imports no screen.
-  importDirection(['app/**/*.{ts,tsx}'], ['app/src/screens/**', 'app/src/app/routes.tsx'], [screenPath]),
+  importDirection(['app/**/*.{ts,tsx}'], ['app/src/screens/**', 'app/src/routes.tsx'], [screenPath]),
   importDirection(['app/src/screens/**/*.{ts,tsx}'], [], [screenPath, otherScreenFolder]),
-  // The box storage in layers: the public face (store/) over the file format and its steps
-  // (boxfiles/), over the ways of keeping files (platform/documents/). No layer imports one
-  // above it; a test of the box files may drive them through a box.
-  importDirection(['app/src/store/**/*.{ts,tsx}'], [], [screenPath, platformPath]),
-  importDirection(
-    ['app/src/boxfiles/**/*.{ts,tsx}'],
-    ['app/src/boxfiles/**/*.test.ts'],
-    [screenPath, storePath, platformPathButDebug],
-  ),
-  importDirection(['app/src/platform/**/*.{ts,tsx}'], [], [screenPath, storePath]),
+  // The client's layers: each folder of app/src imports only the folders named for it; test
+  // support and the tests beside the code may import any of them.
+  ...Object.entries(clientLayers).map(([folder, may]) => ({
+    files: [`app/src/${folder}/**/*.{ts,tsx}`],
+    plugins: { layers },
+    rules: { 'layers/imports': ['error', { root: 'app/src', may }] },
+  })),
+  {
+    files: ['app/src/*/**/*.test.{ts,tsx}'],
+    plugins: { layers },
+    rules: { 'layers/imports': ['error', { root: 'app/src', may: [...clientLayers.testing, 'testing'] }] },
+  },
   // The demo server's layers: each folder of server/src imports only the folders named for it.
   ...Object.entries(serverLayers).map(([folder, may]) => ({
     files: [`server/src/${folder}/**/*.ts`],

@@ -6,8 +6,8 @@
  * and WebKit all have; a measurement that needs what an engine lacks fails alone.
  */
 import { clear as idbClear, set as idbSet } from 'idb-keyval';
-import { Double, type Value } from '../src/models/json';
-import { writeJson } from '../src/models/jsontext';
+import { Double, type Value } from '../src/base/json';
+import { writeJson } from '../src/base/jsontext';
 import { openDocuments } from '../src/platform/documents/opendocuments';
 import { WorkerFiles } from '../src/platform/documents/workerfiles';
 import { Box, type Change } from '../src/store/box';

@@ -2,7 +2,7 @@
  * The seven box files as a customer's phone holds them mid-purchase (a cart of three products,
  * some values rewritten), written as frames for the start-up measurement.
  */
-import { Double, TypedList, type Value } from '../src/models/json';
+import { Double, TypedList, type Value } from '../src/base/json';
 import type { Change } from '../src/boxfiles/key';
 import { encodeFrame } from '../src/boxfiles/frame';
 

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { Double, type Value } from '../src/models/json';
+import { Double, type Value } from '../src/base/json';
 import type { Change } from '../src/boxfiles/key';
 import { encodeFrame } from '../src/boxfiles/frame';
 import { replay } from '../src/boxfiles/replay';

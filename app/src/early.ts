@@ -5,9 +5,10 @@
  * document loads the launch screen's preview of the home page (`launchpreview.ts`), drawn from
  * those answers when the page opens on the home page.
  */
+import { earlyRequests } from './app/earlyrequests';
 import { pageRequests } from './models/firstrequests';
 import { boxWorkerFiles } from './platform/documents/boxworkerstart';
 import { boxNames } from './store/boxnames';
 
 boxWorkerFiles(boxNames);
-pageRequests.send(history.state, location.hash);
+pageRequests.send(earlyRequests(history.state, location.hash));

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type Root, createRoot } from 'react-dom/client';
 import { afterEach, expect, it, vi } from 'vitest';
+import { earlyRequests } from './app/earlyrequests';
 import { configUrl, pageRequests } from './models/firstrequests';
 import { listAnswer, products } from './testing/catalogue';
 import { testBaseUrl } from './testing/fakebackend';
@@ -43,7 +44,7 @@ it('takes the home page requests the early entry sent, each once, and fetches an
     return Promise.resolve(new Response(JSON.stringify(answer)));
   });
   // the early entry, on an address without a route
-  pageRequests.send(null, '');
+  pageRequests.send(earlyRequests(null, ''));
   const container = document.createElement('div');
   document.body.append(container);
   const started = createRoot(container);

@@ -4,7 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Navigator, NavigatorView } from './app/navigator';
 import { routeNames } from './app/routenames';
-import { screens } from './app/routes';
+import { screens } from './routes';
 import { SnackBarHost } from './app/snackbar';
 import { styleCache } from './app/stylecache';
 import { theme } from './app/theme';

@@ -1,14 +1,15 @@
 import { type ReactNode, startTransition, useLayoutEffect } from 'react';
 import type { Root } from 'react-dom/client';
 import { configureApi } from './models/api';
-import { loadConfig, setConfig } from './app/config';
+import { type Config, ConfigError, readConfig, setConfig } from './base/config';
 import { type Handback, openDocuments } from './platform/documents/opendocuments';
 import { registerServiceWorker } from './platform/serviceworker';
 import { boxNames, initStore, leaveBoxes, openBox, rejoinBoxes } from './store/store';
 import { MyApp } from './myapp';
 import { StartupFailure } from './app/startupfailure';
-import { errorText } from './platform/errortext';
-import { pageRequests } from './models/firstrequests';
+import { errorText } from './base/errortext';
+import { earlyRequests } from './app/earlyrequests';
+import { configUrl, pageRequests } from './models/firstrequests';
 
 /**
  * Start-up: the settings and the documents directory, then the seven boxes one after the other,
@@ -18,7 +19,7 @@ import { pageRequests } from './models/firstrequests';
 export async function main(root: Root): Promise<void> {
   // The early entry has usually sent the first screen's requests already; if this code ran first,
   // it sends them now, and the early entry then sends nothing.
-  pageRequests.send(history.state, location.hash);
+  pageRequests.send(earlyRequests(history.state, location.hash));
   try {
     const [config, documents] = await Promise.all([loadConfig(), openDocuments(boxNames)]);
     setConfig(config);
@@ -40,6 +41,20 @@ export async function main(root: Root): Promise<void> {
     ),
   );
   registerServiceWorker();
+}
+
+/** Fetches config.json from the client's own origin. */
+async function loadConfig(): Promise<Config> {
+  let text: string;
+  try {
+    // the early entry has usually asked for it already; the server asks for it to be checked each time
+    const response = await (pageRequests.takeConfig() ?? fetch(configUrl()));
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    text = await response.text();
+  } catch (e) {
+    throw new ConfigError(`config.json could not be loaded (${errorText(e)})`);
+  }
+  return readConfig(text);
 }
 
 /**

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { type Address, readAddress, routeAddress } from './address';
 import { type RouteName, routeNames as r } from './routenames';
-import { Double, type Value } from '../models/json';
+import { Double, type Value } from '../base/json';
 
 describe("a screen's address", () => {
   it.each<[RouteName, Value | undefined, string, Address]>([

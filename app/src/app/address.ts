@@ -1,5 +1,5 @@
-import { Double, type Value, textOf } from '../models/json';
-import { parseJson, writeJson } from '../models/jsontext';
+import { Double, type Value, textOf } from '../base/json';
+import { parseJson, writeJson } from '../base/jsontext';
 import { type PageName, type RouteName, isRouteName, routeComebacks } from './routenames';
 
 /** The screen that an address names: a route, and its plain id where the route takes one. */

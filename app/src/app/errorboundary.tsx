@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import { debugPrint } from '../platform/debug';
+import { debugPrint } from '../base/debug';
 import { launchScreen } from './launch';
 
 interface State {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type KeptScreen, readPlace, readStack, writeStack } from './keptstack';
 import { routeNames as r } from './routenames';
-import { Double, type Value } from '../models/json';
+import { Double, type Value } from '../base/json';
 
 const read = (stack: unknown[]) => readStack({ stack: JSON.stringify(stack) }, r.myhomepage, true);
 const home = (key: number): KeptScreen => ({ key, route: r.myhomepage, args: undefined, kept: undefined });

@@ -1,5 +1,5 @@
-import { type JsonInput, type Value, asList, asText, member } from '../models/json';
-import { JsonSyntaxError, parseJson, writeJson } from '../models/jsontext';
+import { type JsonInput, type Value, asList, asText, member } from '../base/json';
+import { JsonSyntaxError, parseJson, writeJson } from '../base/jsontext';
 import {
   type Comeback,
   type PageName,

@@ -1,6 +1,6 @@
 import { type ComponentType, lazy } from 'react';
-import { atFirstInputEnd } from './firstinput';
-import { afterNextFrame } from '../widgets/firstframe';
+import { atFirstInputEnd } from '../base/firstinput';
+import { afterNextFrame } from './firstframe';
 
 /** A screen or widget whose code loads when it is first drawn. */
 export function later<M, P extends object = object>(

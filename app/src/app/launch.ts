@@ -1,5 +1,5 @@
 import type { GridProduct } from '../models/product';
-import { atFirstInput } from './firstinput';
+import { atFirstInput } from '../base/firstinput';
 
 // The launch screen may show a preview of the home page, drawn by the early entry from the
 // answers it asked for, before the app's code has arrived. The home page takes over from it once

@@ -12,7 +12,7 @@ import {
   useRouteArgs,
 } from './navigator';
 import { type RouteName, pageNames as p, routeNames as r } from './routenames';
-import { Double, textOf } from '../models/json';
+import { Double, textOf } from '../base/json';
 
 /** A screen with a count of its own, showing `label`. */
 function Counter({ label }: { label: string }) {

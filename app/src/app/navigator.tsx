@@ -25,9 +25,9 @@ import {
   routeComebacks,
   unreadable,
 } from './routenames';
-import type { Value } from '../models/json';
-import { useFirstFrameShown } from '../widgets/firstframe';
-import { Centered, Progress } from '../widgets/inplace';
+import type { Value } from '../base/json';
+import { useFirstFrameShown } from './firstframe';
+import { Centered, Progress } from './progress';
 
 /** A screen of the stack: a named route, or a page made without a route name. */
 type RouteEntry = (

@@ -1,5 +1,5 @@
 import { startTransition } from 'react';
-import type { Value } from '../models/json';
+import type { Value } from '../base/json';
 
 /** A result shown in place: awaited, failed, or arrived. */
 export type Pending<T = Value> =

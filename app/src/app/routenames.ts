@@ -1,4 +1,4 @@
-import { Double, type Value, asList } from '../models/json';
+import { Double, type Value, asList } from '../base/json';
 import type { PendingOrder } from '../models/pendingorder';
 
 /** The names of the routes, in the order the frame registers them. Each screen's `routename`. */

@@ -1,5 +1,5 @@
 import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Double, TypedList, type Value } from '../models/json';
+import { Double, TypedList, type Value } from '../base/json';
 import { Box, type Change, type Key } from '../store/box';
 import { fileStorage, openBoxFile } from './boxfile';
 import { BoxLockedError, type Folder } from './files';

@@ -1,4 +1,4 @@
-import { debugPrint } from '../platform/debug';
+import { debugPrint } from '../base/debug';
 import type { Change } from './key';
 import type { DataFile, Files } from './files';
 import { encodeFrame } from './frame';

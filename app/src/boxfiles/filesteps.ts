@@ -1,4 +1,4 @@
-import { debugPrint } from '../platform/debug';
+import { debugPrint } from '../base/debug';
 import {
   BoxLockedError,
   type DataFile,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Double, TypedList, type Value, member } from '../models/json';
+import { Double, TypedList, type Value, member } from '../base/json';
 import type { Change } from './key';
 import { ByteReader } from './bytes';
 import { decodeFrame, encodeFrame } from './frame';

@@ -1,4 +1,4 @@
-import type { Value } from '../models/json';
+import type { Value } from '../base/json';
 import { type Change, type Key, checkKey } from './key';
 import { type ByteReader, ByteWriter, DamagedFrameError } from './bytes';
 import { crc32 } from './crc32';

@@ -1,4 +1,4 @@
-import type { Value } from '../models/json';
+import type { Value } from '../base/json';
 
 /** A box key: a whole number from 0 to 4294967295, or a text of at most 255 ASCII characters. */
 export type Key = number | string;

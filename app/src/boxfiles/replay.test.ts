@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Double, TypedList, type Value } from '../models/json';
+import { Double, TypedList, type Value } from '../base/json';
 import { Box } from '../store/box';
 import { type Change, type Key, compareKeys } from './key';
 import { Unread } from './storage';

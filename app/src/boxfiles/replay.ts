@@ -1,4 +1,4 @@
-import type { Value } from '../models/json';
+import type { Value } from '../base/json';
 import { ByteReader, DamagedFrameError, charsOf } from './bytes';
 import { crc32 } from './crc32';
 import { frameValue } from './frame';

@@ -1,4 +1,4 @@
-import type { Value } from '../models/json';
+import type { Value } from '../base/json';
 import type { Change, Key } from './key';
 
 /** Where a box keeps its contents between runs. */

@@ -6,7 +6,7 @@ import {
   type Value,
   isValueMap,
   textOf,
-} from '../models/json';
+} from '../base/json';
 import { type ByteReader, type ByteWriter, DamagedFrameError } from './bytes';
 
 /** The kind byte that starts every typed value in a box file. */

@@ -1,5 +1,5 @@
-import { debugPrint } from '../platform/debug';
-import { type Value, type ValueMap, isValueMap, member, textOf } from './json';
+import { debugPrint } from '../base/debug';
+import { type Value, type ValueMap, isValueMap, member, textOf } from '../base/json';
 
 /** The text form of an answer member; undefined when the member is missing or null. */
 export function memberText(answer: Value | undefined, key: string): string | undefined {

@@ -1,6 +1,6 @@
 import { Api } from './api';
-import { debugPrint } from '../platform/debug';
-import { type Value, textOf } from './json';
+import { debugPrint } from '../base/debug';
+import { type Value, textOf } from '../base/json';
 import { get, post } from './transport';
 
 export const mybanner = () => post(Api.banner);

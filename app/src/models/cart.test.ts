@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { box } from '../store/store';
 import { freshApp } from '../testing/render';
 import { addLine, cartLines, emptyCart, removeLine } from './cart';
-import { member } from './json';
+import { member } from '../base/json';
 
 const record = (id: string) => new Map([['id', id]]);
 

@@ -1,5 +1,5 @@
 import { box } from '../store/store';
-import type { Value, ValueMap } from './json';
+import type { Value, ValueMap } from '../base/json';
 
 // The cart lives in three boxes kept in step, keyed by product id: "cart" holds the product
 // record, "quantity" the quantity as typed, "size" the size chosen ("0" for none). Every box

@@ -1,12 +1,9 @@
 import { type Endpoints, endpoints } from './api';
-import { type Body, type Value, textOf } from './json';
-import { writeJson } from './jsontext';
+import type { Body } from '../base/json';
+import { writeJson } from '../base/jsontext';
 import { postInit } from './postinit';
 import { type Answer, readAnswer } from './answer';
-import { atFirstInput } from '../app/firstinput';
-import { readAddress } from '../app/address';
-import { readStack } from '../app/keptstack';
-import { routeComebacks, routeNames, unreadable } from '../app/routenames';
+import { atFirstInput } from '../base/firstinput';
 
 // The requests of the first screen, sent by the early entry as soon as config.json names the
 // base URL, while the app's code is still on its way. Each answer is handed, once, to the first
@@ -17,7 +14,7 @@ import { routeComebacks, routeNames, unreadable } from '../app/routenames';
 type Send = (url: string, init: RequestInit) => Promise<Response>;
 
 /** A request that a route's screen sends first when it is built. */
-interface FirstRequest {
+export interface FirstRequest {
   readonly url: string;
   /** Written as the transport writes it; none for a POST without a body. */
   readonly body?: Body;
@@ -25,20 +22,13 @@ interface FirstRequest {
   readonly onAnswer?: (answer: unknown) => void;
 }
 
-/** The screen on top of the stack that the navigator builds when the page loads. */
-interface FirstScreen {
-  /** Its route name, or the name of a page made without one. */
-  readonly name: string;
-  readonly args: Value | undefined;
-  /** What it keeps in its history entry (the home shell's tab). */
-  readonly kept: Value | undefined;
+/** The requests of the screen on top of the stack that the navigator builds when the page loads. */
+export interface FirstScreenRequests {
+  /** To the endpoints config.json names: each request as many times as the screen sends it. */
+  readonly requests: (api: Endpoints) => readonly FirstRequest[];
+  /** Whether the screen is the home shell on its Home tab, whose answers the launch screen's preview shows. */
+  readonly home: boolean;
 }
-
-const homeScreen: FirstScreen = { name: routeNames.myhomepage, args: undefined, kept: undefined };
-
-/** Whether a screen is the home shell on its Home tab, whose page shows the banners and the products. */
-const onHomeTab = ({ name, kept }: FirstScreen) =>
-  name === routeNames.myhomepage && !(typeof kept === 'number' && kept > 0);
 
 /** The home page's answers on their way, sent ahead, with the endpoints they went to. */
 export interface HomeAnswers {
@@ -46,45 +36,6 @@ export interface HomeAnswers {
   readonly banner: Promise<Answer>;
   readonly products: Promise<Answer>;
 }
-
-/**
- * The top screen that the navigator rebuilds from the history entry's stack, or else from the
- * address: a product's or a category's screen above a home shell, or the home shell alone.
- * Whether a customer is logged in is not known yet: a screen that needs one is taken as kept.
- */
-function firstScreen(state: unknown, hash: string): FirstScreen {
-  const top = readStack(state, routeNames.myhomepage, true)?.at(-1);
-  if (top) return { name: 'route' in top ? top.route : top.page, args: top.args, kept: top.kept };
-  const address = readAddress(hash);
-  if (address?.id === undefined) return homeScreen;
-  const args = routeComebacks[address.route].read(address.id);
-  return args === unreadable ? homeScreen : { name: address.route, args, kept: undefined };
-}
-
-/**
- * By route name, the requests its screen sends first when it is built, each as many times as the
- * screen sends it. The home shell made without a route name (the product detail's back arrow)
- * has the route's name.
- */
-const screenRequests: {
-  readonly [name: string]: ((api: Endpoints, screen: FirstScreen) => readonly FirstRequest[]) | undefined;
-} = {
-  // only the Home tab's page asks for the banners and the products
-  [routeNames.myhomepage]: (api, screen) =>
-    !onHomeTab(screen)
-      ? []
-      : [
-          { url: api.banner, onAnswer: (answer) => fetchPicture(api.imgname, firstBanner(answer)) },
-          { url: api.products },
-        ],
-  // the title and the body each ask for the product by the text form of its id
-  [routeNames.singleproductview]: (api, { args }) => {
-    const product = { url: api.prodview, body: { prod_id: textOf(args) } };
-    return [product, product];
-  },
-  [routeNames.catproducts]: (api, { args }) => [{ url: api.procat, body: { cat_id: args ?? null } }],
-  [routeNames.subproducts]: (api, { args }) => [{ url: api.subproduct, body: { p_id: textOf(args) } }],
-};
 
 const keyOf = (method: string, url: string, body: string | undefined) => `${method} ${url}\n${body ?? ''}`;
 
@@ -98,23 +49,6 @@ function baseUrlOf(text: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** The path of the first banner picture that an answer of api/banner names. */
-function firstBanner(answer: unknown): unknown {
-  const data = (answer as { data?: unknown } | null)?.data;
-  return Array.isArray(data) ? (data[0] as { image?: unknown } | null)?.image : undefined;
-}
-
-/** Starts the download of a picture that the screen will soon show, ahead of the screen's code. */
-function fetchPicture(base: string, path: unknown): void {
-  if (typeof path !== 'string') return;
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = base + path;
-  link.fetchPriority = 'high';
-  document.head.append(link);
 }
 
 /**
@@ -140,12 +74,11 @@ export class FirstRequests {
 
   /**
    * Reads config.json and, once it names the base URL, sends the first requests of the top
-   * screen that the page's history `state` and address `hash` bring back. Start-up gets the
-   * config.json read after these requests have gone out.
+   * screen that the page brings back. Start-up gets the config.json read after these requests
+   * have gone out.
    */
-  send(state: unknown, hash: string, send: Send = (url, init) => fetch(url, init)): void {
+  send(screen: FirstScreenRequests, send: Send = (url, init) => fetch(url, init)): void {
     if (this.started || this.config) return;
-    const screen = firstScreen(state, hash);
     this.config = send(configUrl(), {}).then(async (response) => {
       if (response.ok) this.sendFor(screen, await response.clone().text(), send);
       this.settleHome(undefined);
@@ -155,12 +88,11 @@ export class FirstRequests {
     this.config.catch(() => this.settleHome(undefined));
   }
 
-  private sendFor(screen: FirstScreen, text: string, send: Send): void {
-    const make = screenRequests[screen.name];
+  private sendFor(screen: FirstScreenRequests, text: string, send: Send): void {
     const base = baseUrlOf(text);
-    if (!make || base === undefined || this.closed) return;
+    if (base === undefined || this.closed) return;
     const api = endpoints(base);
-    for (const { url, body, onAnswer } of make(api, screen)) {
+    for (const { url, body, onAnswer } of screen.requests(api)) {
       const written = body === undefined ? undefined : writeJson(body);
       // The body is read as soon as it arrives, while the page still waits for the app's code:
       // read only when the screen asks, it would come much later, behind the first frame's work.
@@ -179,7 +111,7 @@ export class FirstRequests {
     }
     const [banner] = this.answers.get(keyOf('POST', api.banner, undefined)) ?? [];
     const [products] = this.answers.get(keyOf('POST', api.products, undefined)) ?? [];
-    if (onHomeTab(screen) && banner && products) this.settleHome({ api, banner, products });
+    if (screen.home && banner && products) this.settleHome({ api, banner, products });
   }
 
   /** The config.json read that the early entry started, if any; taken once. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Double, TypedList, type Value } from './json';
+import { Double, TypedList, type Value } from '../base/json';
 import { pendingOrder, readPendingOrder } from './pendingorder';
 
 const line = TypedList.texts(['9', '1', '117.68', 'GST', '5', '123.564', '0']);

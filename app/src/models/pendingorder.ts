@@ -1,4 +1,4 @@
-import { type Value, asList, decimal } from './json';
+import { type Value, asList, decimal } from '../base/json';
 
 /**
  * The pending order of the purchase under way, as the "myarray" box and the checkout route hold

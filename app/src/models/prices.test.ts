@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Value } from './json';
-import { parseJson } from './jsontext';
+import type { Value } from '../base/json';
+import { parseJson } from '../base/jsontext';
 import { formerPriceText, offeredPriceText, readDecimal, readWhole } from './prices';
 
 /** A number as an answer writes it, so that "499.00" stays a decimal. */

@@ -1,5 +1,5 @@
 import { roundHalfAwayFromZero } from '@kestova/money';
-import { NumberText, type Value, numberOf, textOf } from './json';
+import { NumberText, type Value, numberOf, textOf } from '../base/json';
 
 const decimalSyntax = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const wholeSyntax = /^[+-]?\d+$/;

@@ -1,5 +1,14 @@
 import { pictureUrl } from './api';
-import { type Value, type ValueMap, asList, asRecords, isValueMap, member, numberOf, textOf } from './json';
+import {
+  type Value,
+  type ValueMap,
+  asList,
+  asRecords,
+  isValueMap,
+  member,
+  numberOf,
+  textOf,
+} from '../base/json';
 
 /** A value's text for the screen: texts and numbers as they come, nothing for anything else. */
 export function shownText(v: Value | undefined): string {

@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { JsonSyntaxError, parseJson, writeJson } from './jsontext';
+import { JsonSyntaxError, parseJson, writeJson } from '../base/jsontext';
 import { nativeRead, readJson } from './readjson';
 
 // the tasks in which long texts are read run when a test says so
 const tasks = vi.hoisted(() => ({ waiting: [] as (() => void)[] }));
-vi.mock('../platform/tasks', () => ({
+vi.mock('../base/tasks', () => ({
   laterTask: () => new Promise<void>((resolve) => tasks.waiting.push(resolve)),
 }));
 

@@ -1,6 +1,6 @@
-import type { Value } from './json';
-import { type JsonReading, deepest, jsonReading, parseJson } from './jsontext';
-import { laterTask } from '../platform/tasks';
+import type { Value } from '../base/json';
+import { type JsonReading, deepest, jsonReading, parseJson } from '../base/jsontext';
+import { laterTask } from '../base/tasks';
 
 // Answers read without holding up the page: a long one in tasks of its own, and by the browser's
 // own JSON parser wherever that gives exactly the values the client's reader gives.

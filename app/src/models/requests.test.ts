@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackend, testBaseUrl } from '../testing/fakebackend';
 import { shipcost } from './apifunctions';
 import { configureApi } from './api';
-import { Double, type Value } from './json';
+import { Double, type Value } from '../base/json';
 import * as requests from './requests';
 
 const address = {

@@ -1,7 +1,7 @@
-import { debugPrint } from '../platform/debug';
+import { debugPrint } from '../base/debug';
 import { Api } from './api';
-import type { Body, Value, ValueMap } from './json';
-import { writeJson } from './jsontext';
+import type { Body, Value, ValueMap } from '../base/json';
+import { writeJson } from '../base/jsontext';
 import { deadlines, post } from './transport';
 
 // The requests that screens send when the customer acts, one function each. Each writes its body

@@ -1,5 +1,5 @@
 import { box } from '../store/store';
-import type { Value } from './json';
+import type { Value } from '../base/json';
 
 /** The logged-in customer's id, as the session box holds it and requests send it; null when logged out. */
 export function userId(): Value {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Double, NumberText, TypedList, type Value, textOf } from './json';
+import { Double, NumberText, TypedList, type Value, textOf } from '../base/json';
 import { textPieces } from './textpieces';
 
 const { value } = fc.letrec<{ value: Value }>((tie) => ({

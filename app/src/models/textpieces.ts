@@ -1,4 +1,4 @@
-import { type Value, isValueMap, textOf } from './json';
+import { type Value, isValueMap, textOf } from '../base/json';
 
 /**
  * The text form of `v`, as `textOf` gives it, in pieces: each item of a list is one piece, its

@@ -1,7 +1,7 @@
-import type { Body, Value } from './json';
-import { writeJson } from './jsontext';
+import type { Body, Value } from '../base/json';
+import { writeJson } from '../base/jsontext';
 import { readJson } from './readjson';
-import { errorText } from '../platform/errortext';
+import { errorText } from '../base/errortext';
 import { pageRequests } from './firstrequests';
 import { postInit } from './postinit';
 import { type Answer, readAnswer } from './answer';
@@ -103,7 +103,8 @@ export interface RequestOptions {
 async function request(url: string, init: RequestInit, options: RequestOptions = {}): Promise<Value> {
   let answer: Answer;
   try {
-    // the first screen's first requests may have been sent ahead, before the app's code ran
+    // the first screen's first requests may have been sent ahead, before the app's code ran; an
+    // answer taken from them has its deadline from now, when the screen asks
     const body = typeof init.body === 'string' ? init.body : undefined;
     answer = await withDeadline(
       options.deadline ?? deadlines.read,

@@ -1,7 +1,7 @@
-import { config } from '../app/config';
-import { asText, member } from '../models/json';
+import { config } from '../base/config';
+import { asText, member } from '../base/json';
 import { get } from '../models/transport';
-import { debugPrint } from './debug';
+import { debugPrint } from '../base/debug';
 
 /**
  * The device's IP address, as the IP service sees it ({"ip": "203.0.113.7"}); null when the

@@ -1,4 +1,4 @@
-import { debugPrint } from './debug';
+import { debugPrint } from '../base/debug';
 
 /** Whether a link is one the app opens: http or https only. */
 export function isWebLink(link: unknown): link is string {

@@ -1,5 +1,5 @@
-import { debugPrint } from './debug';
-import { errorText } from './errortext';
+import { debugPrint } from '../base/debug';
+import { errorText } from '../base/errortext';
 
 async function register(): Promise<void> {
   try {

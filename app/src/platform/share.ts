@@ -1,5 +1,5 @@
-import { debugPrint } from './debug';
-import { errorText } from './errortext';
+import { debugPrint } from '../base/debug';
+import { errorText } from '../base/errortext';
 
 /** What a share hands on besides the file: the subject (the share's title) and a text. */
 export interface ShareText {

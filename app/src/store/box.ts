@@ -1,4 +1,4 @@
-import type { Value } from '../models/json';
+import type { Value } from '../base/json';
 import type { Change, Key } from '../boxfiles/key';
 import { checkKey } from '../boxfiles/key';
 import { KeyTable } from '../boxfiles/keytable';

@@ -1,5 +1,5 @@
-import { type JsonInput, type ValueMap, isValueMap } from '../models/json';
-import { parseJson, writeJson } from '../models/jsontext';
+import { type JsonInput, type ValueMap, isValueMap } from '../base/json';
+import { parseJson, writeJson } from '../base/jsontext';
 
 type Record = { readonly [member: string]: JsonInput };
 

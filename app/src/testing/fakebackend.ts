@@ -1,5 +1,5 @@
-import type { JsonInput, Value } from '../models/json';
-import { parseJson, writeJson } from '../models/jsontext';
+import type { JsonInput, Value } from '../base/json';
+import { parseJson, writeJson } from '../base/jsontext';
 import { setTransport } from '../models/transport';
 
 export const testBaseUrl = 'http://shop.test/';

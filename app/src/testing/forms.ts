@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, vi } from 'vitest';
-import type { Value, ValueMap } from '../models/json';
+import type { Value, ValueMap } from '../base/json';
 import type { RouteArgumentList, RouteName } from '../app/routenames';
 import { renderApp } from './render';
 

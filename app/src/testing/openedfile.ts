@@ -1,4 +1,4 @@
-import type { Value } from '../models/json';
+import type { Value } from '../base/json';
 import { openBoxFile } from '../boxfiles/boxfile';
 import type { Folder } from '../boxfiles/files';
 import { folderFiles } from '../boxfiles/filesteps';

@@ -1,4 +1,4 @@
-import type { Value, ValueMap } from '../models/json';
+import type { Value, ValueMap } from '../base/json';
 
 type Members = Readonly<Record<string, Value | undefined>>;
 

@@ -1,13 +1,13 @@
 import { act, render } from '@testing-library/react';
 import { beforeAll } from 'vitest';
-import { type Config, setConfig } from '../app/config';
+import { type Config, setConfig } from '../base/config';
 import { Navigator } from '../app/navigator';
 import { type RouteArgumentList, type RouteName, routeNames } from '../app/routenames';
-import { screens } from '../app/routes';
+import { screens } from '../routes';
 import { hideSnackBar } from '../app/snackbar';
 import { Frame } from '../myapp';
 import { configureApi } from '../models/api';
-import type { Value } from '../models/json';
+import type { Value } from '../base/json';
 import type { Key } from '../store/box';
 import {
   type BoxName,

@@ -1,4 +1,4 @@
-import type { Value } from '../models/json';
+import type { Value } from '../base/json';
 import type { Key } from '../boxfiles/key';
 import type { Replayed } from '../boxfiles/replay';
 

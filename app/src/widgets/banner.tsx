@@ -4,7 +4,7 @@ import { launchScreen } from '../app/launch';
 import { useScreenSize } from '../app/screensize';
 import { pictureUrl } from '../models/api';
 import { mybanner } from '../models/apifunctions';
-import { asRecords, member } from '../models/json';
+import { asRecords, member } from '../base/json';
 import { homeShares } from './homelayout';
 import { usePending } from './inplace';
 

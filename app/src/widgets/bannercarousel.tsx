@@ -4,7 +4,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import { launchScreen } from '../app/launch';
 import { useIsTopRoute } from '../app/navigator';
-import { afterNextFrame } from './firstframe';
+import { afterNextFrame } from '../app/firstframe';
 import { Picture } from './picture';
 
 /**

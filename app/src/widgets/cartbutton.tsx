@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
+import { showSnackBar } from '../app/snackbar';
 import { iconColor } from '../app/theme';
 import { useBoxes } from '../store/useboxes';
-import { cartvalue } from '../styles';
+import { cartvalue } from '../app/styles';
 
 /** What the cart button announces: "Cart", then the number it shows, e.g. "Cart, 2 items". */
 export function cartButtonName(lines: number): string {
@@ -20,6 +21,11 @@ const countStyle = {
   fontSize: 14,
   lineHeight: 1,
 } as const;
+
+/** Tells a customer who is not logged in that buying asks for a login: the cart button and Pay Now do. */
+export function askToLogIn(): void {
+  showSnackBar('Please Login to Purchase', 'error');
+}
 
 /** The cart button of an app bar, with the number of lines in the cart over its corner. */
 export function CartButton({ onPress }: { onPress: () => void }) {

@@ -1,6 +1,6 @@
 import { country } from '../models/apifunctions';
 import { memberText } from '../models/actionanswer';
-import { type Value, asRecords, member } from '../models/json';
+import { type Value, asRecords, member } from '../base/json';
 import { HintedSelect } from './hintedselect';
 import { InPlace, usePending } from './inplace';
 

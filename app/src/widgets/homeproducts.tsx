@@ -1,9 +1,9 @@
 import { type ReactNode, Suspense, lazy, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useNavigator } from '../app/navigator';
-import type { ValueMap } from '../models/json';
+import type { ValueMap } from '../base/json';
 import { gridGaps } from './homelayout';
-import { Centered, Progress } from './inplace';
+import { Centered, Progress } from '../app/progress';
 import { ProductCell } from './productcard';
 
 /**

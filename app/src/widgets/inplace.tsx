@@ -6,29 +6,13 @@ import {
   useReducer,
   useState,
 } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { type Pending, PendingSlot } from '../app/pending';
+import { Centered, Progress } from '../app/progress';
 import { RedrawContext } from '../app/redraw';
-import type { Value } from '../models/json';
+import type { Value } from '../base/json';
 
 export const internetFailure = 'Check Your Internet Connection';
 export const networkFailure = 'Check Your Network Connection';
-
-/** The progress indicator shown while a result is awaited: 36 across, stroke width 4. */
-export function Progress() {
-  return <CircularProgress size={36} thickness={(4 * 44) / 36} aria-label="Loading" />;
-}
-
-export function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 48 }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 /** Shows a result in place: the progress indicator, the failure text, or what `children` draws. */
 export function InPlace<T = Value>({

@@ -9,7 +9,7 @@ import { useScreenSize } from '../app/screensize';
 import { products } from '../models/apifunctions';
 import { productRecords } from '../models/product';
 import { box } from '../store/store';
-import { mainpagetextstyle1, mainpagetextstyle2 } from '../styles';
+import { mainpagetextstyle1, mainpagetextstyle2 } from '../app/styles';
 import { MyBanner } from './banner';
 import { homeGridHeight, homeShares } from './homelayout';
 import { InPlace, usePending } from './inplace';

@@ -1,5 +1,5 @@
 import { useNavigator } from '../app/navigator';
-import type { ValueMap } from '../models/json';
+import type { ValueMap } from '../base/json';
 import { gridGaps } from './homelayout';
 import { ProductCell } from './productcard';
 import { WindowedGrid } from './windowedgrid';

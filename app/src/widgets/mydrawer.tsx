@@ -16,7 +16,7 @@ import GroupsIcon from '@mui/icons-material/Groups';
 import LogoutIcon from '@mui/icons-material/Logout';
 import EmailIcon from '@mui/icons-material/Email';
 import PhoneIcon from '@mui/icons-material/Phone';
-import { config } from '../app/config';
+import { config } from '../base/config';
 import * as requests from '../models/requests';
 import { useIsTopRoute, useNavigator } from '../app/navigator';
 import { routeNames } from '../app/routenames';

@@ -8,10 +8,10 @@ import { routeNames } from '../app/routenames';
 import { useScreenSize } from '../app/screensize';
 import { theme } from '../app/theme';
 import { formerPriceText, offeredPriceText } from '../models/prices';
-import type { ValueMap } from '../models/json';
+import type { ValueMap } from '../base/json';
 import { type GridProduct, readGridProduct } from '../models/product';
-import { textOf } from '../models/json';
-import { mainpageimageradius, mainpageprodeco, subprodbuttoncolor, textstyle } from '../styles';
+import { textOf } from '../base/json';
+import { mainpageimageradius, mainpageprodeco, subprodbuttoncolor, textstyle } from '../app/styles';
 import { homeShares } from './homelayout';
 import { Picture } from './picture';
 

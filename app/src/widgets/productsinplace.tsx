@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import type { Pending } from '../app/pending';
-import type { ValueMap } from '../models/json';
+import type { ValueMap } from '../base/json';
 import { productRecords } from '../models/product';
-import { mainpagetextstyle2 } from '../styles';
-import { Centered, InPlace } from './inplace';
+import { mainpagetextstyle2 } from '../app/styles';
+import { Centered } from '../app/progress';
+import { InPlace } from './inplace';
 
 /** A product list shown in place: progress, failure, "No Products Found" without "data", or the list. */
 export function ProductsInPlace({

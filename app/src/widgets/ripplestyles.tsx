@@ -3,7 +3,7 @@ import TouchRipple, {
   type TouchRippleActions,
   type TouchRippleProps,
 } from '@mui/material/ButtonBase/TouchRipple';
-import { afterNextFrame, useFirstFrameShown } from './firstframe';
+import { afterNextFrame, useFirstFrameShown } from '../app/firstframe';
 
 // The package types this export as the render function it was made from, not as the component it is.
 const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & { ref: Ref<TouchRippleActions> }>;

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { type SnackColor, showSnackBar } from '../app/snackbar';
-import type { ValueMap } from '../models/json';
+import type { ValueMap } from '../base/json';
 import { memberText } from '../models/actionanswer';
 
 /** Shows an answer's "status" in the app-wide snack bar; an answer without one shows nothing. */

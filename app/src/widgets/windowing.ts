@@ -21,7 +21,7 @@ import {
 } from '@tanstack/react-virtual';
 import { flushSync } from 'react-dom';
 import { useScreenSize } from '../app/screensize';
-import { useFirstFrameShown } from './firstframe';
+import { useFirstFrameShown } from '../app/firstframe';
 
 /** How many rows beyond the visible ones are drawn on each side. */
 const overscan = 1;

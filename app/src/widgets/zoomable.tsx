@@ -1,5 +1,5 @@
 import { type ReactNode, Suspense, lazy, useState } from 'react';
-import { useFirstFrameShown } from './firstframe';
+import { useFirstFrameShown } from '../app/firstframe';
 
 const ZoomPan = lazy(() => import('./zoompan'));
 

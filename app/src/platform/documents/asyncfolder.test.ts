@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crc32 } from '../../boxfiles/crc32';
 import { encodeFrame } from '../../boxfiles/frame';
 import { type Key, compareKeys } from '../../boxfiles/key';
-import type { Value } from '../../models/json';
+import type { Value } from '../../base/json';
 import { HandleDisk, MemoryLocks } from '../../testing/filehandles';
 import { FaultyFolder, quiet } from '../../testing/memoryfiles';
 import { openedFile } from '../../testing/openedfile';

@@ -1,7 +1,7 @@
 import { fileStorage } from '../../boxfiles/boxfile';
 import { BoxLockedError } from '../../boxfiles/files';
 import { type StorageProvider, memoryStorage } from '../../boxfiles/storage';
-import { debugPrint } from '../debug';
+import { debugPrint } from '../../base/debug';
 import { boxWorkerFiles, newBoxWorker } from './boxworkerstart';
 import type { WorkerFiles } from './workerfiles';
 

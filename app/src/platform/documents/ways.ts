@@ -1,4 +1,4 @@
-import { debugPrint } from '../debug';
+import { debugPrint } from '../../base/debug';
 import { asyncFolder } from './asyncfolder';
 import type { Way } from './choose';
 import { HandleDirectory } from './directory';

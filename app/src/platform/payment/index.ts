@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../base/config';
 import type { PaymentGateway } from './gateway';
 import { RazorpayGateway } from './razorpay';
 import { SimulatedGateway } from './simulated';

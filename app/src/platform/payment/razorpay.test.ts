@@ -35,7 +35,7 @@ function scriptLoads() {
 /** A gateway from freshly loaded modules, so that no script is loaded yet. */
 async function subscribed() {
   vi.resetModules();
-  (await import('../../app/config')).setConfig(testConfig);
+  (await import('../../base/config')).setConfig(testConfig);
   const { RazorpayGateway } = await import('./razorpay');
   const gateway: PaymentGateway = new RazorpayGateway();
   return { gateway, events: listenTo(gateway) };

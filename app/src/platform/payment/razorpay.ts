@@ -1,7 +1,7 @@
-import { config } from '../../app/config';
-import { debugPrint } from '../debug';
+import { config } from '../../base/config';
+import { debugPrint } from '../../base/debug';
 import { GatewayBase, type PaymentOptions, paymentCancelled } from './gateway';
-import { errorText } from '../errortext';
+import { errorText } from '../../base/errortext';
 
 /** The parts of Razorpay's standard web checkout that we use. */
 interface RazorpaySuccess {

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setConfig } from '../../app/config';
+import { setConfig } from '../../base/config';
 import { type FakeBackend, testBaseUrl } from '../../testing/fakebackend';
 import { listenTo, paymentOptions } from '../../testing/payment';
 import { freshApp, testConfig } from '../../testing/render';

@@ -9,11 +9,11 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import LinearProgress from '@mui/material/LinearProgress';
 import { ThemeProvider } from '@mui/material/styles';
-import { config } from '../../app/config';
+import { config } from '../../base/config';
 import { theme } from '../../app/theme';
-import { asText, member } from '../../models/json';
+import { asText, member } from '../../base/json';
 import { deadlines, post } from '../../models/transport';
-import { errorText } from '../errortext';
+import { errorText } from '../../base/errortext';
 import {
   GatewayBase,
   type PaymentEvent,

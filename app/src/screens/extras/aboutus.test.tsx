@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { routeNames } from '../../app/routenames';
-import type { Value } from '../../models/json';
+import type { Value } from '../../base/json';
 import type { FakeBackend } from '../../testing/fakebackend';
 import { answer, onTop, showScreen } from '../../testing/forms';
 import { freshApp } from '../../testing/render';

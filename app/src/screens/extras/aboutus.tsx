@@ -2,9 +2,10 @@ import Box from '@mui/material/Box';
 import { routeNames } from '../../app/routenames';
 import { memberText } from '../../models/actionanswer';
 import { aboutus } from '../../models/apifunctions';
-import { mainpagetextstyle1, mainpagetextstyle2 } from '../../styles';
+import { mainpagetextstyle1, mainpagetextstyle2 } from '../../app/styles';
 import { ScreenBar } from '../../widgets/screenbar';
-import { Centered, InPlace, usePending } from '../../widgets/inplace';
+import { Centered } from '../../app/progress';
+import { InPlace, usePending } from '../../widgets/inplace';
 
 /** The shop's about text, fetched each time the page is shown. */
 export function AboutUs() {

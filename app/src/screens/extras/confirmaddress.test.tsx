@@ -1,7 +1,7 @@
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { routeNames } from '../../app/routenames';
-import type { JsonInput } from '../../models/json';
+import type { JsonInput } from '../../base/json';
 import type { PendingOrder } from '../../models/pendingorder';
 import type { FakeBackend } from '../../testing/fakebackend';
 import { onTop, showScreen } from '../../testing/forms';

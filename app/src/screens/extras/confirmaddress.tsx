@@ -5,7 +5,7 @@ import { routeNames } from '../../app/routenames';
 import { useScreenSize } from '../../app/screensize';
 import { memberText } from '../../models/actionanswer';
 import { profileget } from '../../models/apifunctions';
-import { type Value, member } from '../../models/json';
+import { type Value, member } from '../../base/json';
 import { userId } from '../../models/session';
 import { AddressCard, ConfirmAddressBar, ErrorOutlinedButton } from '../../widgets/addresscard';
 import { InPlace, usePending } from '../../widgets/inplace';

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
-import { config } from '../../app/config';
+import { config } from '../../base/config';
 import { type Navigator, useNavigator } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
 import { ScreenState, useScreenState } from '../../app/screenstate';
 import { actionAnswer, isOk } from '../../models/actionanswer';
 import * as requests from '../../models/requests';
-import { mainpagetextstyle1, mainpagetextstyle3 } from '../../styles';
+import { mainpagetextstyle1, mainpagetextstyle3 } from '../../app/styles';
 import { FormPage, FormTitle } from '../../widgets/formpage';
 import { mytextfield } from '../../widgets/mytextfield';
 import { showStatus } from '../../widgets/status';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { routeNames } from '../../app/routenames';
-import { NumberText, type Value, member } from '../../models/json';
+import { NumberText, type Value, member } from '../../base/json';
 import type { FakeBackend } from '../../testing/fakebackend';
 import {
   answer,

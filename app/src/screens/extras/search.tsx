@@ -10,8 +10,9 @@ import { ScreenState, useScreenState } from '../../app/screenstate';
 import { useScreenSize } from '../../app/screensize';
 import { iconColor } from '../../app/theme';
 import { search } from '../../models/apifunctions';
-import { asList, asRecords, member } from '../../models/json';
-import { Centered, InPlace } from '../../widgets/inplace';
+import { asList, asRecords, member } from '../../base/json';
+import { Centered } from '../../app/progress';
+import { InPlace } from '../../widgets/inplace';
 import { MainPageProducts } from '../../widgets/mainpageprod';
 
 /**

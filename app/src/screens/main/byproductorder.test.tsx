@@ -1,7 +1,7 @@
 import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Value } from '../../models/json';
+import type { Value } from '../../base/json';
 import { type FakeBackend, RawAnswer } from '../../testing/fakebackend';
 import { freshApp, renderApp } from '../../testing/render';
 import { _ByProductOrderState } from './byproductorder';

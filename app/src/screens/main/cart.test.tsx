@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeNames } from '../../app/routenames';
 import { shownSnackBar } from '../../app/snackbar';
-import { Double, type ValueMap, textOf } from '../../models/json';
+import { Double, type ValueMap, textOf } from '../../base/json';
 import { box } from '../../store/store';
 import { decodedProduct } from '../../testing/catalogue';
 import type { FakeBackend } from '../../testing/fakebackend';

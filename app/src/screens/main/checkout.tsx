@@ -14,12 +14,12 @@ import { useScreenSize } from '../../app/screensize';
 import { showSnackBar } from '../../app/snackbar';
 import { plainSnackColor } from '../../app/snackmessage';
 import { actionAnswer, isOk, requestAnswer } from '../../models/actionanswer';
-import { type Value, type ValueMap, asText, isValueMap, member, numberOf } from '../../models/json';
+import { type Value, type ValueMap, asText, isValueMap, member, numberOf } from '../../base/json';
 import { emptyCart } from '../../models/cart';
 import type { PendingOrder } from '../../models/pendingorder';
 import * as requests from '../../models/requests';
 import { userId } from '../../models/session';
-import { debugPrint } from '../../platform/debug';
+import { debugPrint } from '../../base/debug';
 import { deviceIp } from '../../platform/deviceip';
 import { createPaymentGateway } from '../../platform/payment';
 import type {
@@ -29,7 +29,7 @@ import type {
   PaymentSuccess,
 } from '../../platform/payment/gateway';
 import { box } from '../../store/store';
-import { Progress } from '../../widgets/inplace';
+import { Progress } from '../../app/progress';
 import { ScreenBar, primaryTitle } from '../../widgets/screenbar';
 import { orderDate, orderEntry } from './checkoutfigures';
 import { type PaymentMode, type Purchase, newPurchase, readPurchase, writePurchase } from './purchase';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Double, TypedList, type Value } from '../../models/json';
-import { writeJson } from '../../models/jsontext';
+import { Double, TypedList, type Value } from '../../base/json';
+import { writeJson } from '../../base/jsontext';
 import { orderDate, orderEntry } from './checkoutfigures';
 
 describe('the checkout figures', () => {

@@ -1,6 +1,6 @@
 import { orderEntryKeys } from '@kestova/money';
 import { orderDateText } from '@kestova/money/order-date';
-import { type Value, type ValueMap, asList } from '../../models/json';
+import { type Value, type ValueMap, asList } from '../../base/json';
 
 /** Today's local date without leading zeros: the 7th of March 2021 is "2021-3-7". */
 export function orderDate(today: Date): string {

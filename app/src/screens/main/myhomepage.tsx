@@ -28,14 +28,13 @@ import { CodeOnRequest, later } from '../../app/later';
 import { RedrawContext } from '../../app/redraw';
 import { useKeptIndex, useNavigator } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
-import { showSnackBar } from '../../app/snackbar';
 import { iconColor } from '../../app/theme';
 import { useBoxes } from '../../store/useboxes';
-import { mainpagetextstyle1, textstyle } from '../../styles';
-import { CartButton } from '../../widgets/cartbutton';
+import { mainpagetextstyle1, textstyle } from '../../app/styles';
+import { CartButton, askToLogIn } from '../../widgets/cartbutton';
 import { MainPage } from '../../widgets/mainpage';
-import { afterNextFrame, useFirstFrameShown } from '../../widgets/firstframe';
-import { Centered, Progress } from '../../widgets/inplace';
+import { afterNextFrame, useFirstFrameShown } from '../../app/firstframe';
+import { Centered, Progress } from '../../app/progress';
 
 const MyOrder = later(
   () => import('./orders'),
@@ -193,7 +192,7 @@ const HomeBar = memo(function HomeBar({ onMenu }: { onMenu: () => void }) {
 
   const openCart = () => {
     if (session?.isNotEmpty) navigator.push(routeNames.cart);
-    else showSnackBar('Please Login to Purchase', 'error');
+    else askToLogIn();
   };
 
   return (

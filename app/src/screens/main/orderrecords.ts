@@ -8,7 +8,7 @@ import {
   member,
   numberOf,
   textOf,
-} from '../../models/json';
+} from '../../base/json';
 
 /** One card of the order history. */
 export interface OrderRecord {

@@ -1,7 +1,7 @@
 import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Double, type Value } from '../../models/json';
+import { Double, type Value } from '../../base/json';
 import type { FakeBackend } from '../../testing/fakebackend';
 import { freshApp, logIn, renderApp } from '../../testing/render';
 import { answerWith, createOrder, createTrackedProduct, record } from '../../testing/orderfixtures';

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { mainpagetextstyle2 } from '../../styles';
-import { Centered } from '../../widgets/inplace';
+import { mainpagetextstyle2 } from '../../app/styles';
+import { Centered } from '../../app/progress';
 
 export const invoicePicture = 'images/invoices.png';
 export const deliveryPicture = 'images/delivery.png';

@@ -1,4 +1,4 @@
-import { type Value, type ValueMap, asText, member } from '../../models/json';
+import { type Value, type ValueMap, asText, member } from '../../base/json';
 
 export type PaymentMode = 'COD' | 'Online Payment';
 

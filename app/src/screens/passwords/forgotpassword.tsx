@@ -2,7 +2,7 @@ import { type Navigator, useNavigator } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
 import { ScreenState, useScreenState } from '../../app/screenstate';
 import { actionAnswer, isOk } from '../../models/actionanswer';
-import { member } from '../../models/json';
+import { member } from '../../base/json';
 import * as requests from '../../models/requests';
 import { mytextfield } from '../../widgets/mytextfield';
 import { showStatus } from '../../widgets/status';

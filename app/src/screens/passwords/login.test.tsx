@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { routeNames } from '../../app/routenames';
-import type { Value } from '../../models/json';
+import type { Value } from '../../base/json';
 import { box } from '../../store/store';
 import type { FakeBackend } from '../../testing/fakebackend';
 import { RawAnswer } from '../../testing/fakebackend';

@@ -1,6 +1,6 @@
 import type { ScreenState } from '../../app/screenstate';
 import { isOk } from '../../models/actionanswer';
-import type { ValueMap } from '../../models/json';
+import type { ValueMap } from '../../base/json';
 import { showStatus } from '../../widgets/status';
 import { type TextController, clearAll } from '../../widgets/textcontroller';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { mainpagetextstyle1 } from '../../styles';
+import { mainpagetextstyle1 } from '../../app/styles';
 import { FormPage, FormTitle } from '../../widgets/formpage';
 import { SubmitButton } from '../../widgets/submitbutton';
 

@@ -2,7 +2,7 @@ import { type Navigator, useNavigator, useRouteArgs } from '../../app/navigator'
 import { routeNames } from '../../app/routenames';
 import { ScreenState, useScreenState } from '../../app/screenstate';
 import { actionAnswer } from '../../models/actionanswer';
-import type { Value } from '../../models/json';
+import type { Value } from '../../base/json';
 import * as requests from '../../models/requests';
 import { mytextfield } from '../../widgets/mytextfield';
 import { TextController, validateAll } from '../../widgets/textcontroller';

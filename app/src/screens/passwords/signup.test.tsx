@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type RouteName, routeNames } from '../../app/routenames';
 import { shownSnackBar } from '../../app/snackbar';
-import type { Value } from '../../models/json';
+import type { Value } from '../../base/json';
 import type { FakeBackend } from '../../testing/fakebackend';
 import {
   answer,

@@ -8,9 +8,9 @@ import { routeNames } from '../../app/routenames';
 import { ScreenState } from '../../app/screenstate';
 import { showSnackBar } from '../../app/snackbar';
 import { actionAnswer, isOk, memberText } from '../../models/actionanswer';
-import type { Value } from '../../models/json';
+import type { Value } from '../../base/json';
 import { box } from '../../store/store';
-import { addrtext, mainpagetextstyle1 } from '../../styles';
+import { addrtext, mainpagetextstyle1 } from '../../app/styles';
 import { ScreenBar } from '../../widgets/screenbar';
 
 export type AddressField = 'name' | 'mobile' | 'flat' | 'street' | 'city' | 'landmark' | 'state' | 'pincode';

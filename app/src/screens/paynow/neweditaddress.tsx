@@ -2,9 +2,9 @@ import { type Navigator, useNavigator, useRouteArgs } from '../../app/navigator'
 import { routeNames } from '../../app/routenames';
 import { useScreenState } from '../../app/screenstate';
 import { actionAnswer } from '../../models/actionanswer';
-import { type Value, type ValueMap, asRecords, asText, member } from '../../models/json';
+import { type Value, type ValueMap, asRecords, asText, member } from '../../base/json';
 import * as requests from '../../models/requests';
-import { debugPrint } from '../../platform/debug';
+import { debugPrint } from '../../base/debug';
 import { type AddressField, AddressFormState, AddressFormView } from './addressform';
 
 /** The order in which a fetched address fills the fields, and the record key of each. */

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { routeNames } from '../../app/routenames';
 import { shownSnackBar } from '../../app/snackbar';
-import type { JsonInput } from '../../models/json';
+import type { JsonInput } from '../../base/json';
 import { box } from '../../store/store';
 import type { FakeBackend } from '../../testing/fakebackend';
 import { onTop, showScreen } from '../../testing/forms';

@@ -14,17 +14,18 @@ import { useScreenSize } from '../../app/screensize';
 import { showSnackBar } from '../../app/snackbar';
 import { red } from '../../app/snackmessage';
 import { actionAnswer, isOk, memberText } from '../../models/actionanswer';
-import { type Value, type ValueMap, asList, asRecords, asText, member, textOf } from '../../models/json';
+import { type Value, type ValueMap, asList, asRecords, asText, member, textOf } from '../../base/json';
 import { readPendingOrder } from '../../models/pendingorder';
 import { shownText } from '../../models/product';
 import * as requests from '../../models/requests';
 import { textPieces } from '../../models/textpieces';
 import { userId } from '../../models/session';
-import { debugPrint } from '../../platform/debug';
+import { debugPrint } from '../../base/debug';
 import { box } from '../../store/store';
-import { mainpagetextstyle1 } from '../../styles';
+import { mainpagetextstyle1 } from '../../app/styles';
 import { AddressCard, ConfirmAddressBar, ErrorOutlinedButton } from '../../widgets/addresscard';
-import { Centered, InPlace, internetFailure } from '../../widgets/inplace';
+import { Centered } from '../../app/progress';
+import { InPlace, internetFailure } from '../../widgets/inplace';
 import { WindowedList } from '../../widgets/windowedlist';
 
 /** A customer keeps at most this many addresses: from here on "Add Address" is not offered. */

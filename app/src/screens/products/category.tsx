@@ -7,7 +7,7 @@ import { routeNames } from '../../app/routenames';
 import { useScreenSize } from '../../app/screensize';
 import { pictureUrl } from '../../models/api';
 import { category } from '../../models/apifunctions';
-import { type ValueMap, asRecords, member } from '../../models/json';
+import { type ValueMap, asRecords, member } from '../../base/json';
 import { shownText } from '../../models/product';
 import {
   mainpagecardradius,
@@ -15,8 +15,9 @@ import {
   mainpageprodeco,
   mainpagetextstyle2,
   subprodbuttoncolor,
-} from '../../styles';
-import { Centered, InPlace, usePending } from '../../widgets/inplace';
+} from '../../app/styles';
+import { Centered } from '../../app/progress';
+import { InPlace, usePending } from '../../widgets/inplace';
 import { Picture } from '../../widgets/picture';
 import { WindowedGrid } from '../../widgets/windowedgrid';
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { routeNames } from '../../app/routenames';
-import { mainpagetextstyle1 } from '../../styles';
+import { mainpagetextstyle1 } from '../../app/styles';
 import { ScreenBar } from '../../widgets/screenbar';
 import { CategoryGrid } from './category';
 

@@ -3,7 +3,7 @@ import { useRouteArgs } from '../../app/navigator';
 import { routeNames } from '../../app/routenames';
 import { useScreenSize } from '../../app/screensize';
 import { prodcat } from '../../models/apifunctions';
-import { mainpagetextstyle1 } from '../../styles';
+import { mainpagetextstyle1 } from '../../app/styles';
 import { MainPageProducts } from '../../widgets/mainpageprod';
 import { ProductsInPlace } from '../../widgets/productsinplace';
 import { ScreenBar } from '../../widgets/screenbar';

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeNames } from '../../app/routenames';
-import { Double, type JsonInput, type Value } from '../../models/json';
+import { Double, type JsonInput, type Value } from '../../base/json';
 import { box } from '../../store/store';
 import { createProduct, without } from '../../testing/catalogue';
 import { type FakeBackend, RawAnswer } from '../../testing/fakebackend';

@@ -21,23 +21,24 @@ import { showSnackBar } from '../../app/snackbar';
 import { iconColor } from '../../app/theme';
 import { requestAnswer } from '../../models/actionanswer';
 import { prodview, shipcost } from '../../models/apifunctions';
-import { type Value, decimal, member, textOf } from '../../models/json';
+import { type Value, decimal, member, textOf } from '../../base/json';
 import { offeredPriceText, readDecimal, readWhole } from '../../models/prices';
 import { addLine } from '../../models/cart';
 import { pendingOrder } from '../../models/pendingorder';
 import { type ProductDetail, readProductDetail, shownText } from '../../models/product';
 import { userId } from '../../models/session';
 import { getPng } from '../../models/transport';
-import { debugPrint } from '../../platform/debug';
+import { debugPrint } from '../../base/debug';
 import { isWebLink, openExternalLink } from '../../platform/externallink';
 import { sharePicture } from '../../platform/share';
 import { box } from '../../store/store';
-import { mainpagetextstyle1, mainpagetextstyle2, singleproductimageradius } from '../../styles';
-import { CartButton } from '../../widgets/cartbutton';
-import { Centered, InPlace } from '../../widgets/inplace';
+import { mainpagetextstyle1, mainpagetextstyle2, singleproductimageradius } from '../../app/styles';
+import { CartButton, askToLogIn } from '../../widgets/cartbutton';
+import { Centered } from '../../app/progress';
+import { InPlace } from '../../widgets/inplace';
 import { Picture } from '../../widgets/picture';
 import { Zoomable } from '../../widgets/zoomable';
-import { errorText } from '../../platform/errortext';
+import { errorText } from '../../base/errortext';
 
 const titleStyle = { color: 'black', fontSize: 20, fontWeight: 500, margin: 0 } as const;
 
@@ -133,7 +134,7 @@ export class _SingleProductViewState extends ScreenState {
   }
 
   openCart(): void {
-    if (this.session.isEmpty) showSnackBar('Please Login to Purchase', 'error');
+    if (this.session.isEmpty) askToLogIn();
     else this.navigation.push(routeNames.cart);
   }
 
@@ -158,7 +159,7 @@ export class _SingleProductViewState extends ScreenState {
     const entered = this.checkQuantity();
     if (!product || entered === undefined) return;
     if (size === undefined) return askForSize();
-    if (this.session.isEmpty) return showSnackBar('Please Login to Purchase', 'error');
+    if (this.session.isEmpty) return askToLogIn();
     if (!inStock(product, entered)) return;
     const price = shownText(product.finalPrice);
     const taxRate = shownText(product.tax);

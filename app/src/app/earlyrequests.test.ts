@@ -1,13 +1,14 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Answer } from './answer';
-import { FirstRequests, configUrl } from './firstrequests';
-import { configureApi } from './api';
-import { prodcat, prodview, subproducts } from './apifunctions';
-import { Double, type Value, textOf } from './json';
-import { setTransport } from './transport';
-import { type KeptScreen, writeStack } from '../app/keptstack';
-import { pageNames, routeNames } from '../app/routenames';
+import type { Answer } from '../models/answer';
+import { FirstRequests, configUrl } from '../models/firstrequests';
+import { earlyRequests } from './earlyrequests';
+import { configureApi } from '../models/api';
+import { prodcat, prodview, subproducts } from '../models/apifunctions';
+import { Double, type Value, textOf } from '../base/json';
+import { setTransport } from '../models/transport';
+import { type KeptScreen, writeStack } from './keptstack';
+import { pageNames, routeNames } from './routenames';
 
 const base = 'http://shop.test/';
 const settings = JSON.stringify({ baseUrl: base, shopEmail: 'support@kestova.example' });
@@ -63,7 +64,7 @@ afterEach(() => {
 async function sentAhead(state: unknown, hash: string): Promise<(string | undefined)[][]> {
   const net = network();
   const first = new FirstRequests();
-  first.send(state, hash, net.send);
+  first.send(earlyRequests(state, hash), net.send);
   await first.takeConfig();
   return net.sent
     .slice(1)
@@ -178,7 +179,7 @@ describe('the requests sent ahead for the screen that the page brings back', () 
   ])("sends the %s's request exactly as the screen's own fetcher does", async (_, top, fetcher) => {
     const net = network();
     const first = new FirstRequests();
-    first.send(stateOf(home, top), '', net.send);
+    first.send(earlyRequests(stateOf(home, top), ''), net.send);
     await first.takeConfig();
     const [early] = net.sent.slice(1);
 
@@ -195,7 +196,7 @@ describe('the requests sent ahead for the screen that the page brings back', () 
 
   it("hands the product detail's two requests one answer each, and a third request none", async () => {
     const first = new FirstRequests();
-    first.send(stateOf(home, product(12)), '', network().send);
+    first.send(earlyRequests(stateOf(home, product(12)), ''), network().send);
     await first.takeConfig();
     const url = `${base}api/product-get`;
     const body = '{"prod_id":"12"}';
@@ -216,7 +217,7 @@ describe('the first requests sent ahead', () => {
         .then(() => response);
     };
     const first = new FirstRequests();
-    first.send(null, '', send);
+    first.send(earlyRequests(null, ''), send);
     await first.takeConfig();
     await waitFor(() => expect(answers.map((a) => a.bodyUsed)).toEqual([true, true]));
     expect(await answerOf(first.takeAnswer('POST', `${base}api/product`, undefined))).toEqual({ data: [] });
@@ -227,8 +228,8 @@ describe('the first requests sent ahead', () => {
     async (hash) => {
       const net = network();
       const first = new FirstRequests();
-      first.send(null, hash, net.send);
-      first.send(null, hash, net.send);
+      first.send(earlyRequests(null, hash), net.send);
+      first.send(earlyRequests(null, hash), net.send);
       const config = await first.takeConfig();
       expect(await config?.text()).toBe(settings);
       expect(urls(net.sent)).toEqual([configUrl(), `${base}api/banner`, `${base}api/product`]);
@@ -245,7 +246,7 @@ describe('the first requests sent ahead', () => {
 
   it('hands an answer only to the same request: method, address and body', async () => {
     const first = new FirstRequests();
-    first.send(null, '', network().send);
+    first.send(earlyRequests(null, ''), network().send);
     await first.takeConfig();
     expect(first.takeAnswer('GET', `${base}api/banner`, undefined)).toBeUndefined();
     expect(first.takeAnswer('POST', `${base}api/banner`, '{"id":1}')).toBeUndefined();
@@ -257,7 +258,7 @@ describe('the first requests sent ahead', () => {
 
   it('starts the download of the first banner picture as soon as the banners are in', async () => {
     const first = new FirstRequests();
-    first.send(null, '', network().send);
+    first.send(earlyRequests(null, ''), network().send);
     await first.takeConfig();
     await first.takeAnswer('POST', `${base}api/banner`, undefined);
     await expect
@@ -277,7 +278,7 @@ describe('the first requests sent ahead', () => {
     async (_, state, config: { body: string; status?: number }) => {
       const net = network(config);
       const first = new FirstRequests();
-      first.send(state, '', net.send);
+      first.send(earlyRequests(state, ''), net.send);
       // start-up still gets the config.json read, and reports what is wrong with it
       expect((await first.takeConfig())?.status).toBe(config.status ?? 200);
       expect(urls(net.sent)).toEqual([configUrl()]);
@@ -286,7 +287,7 @@ describe('the first requests sent ahead', () => {
 
   it("shows the home page's answers to whoever looks, without taking them from the page", async () => {
     const first = new FirstRequests();
-    first.send(null, '', network().send);
+    first.send(earlyRequests(null, ''), network().send);
     const home = await first.home;
     expect(home?.api.banner).toBe(`${base}api/banner`);
     expect(await answerOf(home?.banner)).toEqual(JSON.parse(banners));
@@ -305,7 +306,7 @@ describe('the first requests sent ahead', () => {
     'has no home page answers to show for %s',
     async (_, state, config: { body: string; status?: number }) => {
       const first = new FirstRequests();
-      first.send(state, '', network(config).send);
+      first.send(earlyRequests(state, ''), network(config).send);
       expect(await first.home).toBeUndefined();
     },
   );
@@ -313,7 +314,7 @@ describe('the first requests sent ahead', () => {
   it('has no home page answers to show once start-up has read config.json first', async () => {
     const first = new FirstRequests();
     expect(first.takeConfig()).toBeUndefined();
-    first.send(null, '', network().send);
+    first.send(earlyRequests(null, ''), network().send);
     expect(await first.home).toBeUndefined();
   });
 
@@ -321,7 +322,7 @@ describe('the first requests sent ahead', () => {
     const net = network();
     const first = new FirstRequests();
     expect(first.takeConfig()).toBeUndefined();
-    first.send(null, '', net.send);
+    first.send(earlyRequests(null, ''), net.send);
     expect(net.sent).toEqual([]);
   });
 
@@ -329,7 +330,7 @@ describe('the first requests sent ahead', () => {
     'keeps the answers past the first frame for a screen whose code is on its way, and drops them at the first %s',
     async (input) => {
       const first = new FirstRequests();
-      first.send(stateOf(home, product(12)), '', network().send);
+      first.send(earlyRequests(stateOf(home, product(12)), ''), network().send);
       await first.takeConfig();
       first.close();
       const url = `${base}api/product-get`;
@@ -342,7 +343,7 @@ describe('the first requests sent ahead', () => {
 
   it('hands a failed request to the screen that takes it', async () => {
     const first = new FirstRequests();
-    first.send(null, '', (url) =>
+    first.send(earlyRequests(null, ''), (url) =>
       url === configUrl()
         ? Promise.resolve(new Response(settings))
         : Promise.reject(new TypeError('offline')),

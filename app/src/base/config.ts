@@ -1,7 +1,5 @@
-import { asText, member, type Value } from '../models/json';
-import { parseJson } from '../models/jsontext';
-import { errorText } from '../platform/errortext';
-import { configUrl, pageRequests } from '../models/firstrequests';
+import { asText, member, type Value } from './json';
+import { parseJson } from './jsontext';
 
 export type PaymentGatewayKind = 'simulated' | 'razorpay';
 
@@ -74,20 +72,6 @@ export function readConfig(text: string): Config {
 }
 
 let current: Config | undefined;
-
-/** Fetches config.json from the client's own origin. */
-export async function loadConfig(): Promise<Config> {
-  let text: string;
-  try {
-    // the early entry has usually asked for it already; the server asks for it to be checked each time
-    const response = await (pageRequests.takeConfig() ?? fetch(configUrl()));
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    text = await response.text();
-  } catch (e) {
-    throw new ConfigError(`config.json could not be loaded (${errorText(e)})`);
-  }
-  return readConfig(text);
-}
 
 export function setConfig(config: Config): void {
   current = config;

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { primaryColor } from './app/theme';
+import { primaryColor } from './theme';
 
 /** Text styles and decorations shared by several screens. */
 export const mainpagetextstyle1: CSSProperties = { color: 'black', fontSize: 20, fontWeight: 'bold' };
